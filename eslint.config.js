@@ -1,0 +1,90 @@
+import js from '@eslint/js';
+import importX from 'eslint-plugin-import-x';
+import svelte from 'eslint-plugin-svelte';
+import globals from 'globals';
+import ts from 'typescript-eslint';
+import svelteConfig from './svelte.config.js';
+
+const features = ['orders', 'plants', 'planning', 'weighing', 'partners'];
+
+/** A feature folder reaches another only through that folder's public entry (index.ts). */
+const featureBoundaries = features.map((feature) => ({
+	files: [`src/lib/${feature}/**/*.{ts,svelte}`],
+	rules: {
+		'no-restricted-imports': [
+			'error',
+			{
+				patterns: [
+					{
+						group: features.filter((other) => other !== feature).map((other) => `$lib/${other}/*`),
+						message: 'Import another feature only through its index.'
+					},
+					{ group: ['$lib/*/../*', '../../*'], message: 'Import across folders through $lib.' }
+				]
+			}
+		]
+	}
+}));
+
+export default ts.config(
+	js.configs.recommended,
+	...ts.configs.recommended,
+	...svelte.configs.recommended,
+	{
+		languageOptions: { globals: { ...globals.browser, ...globals.node } }
+	},
+	{
+		files: ['**/*.svelte', '**/*.svelte.ts', '**/*.svelte.js'],
+		languageOptions: {
+			parserOptions: {
+				projectService: true,
+				extraFileExtensions: ['.svelte'],
+				parser: ts.parser,
+				svelteConfig
+			}
+		}
+	},
+	{
+		plugins: { 'import-x': importX },
+		settings: { 'import-x/resolver': { typescript: true, node: true } },
+		rules: {
+			'@typescript-eslint/no-unused-vars': [
+				'error',
+				{ argsIgnorePattern: '^_', varsIgnorePattern: '^_' }
+			],
+			'no-console': ['error', { allow: ['debug', 'error', 'warn'] }],
+			// The app has no base path, so plain paths are already resolved.
+			'svelte/no-navigation-without-resolve': 'off'
+		}
+	},
+	{
+		// shared and app are the base: they never reach up into feature folders or routes.
+		files: ['src/lib/shared/**/*.{ts,svelte}', 'src/lib/app/**/*.{ts,svelte}'],
+		rules: {
+			'no-restricted-imports': [
+				'error',
+				{
+					patterns: [
+						{
+							group: features.map((feature) => `$lib/${feature}/*`),
+							message: 'app and shared must not depend on feature folders.'
+						}
+					]
+				}
+			]
+		}
+	},
+	...featureBoundaries,
+	{
+		files: ['src/**/*.{ts,svelte}'],
+		ignores: ['**/*.test.ts'],
+		rules: { 'import-x/no-cycle': ['error', { maxDepth: 8 }] }
+	},
+	{
+		files: ['server/**/*.ts', 'scripts/**', 'tests/**', 'bench/**'],
+		rules: { 'no-console': 'off', 'no-empty-pattern': 'off' }
+	},
+	{
+		ignores: ['build/', '.svelte-kit/', 'node_modules/', 'test-results/', 'playwright-report/']
+	}
+);

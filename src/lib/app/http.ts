@@ -1,0 +1,87 @@
+import type { Global } from './global';
+import { SessionKeys, type SessionStore } from './session-store';
+
+/** A failed request; `status` is the HTTP status, 0 when no answer came. */
+export class HttpError extends Error {
+	readonly status: number;
+
+	constructor(status: number, message: string, options?: { cause?: unknown }) {
+		super(message, options);
+		this.name = 'HttpError';
+		this.status = status;
+	}
+}
+
+export interface RequestOptions {
+	signal?: AbortSignal;
+	/** Extra headers; a given "Content-Type" replaces the client's default. */
+	headers?: Record<string, string>;
+}
+
+export type FetchFn = (input: string, init?: RequestInit) => Promise<Response>;
+
+/** The one client for the dispatch web server: bearer token, JSON in and out. */
+export class AuthHttpClient {
+	readonly #global: Global;
+	readonly #session: SessionStore;
+	readonly #fetch: FetchFn;
+
+	constructor(global: Global, session: SessionStore, fetchFn: FetchFn) {
+		this.#global = global;
+		this.#session = session;
+		this.#fetch = fetchFn;
+	}
+
+	/** The full address of a server path: the base address joined unchanged with the path. */
+	url(path: string): string {
+		return this.#global.BASE_API_URL + path;
+	}
+
+	get<T>(path: string, options: RequestOptions = {}): Promise<T> {
+		return this.request<T>('GET', path, undefined, options);
+	}
+
+	post<T>(path: string, body: unknown, options: RequestOptions = {}): Promise<T> {
+		return this.request<T>('POST', path, JSON.stringify(body), options);
+	}
+
+	async request<T>(
+		method: string,
+		path: string,
+		body: string | undefined,
+		options: RequestOptions
+	): Promise<T> {
+		const headers = new Headers({ 'Content-Type': 'application/json' });
+		// Read anew for every request, so a login or logout counts from the next one on.
+		const token = this.#session.getItem(SessionKeys.accessToken);
+		if (token) headers.set('Authorization', `Bearer ${token}`);
+		for (const [name, value] of Object.entries(options.headers ?? {})) headers.set(name, value);
+
+		const address = this.url(path);
+		let response: Response;
+		try {
+			response = await this.#fetch(address, { method, headers, body, signal: options.signal });
+		} catch (cause) {
+			if (options.signal?.aborted) throw cause;
+			throw new HttpError(0, `${method} ${path}: no answer`, { cause });
+		}
+		if (!response.ok) {
+			throw new HttpError(response.status, `${method} ${path}: HTTP ${response.status}`);
+		}
+		const text = await response.text();
+		return JSON.parse(text) as T;
+	}
+}
+
+export function authHttpServiceFactory(
+	global: Global,
+	session: SessionStore,
+	fetchFn: FetchFn = (input, init) => fetch(input, init)
+): AuthHttpClient {
+	return new AuthHttpClient(global, session, fetchFn);
+}
+
+/** The HTTP status an error carries, if any. */
+export function statusOf(error: unknown): number | undefined {
+	return error instanceof HttpError ? error.status : undefined;
+}

@@ -1,0 +1,18 @@
+import { goto } from '$app/navigation';
+import { isKnownRoute } from './route-table';
+import type { Router } from './router';
+
+/** The router over SvelteKit's navigation. */
+export class KitRouter implements Router {
+	navigate(path: string): void {
+		if (!isKnownRoute(path)) {
+			console.debug(`No route for ${path}`);
+			return;
+		}
+		void goto(path);
+	}
+
+	back(): void {
+		history.back();
+	}
+}

@@ -1,0 +1,68 @@
+import { getContext, setContext } from 'svelte';
+import { DataStorageService } from '$lib/shared/data-storage.svelte';
+import type { AppSettings } from './app-settings';
+import { AuthService } from './auth.svelte';
+import { createErrorHandler, type HandleError } from './errors';
+import { Global } from './global';
+import { authHttpServiceFactory, type AuthHttpClient, type FetchFn } from './http';
+import type { Router } from './router';
+import type { SessionStore } from './session-store';
+
+/** Everything the screens share, created once per app run. */
+export interface Services {
+	global: Global;
+	session: SessionStore;
+	http: AuthHttpClient;
+	router: Router;
+	auth: AuthService;
+	storage: DataStorageService;
+	settings: AppSettings;
+	handleError: HandleError;
+	/** Plain fetch for the requests outside the authorised client. */
+	fetch: FetchFn;
+}
+
+export interface ServiceOptions {
+	session: SessionStore;
+	router: Router;
+	settings: AppSettings;
+	fetch?: FetchFn;
+	log?: (line: string) => void;
+}
+
+/** The composition root: builds the services in dependency order. */
+export function createServices(options: ServiceOptions): Services {
+	const fetchFn: FetchFn = options.fetch ?? ((input, init) => fetch(input, init));
+	const global = new Global();
+	const storage = new DataStorageService();
+	const auth = new AuthService({ session: options.session, storage, router: options.router });
+	const http = authHttpServiceFactory(global, options.session, fetchFn);
+	const handleError = createErrorHandler({
+		logout: () => auth.logout(),
+		navigate: (path) => options.router.navigate(path),
+		log: options.log
+	});
+	return {
+		global,
+		session: options.session,
+		http,
+		router: options.router,
+		auth,
+		storage,
+		settings: options.settings,
+		handleError,
+		fetch: fetchFn
+	};
+}
+
+const servicesKey = Symbol('services');
+
+export function provideServices(services: Services): void {
+	setContext(servicesKey, services);
+}
+
+export function useServices(): Services {
+	const services = getContext<Services | undefined>(servicesKey);
+	if (!services) throw new Error('Services are not provided');
+	return services;
+}

@@ -1,0 +1,92 @@
+import { getPager, type Pager } from './pager';
+import type { ResultType } from './result-types';
+
+/** The stored answer of the current screen; its members are the screen's own. */
+export type StoredResult = Record<string, unknown> & { data?: unknown[] };
+
+const choiceLists = [
+	'plants',
+	'customers',
+	'werke',
+	'hofliste',
+	'tourenwerke',
+	'vehicles',
+	'colors',
+	'wsl'
+] as const;
+
+/** The result at start and after every clearing: eight empty choice lists and no `data`. */
+export function emptyResult(): StoredResult {
+	const result: StoredResult = {};
+	for (const name of choiceLists) result[name] = [];
+	return result;
+}
+
+/**
+ * Keeps the settings and last answer of the list or chart screen used last, with
+ * paging of its rows, so that screen shows them again without a request.
+ */
+export class DataStorageService {
+	#settings = $state.raw<object | undefined>(undefined);
+	resultType = $state.raw<ResultType | undefined>(undefined);
+	result = $state.raw<StoredResult>(emptyResult());
+	items = $state.raw<unknown[]>([]);
+	pagedItems = $state.raw<unknown[]>([]);
+	pager = $state.raw<Pager | undefined>(undefined);
+	pageSize = $state.raw(10);
+
+	get settings(): object | undefined {
+		return this.#settings;
+	}
+
+	/** Installing new settings clears the previous screen's result; the pager stays. */
+	set settings(value: object | undefined) {
+		this.#settings = value;
+		this.result = emptyResult();
+		this.items = [];
+		this.pagedItems = this.items;
+		this.resultType = undefined;
+	}
+
+	getPager(totalItems: number, currentPage = 1, pageSize = 10): Pager {
+		return getPager(totalItems, currentPage, pageSize);
+	}
+
+	setPage(page: number): void {
+		const pager = getPager(this.items?.length ?? 0, page, this.pageSize);
+		this.pager = pager;
+		if (page < 1 || page > pager.totalPages) {
+			this.pagedItems = [];
+			return;
+		}
+		this.pagedItems = this.items.slice(pager.startIndex, pager.endIndex + 1);
+	}
+
+	setResult(result: StoredResult, type: ResultType): void {
+		this.resultType = type;
+		this.result = result;
+		this.items = Array.isArray(result?.data) ? result.data : [];
+		this.setPage(1);
+	}
+
+	/** Replaces only the rows, as the filtered reloads do. */
+	setData(rows: unknown[]): void {
+		this.result = { ...this.result, data: rows };
+		this.items = Array.isArray(rows) ? rows : [];
+		this.setPage(1);
+	}
+
+	reset(): void {
+		this.result = emptyResult();
+		this.items = [];
+		this.pagedItems = [];
+		this.resultType = undefined;
+	}
+
+	/** The stored settings when they belong to the screen of `type`. */
+	settingsFor<S extends object>(type: ResultType): S | undefined {
+		return this.#settings !== undefined && this.resultType === type
+			? (this.#settings as S)
+			: undefined;
+	}
+}

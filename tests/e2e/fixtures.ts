@@ -1,0 +1,41 @@
+import { test as base, expect, type Page } from '@playwright/test';
+
+export interface AppFixtures {
+	/** Origin of the demo server that also serves the built app. */
+	server: string;
+	/** Console errors a test expects; anything else fails the test. */
+	expectedErrors: RegExp[];
+}
+
+/** Every test fails on an uncaught page error or a console error it did not expect. */
+export const test = base.extend<AppFixtures>({
+	server: async ({}, use) => {
+		const url = process.env.E2E_BASE_URL;
+		if (!url) throw new Error('The demo server was not started (global setup)');
+		await use(url);
+	},
+	expectedErrors: async ({}, use) => {
+		await use([]);
+	},
+	page: async ({ page, expectedErrors }, use) => {
+		const problems: string[] = [];
+		page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+		page.on('console', (message) => {
+			if (message.type() !== 'error') return;
+			const text = message.text();
+			if (!expectedErrors.some((pattern) => pattern.test(text))) problems.push(`console: ${text}`);
+		});
+		await use(page);
+		expect(problems, 'unexpected errors in the page').toEqual([]);
+	}
+});
+
+export { expect };
+
+/** Opens the app with the server address already stored, as after a finished setup. */
+export async function openConfigured(page: Page, server: string, path = '/'): Promise<void> {
+	await page.addInitScript((address) => {
+		if (localStorage.getItem('_app_base') === null) localStorage.setItem('_app_base', address);
+	}, server);
+	await page.goto(server + path);
+}

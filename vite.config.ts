@@ -1,0 +1,14 @@
+import { sveltekit } from '@sveltejs/kit/vite';
+import { defineConfig } from 'vitest/config';
+
+export default defineConfig({
+	plugins: [sveltekit()],
+	define: {
+		__APP_BUILD_DATE__: JSON.stringify(new Date().toISOString())
+	},
+	test: {
+		include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
+		environment: 'node',
+		restoreMocks: true
+	}
+});
