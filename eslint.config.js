@@ -85,6 +85,15 @@ export default ts.config(
 		rules: { 'no-console': 'off', 'no-empty-pattern': 'off' }
 	},
 	{
-		ignores: ['build/', '.svelte-kit/', 'node_modules/', 'test-results/', 'playwright-report/']
+		ignores: [
+			'build/',
+			'build-*/',
+			'.svelte-kit/',
+			'.svelte-kit-*/',
+			'node_modules/',
+			'test-results/',
+			'test-results-*/',
+			'playwright-report/'
+		]
 	}
 );

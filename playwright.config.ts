@@ -3,6 +3,9 @@ import { findChromium } from './scripts/chromium.mjs';
 
 export default defineConfig({
 	testDir: 'tests/e2e',
+	outputDir: process.env.BUILD_VARIANT
+		? `test-results-${process.env.BUILD_VARIANT}`
+		: 'test-results',
 	globalSetup: './tests/e2e/global-setup.ts',
 	fullyParallel: true,
 	workers: 4,

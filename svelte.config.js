@@ -1,12 +1,22 @@
 import adapter from '@sveltejs/adapter-static';
 import { vitePreprocess } from '@sveltejs/vite-plugin-svelte';
 
+// BUILD_VARIANT gives parallel builds (several developers or test runs in one checkout)
+// folders of their own.
+const variant = process.env.BUILD_VARIANT;
+
 /** @type {import('@sveltejs/kit').Config} */
 const config = {
 	preprocess: vitePreprocess(),
 	compilerOptions: { runes: true },
 	kit: {
-		adapter: adapter({ fallback: 'index.html', strict: false }),
+		adapter: adapter({
+			pages: variant ? `build-${variant}` : 'build',
+			assets: variant ? `build-${variant}` : 'build',
+			fallback: 'index.html',
+			strict: false
+		}),
+		outDir: variant ? `.svelte-kit-${variant}` : '.svelte-kit',
 		prerender: { entries: [] },
 		version: { name: process.env.npm_package_version ?? '0.0.0' }
 	}

@@ -39,3 +39,40 @@ export async function openConfigured(page: Page, server: string, path = '/'): Pr
 	}, server);
 	await page.goto(server + path);
 }
+
+export type DemoUser = 'dispo' | 'verkauf' | 'gast';
+
+/**
+ * Opens the app already configured and logged in as a demo user, with the session
+ * stored as the login screen stores it.
+ */
+export async function openLoggedIn(
+	page: Page,
+	server: string,
+	path = '/app',
+	user: DemoUser = 'dispo'
+): Promise<void> {
+	const response = await fetch(`${server}/Account/Auth`, {
+		headers: { username: user, password: user, dispoId: '1' }
+	});
+	if (!response.ok) throw new Error(`Demo login failed: ${response.status}`);
+	const answer = (await response.json()) as {
+		pelmoraToken: string;
+		quendalToken: string;
+		hideFeatures: boolean;
+		rechte: unknown[];
+	};
+	await page.addInitScript(
+		({ address, user, answer }) => {
+			if (localStorage.getItem('_app_base') !== null) return;
+			localStorage.setItem('_app_base', address);
+			localStorage.setItem('pelmoraAccessToken', answer.pelmoraToken);
+			localStorage.setItem('quendalAccessToken', answer.quendalToken);
+			localStorage.setItem('username', user);
+			localStorage.setItem('hideFeatures', JSON.stringify(answer.hideFeatures));
+			localStorage.setItem('rechte', JSON.stringify(answer.rechte));
+		},
+		{ address: server, user, answer }
+	);
+	await page.goto(server + path);
+}

@@ -39,7 +39,9 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
 			'--port',
 			String(port),
 			'--tracking-port',
-			String(trackingPort)
+			String(trackingPort),
+			'--build',
+			process.env.BUILD_VARIANT ? `build-${process.env.BUILD_VARIANT}` : 'build'
 		],
 		{
 			stdio: ['ignore', 'inherit', 'inherit'],
