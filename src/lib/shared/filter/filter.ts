@@ -1,0 +1,49 @@
+import { onClickOutside } from '../click-outside';
+
+/** A choice-list entry that the server sends with a selection flag. */
+export interface ShownEntry {
+	show: boolean;
+}
+
+/** Names in a dropdown are cut to this many characters. */
+export const NAME_LENGTH = 25;
+
+/** An entry is listed when the search is empty or its name contains it, whatever the case. */
+export function matchesSearch(name: unknown, search: string | undefined): boolean {
+	if (!search) return true;
+	return String(name ?? '')
+		.toLowerCase()
+		.includes(search.toLowerCase());
+}
+
+export function cutName(name: unknown, length = NAME_LENGTH): string {
+	return String(name ?? '').slice(0, length);
+}
+
+/** Sets the flag of every entry, also of those a search text hides. */
+export function setAllShown(entries: readonly ShownEntry[] | undefined, show: boolean): void {
+	for (const entry of entries ?? []) entry.show = show;
+}
+
+/** The selected entries mapped to what the server expects back, in list order. */
+export function selectedValues<T extends ShownEntry, V>(
+	entries: readonly T[] | undefined,
+	value: (entry: T) => V
+): V[] {
+	return (entries ?? []).filter((entry) => entry.show === true).map(value);
+}
+
+/** Marks the funnel button and menu of a dropdown; taps inside it keep the dropdowns open. */
+export const FILTER_AREA = 'data-filter-area';
+
+/**
+ * Closes a screen's dropdowns on every tap that lands outside all of its filter areas
+ * (funnel buttons and their menus). Returns the uninstaller.
+ */
+export function closeFiltersOnOutsideClick(
+	doc: Document,
+	root: () => ParentNode | undefined,
+	close: () => void
+): () => void {
+	return onClickOutside(doc, () => root()?.querySelectorAll(`[${FILTER_AREA}]`) ?? [], close);
+}

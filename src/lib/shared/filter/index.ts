@@ -1,0 +1,11 @@
+export { default as FilterDropdown } from './FilterDropdown.svelte';
+export {
+	closeFiltersOnOutsideClick,
+	cutName,
+	FILTER_AREA,
+	matchesSearch,
+	NAME_LENGTH,
+	selectedValues,
+	setAllShown,
+	type ShownEntry
+} from './filter';
