@@ -24,11 +24,13 @@ function parseJson<T>(text: string | null): T | undefined {
 /** The session: who is logged in, which rights they hold, and logging out. */
 export class AuthService {
 	user = $state('');
-	rechte = $state.raw<Recht[] | undefined>(undefined);
 	hideFeatures = $state(false);
 	/** Bumped on every change of the session, so views that ask `isAuthenticated()` redraw. */
 	revision = $state(0);
 
+	// A plain field: `isAuthenticated()` may adopt stored rights while a view is being drawn,
+	// where changing reactive state is not allowed. Readers subscribe through `revision`.
+	#rechte: Recht[] | undefined;
 	readonly #session: SessionStore;
 	readonly #storage: DataStorageService;
 	readonly #router: Router;
@@ -43,22 +45,33 @@ export class AuthService {
 		this.#logError = deps.logError ?? ((message, error) => console.error(message, error));
 		this.user = this.#session.getItem(SessionKeys.username) ?? '';
 		try {
-			this.rechte = parseJson<Recht[]>(this.#session.getItem(SessionKeys.rechte)) ?? undefined;
+			this.#rechte =
+				parseJson<Recht[] | null>(this.#session.getItem(SessionKeys.rechte)) ?? undefined;
+		} catch (error) {
+			this.#logError('Stored rights could not be read', error);
+		}
+		try {
 			this.hideFeatures =
 				parseJson<boolean>(this.#session.getItem(SessionKeys.hideFeatures)) === true;
 		} catch (error) {
-			this.#logError('Stored session could not be read', error);
+			this.#logError('Stored hideFeatures could not be read', error);
 		}
+	}
+
+	get rechte(): Recht[] | undefined {
+		void this.revision;
+		return this.#rechte;
 	}
 
 	isAuthenticated(): boolean {
 		void this.revision;
 		try {
 			const rechte = parseJson<Recht[] | null>(this.#session.getItem(SessionKeys.rechte));
-			if (this.rechte === undefined && rechte) this.rechte = rechte;
+			if (this.#rechte === undefined && rechte) this.#rechte = rechte;
 			const token = this.#session.getItem(SessionKeys.accessToken);
 			if (rechte === undefined || rechte === null || !token) return false;
 			const { exp } = jwtDecode(token);
+			// Expired from the very second of `exp` on; a token without `exp` never expires.
 			return exp === undefined || this.#now() < exp * 1000;
 		} catch (error) {
 			this.#logError('Session check failed', error);
@@ -72,13 +85,15 @@ export class AuthService {
 	}
 
 	havePermission(name: string): boolean {
-		return (this.rechte ?? []).some((recht) => recht?.bezeichnung === name && recht.lesen === true);
+		const rechte = this.rechte;
+		if (!Array.isArray(rechte)) return false;
+		return rechte.some((recht) => recht?.bezeichnung === name && recht.lesen === true);
 	}
 
 	setRechte(list: Recht[] | null | undefined): void {
 		if (list === null || list === undefined) return;
 		this.#session.setItem(SessionKeys.rechte, JSON.stringify(list));
-		this.rechte = list;
+		this.#rechte = list;
 		this.revision++;
 	}
 
