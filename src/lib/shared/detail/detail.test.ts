@@ -1,0 +1,109 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Component } from 'svelte';
+import { FakeRouter } from '$lib/app/router';
+import { DIALOG_FADE_MS, DialogStack } from './dialog-stack.svelte';
+import { detailRoute, openAsDialog, openDetail } from './open-detail';
+import { isEmpty, parsePhone, parseSkype } from './view-helpers';
+
+type ViewProps = { context: { id: string }; close: () => void };
+const View = (() => ({})) as unknown as Component<ViewProps>;
+const load = () => Promise.resolve({ default: View });
+
+describe('view helpers', () => {
+	it.each([
+		[undefined, true],
+		[null, true],
+		[false, true],
+		[0, true],
+		[Number.NaN, true],
+		['', true],
+		[[], true],
+		[0.5, false],
+		[-1, false],
+		['x', false],
+		['0', false],
+		[true, false],
+		[['x'], false],
+		[{}, false]
+	])('isEmpty(%j) is %s', (value, expected) => {
+		expect(isEmpty(value)).toBe(expected);
+	});
+
+	it('dials the digits of a number alone, in order', () => {
+		expect(parsePhone('+49 (911) 123-45')).toBe('4991112345');
+		expect(parsePhone('0911 / 12 34-5')).toBe('091112345');
+		expect(parsePhone(null)).toBe('');
+		expect(parseSkype('+49 (911) 123-45')).toBe('skype:4991112345?call');
+	});
+});
+
+describe('opening a detail', () => {
+	it('opens a dialog from 1200 px on', () => {
+		expect(openAsDialog(1199)).toBe(false);
+		expect(openAsDialog(1200)).toBe(true);
+	});
+
+	it('encodes route values; plain ids stay as they are', () => {
+		expect(detailRoute('/app/auftrag', 17, 12.5, false)).toBe('/app/auftrag/17/12.5/false');
+		expect(detailRoute('/app/ws', 'a/b', '1 2')).toBe('/app/ws/a%2Fb/1%202');
+	});
+
+	it.each([
+		[1199, 0, ['/app/werk/3']],
+		[1200, 1, []]
+	])('at %i px: %i dialogs, navigations %j', async (width, dialogs, visited) => {
+		const stack = new DialogStack();
+		const router = new FakeRouter();
+		const props = { context: { id: '3' } };
+		openDetail({ dialogs: stack, router, load, props, route: detailRoute('/app/werk', 3), width });
+		await vi.waitFor(() => expect(stack.dialogs).toHaveLength(dialogs));
+		expect(router.visited).toEqual(visited);
+		if (dialogs) expect(stack.top?.props.context).toBe(props.context);
+	});
+});
+
+describe('DialogStack', () => {
+	beforeEach(() => vi.useFakeTimers());
+	afterEach(() => vi.useRealTimers());
+
+	it('stacks dialogs; close fades the one it belongs to, then removes it', async () => {
+		const stack = new DialogStack();
+		await stack.open(load, { context: { id: '1' } });
+		await stack.open(load, { context: { id: '2' } });
+		const [first, second] = stack.dialogs;
+		expect(stack.top).toBe(second);
+
+		first.props.close();
+		expect(stack.dialogs.map((dialog) => dialog.closing)).toEqual([true, false]);
+		vi.advanceTimersByTime(DIALOG_FADE_MS - 1);
+		expect(stack.dialogs).toHaveLength(2);
+		first.props.close();
+		vi.advanceTimersByTime(1);
+		expect(stack.dialogs.map((dialog) => dialog.props.context)).toEqual([{ id: '2' }]);
+	});
+
+	it('dispose ends every dialog, also a fading one and one still loading', async () => {
+		const stack = new DialogStack();
+		await stack.open(load, { context: { id: '1' } });
+		stack.dialogs[0].props.close();
+		let finishLoad!: (module: { default: Component<ViewProps> }) => void;
+		const pending = stack.open(() => new Promise((resolve) => (finishLoad = resolve)), {
+			context: { id: '2' }
+		});
+		stack.dispose();
+		finishLoad({ default: View });
+		await pending;
+		vi.advanceTimersByTime(DIALOG_FADE_MS);
+		expect(stack.dialogs).toEqual([]);
+		await stack.open(load, { context: { id: '3' } });
+		expect(stack.dialogs).toEqual([]);
+	});
+
+	it('a view that fails to load is only logged', async () => {
+		const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+		const stack = new DialogStack();
+		await stack.open(() => Promise.reject(new Error('offline')), { context: { id: '1' } });
+		expect(stack.dialogs).toEqual([]);
+		expect(debug).toHaveBeenCalledWith('There was an error: Error: offline');
+	});
+});

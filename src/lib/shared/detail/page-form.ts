@@ -1,0 +1,12 @@
+import type { Services } from '$lib/app/services';
+import type { DialogContext } from './dialog-context';
+
+/** The context of a detail shown as a page: the app's services plus the route's values. */
+export function pageContext<E extends object>(services: Services, values: E): DialogContext & E {
+	return { ...values, isBlocking: false, services };
+}
+
+/** Closing a detail page goes one step back, normally to the list that opened it. */
+export function pageClose(services: Services): () => void {
+	return () => services.router.back();
+}
