@@ -12,6 +12,8 @@ export interface AppSettings {
 	trackingWebApp: string;
 	/** The truck-rental web site (menu entry "Lorvent"). */
 	truckRentalSite: string;
+	/** "text" forces text fields with pop-up calendars in the date selector; "auto" uses native date fields where the browser has them. */
+	dateFields: string;
 }
 
 export const defaultAppSettings: AppSettings = {
@@ -20,7 +22,8 @@ export const defaultAppSettings: AppSettings = {
 	mapServiceHost: 'maps.google.com',
 	makerSite: 'https://www.quendal.de',
 	trackingWebApp: 'https://app.quendal.de',
-	truckRentalSite: 'https://www.lorvent.de'
+	truckRentalSite: 'https://www.lorvent.de',
+	dateFields: 'auto'
 };
 
 /** Merges the text members of a settings file over the defaults; anything else is ignored. */
