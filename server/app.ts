@@ -1,22 +1,62 @@
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
+import { getPath } from 'hono/utils/url';
+import { accountRoutes, requireBearer } from './http/account';
+import { DISPATCH_AUDIENCE, type ServerContext } from './http/context';
+import { BadRequest, fail, mountRoutes, type ApiRoute } from './http/routes';
 import { mountApp } from './static';
 
-export interface ServerOptions {
+export interface ServerOptions extends ServerContext {
 	/** Folder of the built app; not served when it holds no index.html. */
 	buildDir?: string;
 	/** Origin of the tracking service that the app's settings file names. */
 	trackingOrigin: string;
 }
 
-export function createApp(options: ServerOptions): Hono {
-	const app = new Hono();
-	app.use('*', cors({ origin: (origin) => origin, allowHeaders: ['*'], credentials: false }));
+/** Headers the app sends across origins: the bearer token and the login headers. */
+export const corsHeaders = [
+	'Authorization',
+	'Content-Type',
+	'Access-Control-Allow-Headers',
+	'username',
+	'password',
+	'dispoId'
+];
 
-	app.get('/version/getversion', (c) => c.json({ version: '1.0.0' }));
+/** Every data path; each needs the dispatch token. */
+function dataRoutes(_ctx: ServerContext): ApiRoute[] {
+	return [];
+}
+
+/** Paths are matched without regard to case, as the dispatch server does. */
+function caseInsensitivePaths(routes: ApiRoute[]): (request: Request) => string {
+	const canonical = new Map(routes.map((route) => [route.path.toLowerCase(), route.path]));
+	return (request) => {
+		const path = getPath(request);
+		return canonical.get(path.toLowerCase()) ?? path;
+	};
+}
+
+export function createApp(options: ServerOptions): Hono {
+	const publicRoutes = accountRoutes(options);
+	const protectedRoutes = dataRoutes(options);
+	const app = new Hono({ getPath: caseInsensitivePaths([...publicRoutes, ...protectedRoutes]) });
+	app.use(
+		'*',
+		cors({ origin: (origin) => origin, allowHeaders: corsHeaders, allowMethods: ['GET', 'POST'] })
+	);
+	app.onError((error, c) => {
+		if (error instanceof BadRequest) return fail(c, error.status, error.message);
+		console.error('Request failed:', c.req.method, c.req.path, error);
+		return fail(c, 500, 'Interner Fehler');
+	});
+
+	app.get('/version/getversion', (c) => c.json({ version: '1.0.0', date: '2025-01-01' }));
 	app.get('/settings.json', (c) =>
 		c.json({ trackingOrigin: options.trackingOrigin, tileUrl: '/tiles/{z}/{x}/{y}.png' })
 	);
+	mountRoutes(app, publicRoutes, []);
+	mountRoutes(app, protectedRoutes, [requireBearer(options, DISPATCH_AUDIENCE)]);
 
 	if (options.buildDir) mountApp(app, options.buildDir);
 	return app;

@@ -1,19 +1,34 @@
-import { resolve } from 'node:path';
 import { serve } from '@hono/node-server';
 import { createApp } from './app';
+import { readConfig } from './config';
+import { generate, startOfDay } from './data/generate';
+import { demoUsers, dispositions } from './http/users';
 
-function option(name: string): string | undefined {
-	const index = process.argv.indexOf(`--${name}`);
-	return index >= 0 ? process.argv[index + 1] : undefined;
-}
+const config = readConfig(process.argv.slice(2), process.env);
+const started = performance.now();
+const now = Date.now();
+// Today's live orders sit around the start time when the data's day is the real one.
+const anchor = startOfDay(config.today) === startOfDay(new Date(now)) ? now : undefined;
+const data = generate({ seed: config.seed, today: config.today, anchor, scale: config.scale });
+const generatedIn = Math.round(performance.now() - started);
 
-const port = Number(option('port') ?? process.env.PORT ?? 8080);
-const trackingPort = Number(option('tracking-port') ?? process.env.TRACKING_PORT ?? 4444);
-const buildDir = resolve(option('build') ?? 'build');
+const context = {
+	data,
+	secret: config.secret,
+	tokenTtl: config.tokenTtl,
+	dispositions: dispositions(config.dispositionCount),
+	users: demoUsers(process.env),
+	now: () => Date.now()
+};
+const app = createApp({
+	...context,
+	buildDir: config.buildDir,
+	trackingOrigin: `http://localhost:${config.trackingPort}`
+});
 
-const app = createApp({ buildDir, trackingOrigin: `http://localhost:${trackingPort}` });
-const server = serve({ fetch: app.fetch, port }, (info) => {
-	console.log(`Pelmora demo: http://localhost:${info.port}`);
+const server = serve({ fetch: app.fetch, port: config.port }, (info) => {
+	console.log(`Pelmora demo: http://localhost:${info.port} (data in ${generatedIn} ms)`);
+	console.log('Demo logins: dispo / dispo, verkauf / verkauf, gast / gast');
 });
 
 function stop() {

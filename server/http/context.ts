@@ -1,0 +1,19 @@
+import type { DemoData } from '../data/model';
+import type { DemoUsers } from './users';
+
+/** Everything the request handlers share: data, clock and login settings. */
+export interface ServerContext {
+	data: DemoData;
+	/** Signing secret of both tokens. */
+	secret: string;
+	/** Lifetime of a token in seconds. */
+	tokenTtl: number;
+	dispositions: [number, string][];
+	users: DemoUsers;
+	/** The current time in milliseconds; tests fix it. */
+	now: () => number;
+}
+
+/** Audiences that keep the two tokens apart. */
+export const DISPATCH_AUDIENCE = 'pelmora';
+export const TRACKING_AUDIENCE = 'quendal';
