@@ -18,6 +18,8 @@ const config = {
 		}),
 		outDir: variant ? `.svelte-kit-${variant}` : '.svelte-kit',
 		prerender: { entries: [] },
+		// Registered by VersionService in production builds only, so updates wait for the user.
+		serviceWorker: { register: false },
 		version: { name: process.env.npm_package_version ?? '0.0.0' }
 	}
 };

@@ -1,0 +1,189 @@
+import { describe, expect, it, vi } from 'vitest';
+import { ResultTypes } from '$lib/shared/result-types';
+import { defaultAppSettings } from './app-settings';
+import type { FetchFn } from './http';
+import { initialDisposition, Login, loginHeaders, placeholderDisposition } from './login.svelte';
+import { FakeRouter } from './router';
+import { createServices } from './services';
+import { MemorySessionStore } from './session-store';
+
+const units: [number, string][] = [
+	[1, 'Nord'],
+	[2, 'Süd'],
+	[3, 'Nord']
+];
+const authAnswer = {
+	pelmoraToken: 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJkaXNwbyJ9.c2ln',
+	quendalToken: 'tracking-token',
+	hideFeatures: true,
+	rechte: [{ bezeichnung: 'mnuDispoTourenplan', lesen: true }]
+};
+
+type Answer = { status: number; body?: unknown } | 'offline';
+
+function setup(stored: Record<string, string> = {}, answers: Record<string, Answer> = {}) {
+	const session = new MemorySessionStore(stored);
+	const router = new FakeRouter();
+	const calls: { path: string; headers: Headers }[] = [];
+	const fetchFn = vi.fn<FetchFn>(async (input, init) => {
+		const path = input.replace('http://dispo', '');
+		calls.push({ path, headers: new Headers(init?.headers) });
+		const answer =
+			answers[path] ??
+			(path === '/Account/GetDispositions'
+				? { status: 200, body: units }
+				: { status: 200, body: authAnswer });
+		if (answer === 'offline') throw new TypeError('Failed to fetch');
+		return new Response(JSON.stringify(answer.body ?? {}), { status: answer.status });
+	});
+	const services = createServices({
+		session,
+		router,
+		settings: defaultAppSettings,
+		fetch: fetchFn,
+		log: () => {}
+	});
+	services.global.publish('http://dispo');
+	const logError = vi.fn();
+	const login = new Login(services, logError);
+	return { login, services, session, router, calls, logError };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('login headers', () => {
+	it('URL-encodes name and password as URI components and names its own content type', () => {
+		expect(loginHeaders('Jörg Müller-Ötz', 'a b&c=%ä', 12)).toEqual({
+			username: 'J%C3%B6rg%20M%C3%BCller-%C3%96tz',
+			password: 'a%20b%26c%3D%25%C3%A4',
+			dispoId: '12',
+			'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8'
+		});
+	});
+});
+
+describe('disposition choice', () => {
+	const list = units.map(([id, name]) => ({ id, name }));
+	it.each([
+		['one unit is taken at once', [list[1]], { id: 9, name: 'Alt' }, list[1]],
+		['a remembered unit, also when missing', list, { id: 9, name: 'Alt' }, { id: 9, name: 'Alt' }],
+		['nothing remembered keeps the placeholder', list, undefined, placeholderDisposition]
+	])('%s', (_name, dispositions, remembered, expected) => {
+		expect(initialDisposition(dispositions, remembered)).toEqual(expected);
+	});
+
+	it('shows no selection for the placeholder or a unit not in the list; a name picks its first unit', async () => {
+		const { login } = setup({ lastDisposition: '{"id":9,"name":"Alt"}' });
+		expect(login.chosen).toBe(placeholderDisposition);
+		expect(login.selectedName).toBeUndefined();
+		await settle();
+		expect(login.chosen).toEqual({ id: 9, name: 'Alt' });
+		expect(login.dispositions.map((unit) => unit.name)).toEqual(['Nord', 'Süd', 'Nord']);
+		login.choose('Nord');
+		expect(login.chosen).toEqual({ id: 1, name: 'Nord' });
+		expect(login.selectedName).toBe('Nord');
+		login.choose('');
+		expect(login.chosen).toBeUndefined();
+	});
+});
+
+describe('login', () => {
+	it('sends the headers, stores the session in order and goes to the start menu', async () => {
+		const { login, services, session, router, calls } = setup({ _app_base: 'http://dispo' });
+		await settle();
+		services.storage.setResult({ data: [1] }, ResultTypes.Hofliste);
+		const signIn = vi.spyOn(services.auth, 'signIn');
+		const setRechte = vi.spyOn(services.auth, 'setRechte');
+		login.choose('Süd');
+		login.username = 'Jörg Müller';
+		login.password = 'geheim 1';
+		const sent = login.login();
+		expect(services.storage.resultType).toBeUndefined();
+		await sent;
+
+		const request = calls.at(-1)!;
+		expect(request.path).toBe('/Account/Auth');
+		expect(request.headers.get('username')).toBe('J%C3%B6rg%20M%C3%BCller');
+		expect(request.headers.get('password')).toBe('geheim%201');
+		expect(request.headers.get('dispoId')).toBe('2');
+		expect(request.headers.get('Content-Type')).toBe(
+			'application/x-www-form-urlencoded; charset=utf-8'
+		);
+		expect(signIn).toHaveBeenCalledWith(
+			'Jörg Müller',
+			authAnswer.pelmoraToken,
+			'tracking-token',
+			true
+		);
+		expect(signIn.mock.invocationCallOrder[0]).toBeLessThan(setRechte.mock.invocationCallOrder[0]);
+		expect(session.getItem('username')).toBe('Jörg Müller');
+		expect(session.getItem('hideFeatures')).toBe('true');
+		expect(session.getItem('rechte')).toBe(JSON.stringify(authAnswer.rechte));
+		expect(session.getItem('lastDisposition')).toBe('{"id":2,"name":"Süd"}');
+		expect(services.auth.user).toBe('Jörg Müller');
+		expect(services.auth.hideFeatures).toBe(true);
+		expect(router.visited).toEqual(['/app']);
+	});
+
+	it('sends -1 with nothing remembered and nothing when the empty entry is chosen', async () => {
+		const { login, calls } = setup();
+		await settle();
+		await login.login();
+		expect(calls.at(-1)!.headers.get('dispoId')).toBe('-1');
+		login.choose('');
+		await login.login();
+		expect(calls.filter((call) => call.path === '/Account/Auth')).toHaveLength(1);
+	});
+
+	it.each([
+		[
+			401,
+			'Es trat ein Fehler bei der Anmeldung auf: Benutzername/Passwort für den ausgewählten Mandanten sind falsch'
+		],
+		[500, 'Es trat ein Fehler bei der Anmeldung auf: 500'],
+		['offline', 'Es trat ein Fehler bei der Anmeldung auf: 0']
+	] as const)(
+		'a failed login (%s) shows the error box, keeps the fields and stays',
+		async (status, text) => {
+			const answer: Answer = status === 'offline' ? 'offline' : { status };
+			const { login, session, router, logError } = setup({}, { '/Account/Auth': answer });
+			await settle();
+			login.username = 'dispo';
+			login.password = 'streng-geheim';
+			await login.login();
+			expect(login.error).toBe(text);
+			expect([login.username, login.password]).toEqual(['dispo', 'streng-geheim']);
+			expect(session.getItem('pelmoraAccessToken')).toBeNull();
+			expect(router.visited).toEqual([]);
+			expect(logError).toHaveBeenCalledTimes(1);
+			expect(JSON.stringify(logError.mock.calls)).not.toContain('streng-geheim');
+
+			login.password = 'next';
+			const retry = login.login();
+			expect(login.error).toBeUndefined();
+			await retry;
+		}
+	);
+
+	it.each([
+		[401, 'Benutzername/Passwort für den ausgewählten Mandanten sind falsch'],
+		[503, '503'],
+		['offline', '0']
+	] as const)('a failed dispositions request (%s) shows the error box', async (status, reason) => {
+		const answer: Answer = status === 'offline' ? 'offline' : { status };
+		const { login, router } = setup({}, { '/Account/GetDispositions': answer });
+		await settle();
+		expect(login.error).toBe(`Es trat ein Fehler bei der Anmeldung auf: ${reason}`);
+		expect(login.chosen).toBe(placeholderDisposition);
+		expect(router.visited).toEqual([]);
+	});
+
+	it('drops answers that arrive after the screen is left', async () => {
+		const { login, router } = setup();
+		await settle();
+		const sent = login.login();
+		login.destroy();
+		await Promise.race([sent, settle()]);
+		expect(router.visited).toEqual([]);
+	});
+});

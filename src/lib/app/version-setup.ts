@@ -1,0 +1,16 @@
+import { dev, version } from '$app/environment';
+import { VersionService, type WorkerContainer } from './version.svelte';
+
+/** The version of this build; the offline copy is installed in production builds only. */
+export function createVersionService(): VersionService {
+	const container =
+		!dev && 'serviceWorker' in navigator
+			? (navigator.serviceWorker as unknown as WorkerContainer)
+			: undefined;
+	return new VersionService({
+		version,
+		date: new Date(__APP_BUILD_DATE__),
+		container,
+		reload: () => location.reload()
+	});
+}
