@@ -1,0 +1,171 @@
+import type * as Leaflet from 'leaflet';
+import { describeError } from '$lib/app/errors';
+import type { RequestScope } from '$lib/app/request-scope';
+import type { Services } from '$lib/app/services';
+import { labelMarker } from './label-marker';
+import { loadLeaflet, MAX_ZOOM, mapService, type LeafletModule } from './map-service';
+import { plantFace, siteFace, vehicleFace } from './marker-faces';
+import { requestVehicles } from './tracking';
+import type { MapPlant, MapSite, VehiclePosition } from './types';
+
+const systemClock = (): Date => new Date();
+
+type MapStep = (L: LeafletModule, map: Leaflet.Map) => void;
+
+export type VehicleLabel = (record: VehiclePosition) => string;
+
+/**
+ * The live map of one detail view: site, plant and vehicle markers, the tracking request,
+ * fitting and refresh. Marker work waits for the map (created once the view is set up) and
+ * runs in the order asked for; after `destroy` nothing runs any more.
+ */
+export class DetailMap {
+	showMap = $state(false);
+	/** Replaced on each refresh, never changed in place. */
+	lastSync: Date = $state.raw(systemClock());
+	vehicles = $state.raw<VehiclePosition[]>([]);
+	bstMarker: Leaflet.Marker | null = null;
+	stationMarkers: Leaflet.Marker[] = [];
+	vehicleMarkers: Leaflet.Marker[] = [];
+
+	readonly #services: Services;
+	readonly #scope: RequestScope;
+	readonly #now: () => Date;
+	#map: { L: LeafletModule; map: Leaflet.Map } | null = null;
+	#steps: MapStep[] = [];
+	#destroyed = false;
+	/** A fit asked for while the panel was hidden, done when it shows. */
+	#fitWhenShown = false;
+
+	constructor(services: Services, scope: RequestScope, now: () => Date = systemClock) {
+		this.#services = services;
+		this.#scope = scope;
+		this.#now = now;
+		this.lastSync = now();
+	}
+
+	/** Creates the map in the panel's element; it becomes the map service's map. */
+	async mount(element: HTMLElement): Promise<void> {
+		let L: LeafletModule;
+		try {
+			L = await loadLeaflet();
+		} catch (error) {
+			console.debug(`There was an error: ${describeError(error)}`);
+			return;
+		}
+		if (this.#destroyed) return;
+		this.#map = { L, map: mapService.createMap(L, element, this.#services.settings) };
+		for (const step of this.#steps.splice(0)) step(L, this.#map.map);
+	}
+
+	/** Places the site marker unless one exists, then one plant marker per plant given. */
+	updateStationMarkers(site: MapSite, plants: readonly MapPlant[] = []): void {
+		this.#whenMap((L, map) => {
+			if (!this.bstMarker) {
+				this.bstMarker = labelMarker(L, [site.baustelleY, site.baustelleX], siteFace(site));
+				this.bstMarker.addTo(map);
+			}
+			for (const plant of plants) {
+				const marker = labelMarker(L, [plant.werk.y, plant.werk.x], plantFace(plant));
+				this.stationMarkers.push(marker.addTo(map));
+			}
+		});
+	}
+
+	/**
+	 * Asks the tracking service for the vehicles' positions and shows them. A failure (401
+	 * included: the tracking token is not the session's) is only logged.
+	 */
+	async getVehicleData(ids: readonly (number | null)[], labelOf: VehicleLabel): Promise<void> {
+		const services = this.#services;
+		try {
+			const records = await this.#scope.latest('vehicles', (signal) =>
+				requestVehicles(services, ids, signal)
+			);
+			this.updateVehicleMarkers(records, labelOf);
+		} catch (error) {
+			console.debug(`There was an error: ${describeError(error)}`);
+		}
+	}
+
+	/** One marker per record, in answer order; then the view is fitted to all markers. */
+	updateVehicleMarkers(records: VehiclePosition[], labelOf: VehicleLabel): void {
+		this.vehicles = records;
+		const now = this.#now();
+		this.#whenMap((L, map) => {
+			for (const record of records) {
+				const face = vehicleFace(record, labelOf(record), now);
+				this.vehicleMarkers.push(labelMarker(L, [record.GeoY, record.GeoX], face).addTo(map));
+			}
+			this.#fit(L, map);
+		});
+	}
+
+	/**
+	 * The map's part of a refresh: every marker off, `lastSync` now, and a tracking answer
+	 * still on its way dropped. The detail sends its requests again itself.
+	 */
+	update(): void {
+		this.lastSync = this.#now();
+		this.#scope.supersede('vehicles');
+		this.#fitWhenShown = false;
+		this.#whenMap(() => {
+			for (const marker of this.#markers()) marker.remove();
+			this.bstMarker = null;
+			this.stationMarkers = [];
+			this.vehicleMarkers = [];
+		});
+	}
+
+	toggle(): void {
+		this.showMap = !this.showMap;
+	}
+
+	/** The panel has just been shown: the map takes its size and a pending fit is done. */
+	shown(): void {
+		if (!this.#map) return;
+		const { L, map } = this.#map;
+		map.invalidateSize();
+		if (this.#fitWhenShown) this.#fit(L, map);
+	}
+
+	destroy(): void {
+		this.#destroyed = true;
+		this.#steps = [];
+		if (this.#map) mapService.release(this.#map.map);
+		this.#map = null;
+	}
+
+	#whenMap(step: MapStep): void {
+		if (this.#destroyed) return;
+		if (this.#map) step(this.#map.L, this.#map.map);
+		else this.#steps.push(step);
+	}
+
+	#markers(): Leaflet.Marker[] {
+		return [
+			...(this.bstMarker ? [this.bstMarker] : []),
+			...this.stationMarkers,
+			...this.vehicleMarkers
+		];
+	}
+
+	/** Fits the view to every marker with no margin; one spot gets the highest zoom. */
+	#fit(L: LeafletModule, map: Leaflet.Map): void {
+		const spots = this.#markers().map((marker) => marker.getLatLng());
+		if (spots.length === 0) return;
+		const container = map.getContainer();
+		if (container.clientWidth === 0 || container.clientHeight === 0) {
+			this.#fitWhenShown = true;
+			return;
+		}
+		this.#fitWhenShown = false;
+		map.invalidateSize();
+		const bounds = L.latLngBounds(spots);
+		if (bounds.getNorthEast().equals(bounds.getSouthWest())) {
+			map.setView(bounds.getCenter(), MAX_ZOOM);
+		} else {
+			map.fitBounds(bounds, { padding: [0, 0], maxZoom: MAX_ZOOM });
+		}
+	}
+}

@@ -1,0 +1,54 @@
+import type * as Leaflet from 'leaflet';
+import type { LeafletModule } from './map-service';
+import type { MarkerFace } from './types';
+
+const PICTURE_HEIGHT = 30;
+
+/** Picture and label as elements; server texts go in as text, never as markup. */
+function markerElement(face: MarkerFace): HTMLElement {
+	const body = document.createElement('div');
+	body.className = 'pel-marker-body';
+	const picture = document.createElement('img');
+	picture.src = face.picture;
+	picture.alt = '';
+	picture.height = PICTURE_HEIGHT;
+	picture.draggable = false;
+	if (face.rotation) picture.style.transform = `rotate(${face.rotation}deg)`;
+	const label = document.createElement('span');
+	label.className = 'pel-marker-label';
+	label.textContent = face.label;
+	body.append(picture, label);
+	return body;
+}
+
+function popupElement(face: MarkerFace): HTMLElement {
+	const popup = document.createElement('div');
+	popup.className = 'pel-marker-popup';
+	for (const text of face.popup) {
+		const line = document.createElement('div');
+		line.textContent = text;
+		popup.append(line);
+	}
+	return popup;
+}
+
+/**
+ * A picture 30 px high with a label beside it and a popup of three lines. The pictures are
+ * square; pins stand on the position, a turned arrow is centred on it.
+ */
+export function labelMarker(
+	L: LeafletModule,
+	position: [number, number],
+	face: MarkerFace
+): Leaflet.Marker {
+	const centred = face.rotation !== 0;
+	const icon = L.divIcon({
+		className: 'pel-marker',
+		html: markerElement(face),
+		// No fixed box: the picture and the label give the size (the types lack the null).
+		iconSize: null as unknown as undefined,
+		iconAnchor: [PICTURE_HEIGHT / 2, centred ? PICTURE_HEIGHT / 2 : PICTURE_HEIGHT],
+		popupAnchor: [0, centred ? -PICTURE_HEIGHT / 2 : -PICTURE_HEIGHT]
+	});
+	return L.marker(position, { icon, title: face.label }).bindPopup(popupElement(face));
+}

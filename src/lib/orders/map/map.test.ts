@@ -1,0 +1,166 @@
+import { describe, expect, it, vi } from 'vitest';
+import { defaultAppSettings } from '$lib/app/app-settings';
+import { RequestScope } from '$lib/app/request-scope';
+import { FakeRouter } from '$lib/app/router';
+import { createServices } from '$lib/app/services';
+import { MemorySessionStore } from '$lib/app/session-store';
+import { DetailMap } from './detail-map.svelte';
+import { createVehicleIcon, lastSyncText, siteFace, vehicleFace } from './marker-faces';
+import { navTo } from './nav-to';
+import type { VehiclePosition } from './types';
+
+const position = (overrides: Partial<VehiclePosition> = {}): VehiclePosition => ({
+	ID: 7,
+	GeoX: 11.08,
+	GeoY: 49.45,
+	Standort: 'Nürnberg, Hafenstraße',
+	Geschwindigkeit: 42,
+	Richtung: 135,
+	DatumLetzteSendung: '2024-05-10 11:58:07',
+	...overrides
+});
+
+describe('vehicle picture', () => {
+	const noon = new Date(2024, 4, 10, 12, 0, 0);
+	const red = { picture: '/img/location_red.png', rotation: 0 };
+	const green = { picture: '/img/location_green.png', rotation: 0 };
+	const arrow = (rotation: number) => ({ picture: '/img/nav-arrow.png', rotation });
+
+	it.each([
+		['10 minutes old is still fresh', noon, '2024-05-10 11:50:00', 50, arrow(135)],
+		['11 minutes old is stale at any speed', noon, '2024-05-10 11:49:00', 50, red],
+		['11 minutes old and standing is stale', noon, '2024-05-10 11:49:00', 0, red],
+		// Read to the minute: 11:50 counts, so at 12:00:30 the age is 10.5 minutes.
+		['the seconds are not read', new Date(2024, 4, 10, 12, 0, 30), '2024-05-10 11:50:45', 50, red],
+		['2 km/h stands', noon, '2024-05-10 11:55:00', 2, green],
+		['3 km/h moves', noon, '2024-05-10 11:55:00', 3, arrow(135)],
+		['5 km/h moves', noon, '2024-05-10 11:55:00', 5, arrow(135)],
+		['an unreadable time is stale', noon, 'gestern', 50, red]
+	])('%s', (_case, now, sent, speed, expected) => {
+		const record = position({ DatumLetzteSendung: sent, Geschwindigkeit: speed });
+		expect(createVehicleIcon(record, now)).toEqual(expected);
+	});
+
+	it('labels and popups carry the texts as given', () => {
+		const face = vehicleFace(position(), 'N-PM 204', new Date(2024, 4, 10, 12, 0, 0));
+		expect(face.label).toBe('N-PM 204');
+		expect(face.popup).toEqual(['Nürnberg, Hafenstraße', '42Km/h', 'Letzte Sendung um 11:58:07']);
+		const site = { baustelleX: 11, baustelleY: 49, bstPLZ: '90402', bstOrt: 'Nürnberg' };
+		expect(siteFace({ ...site, bstName1: '<b>Neubau</b>', bstStrasse: 'Ring 1' }).popup).toEqual([
+			'<b>Neubau</b>',
+			'90402 Nürnberg',
+			'Ring 1'
+		]);
+		expect(lastSyncText(new Date(2024, 4, 10, 9, 5, 3))).toBe('09:05:03 Uhr');
+	});
+});
+
+describe('navTo', () => {
+	const site = {
+		baustelleY: 49.45,
+		baustelleX: 11.08,
+		bstPLZ: '90402',
+		bstOrt: 'Nürnberg',
+		bstStrasse: 'Ring 1'
+	};
+	const web = 'https://maps.example/maps?daddr=49.45,11.08&ll=';
+
+	it.each([
+		['Linux armv7l', ['geo:49.45,11.08?q=90402 Nürnberg, Ring 1', web]],
+		[
+			'Linux aarch64 Mozilla/5.0 (Linux; Android 14)',
+			['geo:49.45,11.08?q=90402 Nürnberg, Ring 1', web]
+		],
+		['iPad', ['maps://maps.example/maps?daddr=49.45,11.08&ll=']],
+		['iPhone', ['maps://maps.example/maps?daddr=49.45,11.08&ll=']],
+		['Win32', [web]]
+	])('on %s opens %j', (platform, links) => {
+		const opened: string[] = [];
+		navTo(site, platform, { mapServiceHost: 'maps.example' }, (url) => opened.push(url));
+		expect(opened).toEqual(links);
+	});
+});
+
+describe('tracking request', () => {
+	function setup(answer: () => Promise<Response>) {
+		const fetch = vi.fn((_url: string, _init?: RequestInit) => answer());
+		const session = new MemorySessionStore({
+			pelmoraAccessToken: 'dispatch-token',
+			quendalAccessToken: 'tracking-token'
+		});
+		const router = new FakeRouter();
+		const settings = { ...defaultAppSettings, trackingOrigin: 'https://track.example:4444' };
+		const services = createServices({ session, router, settings, fetch, log: () => {} });
+		const scope = new RequestScope();
+		const map = new DetailMap(services, scope);
+		const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+		return { fetch, session, router, scope, map, debug };
+	}
+	const json = (value: unknown, status = 200) =>
+		Promise.resolve(new Response(JSON.stringify(value), { status }));
+	const label = (record: VehiclePosition) => `KFZ ${record.ID}`;
+
+	it('posts the ids past the authorised client with the tracking token, also none', async () => {
+		const { fetch, map } = setup(() => json([position()]));
+		await map.getVehicleData([7, 9], label);
+		await map.getVehicleData([], label);
+
+		const [url, init] = fetch.mock.calls[0];
+		expect(url).toBe('https://track.example:4444/api/Vehicles/GetVehicles');
+		expect(init?.method).toBe('POST');
+		expect(init?.headers).toEqual({
+			Authorization: 'Bearer tracking-token',
+			'Access-Control-Allow-Headers': '*',
+			'Content-Type': 'application/json'
+		});
+		expect(fetch.mock.calls.map(([, sent]) => sent?.body)).toEqual(['[7,9]', '[]']);
+		expect(map.vehicles).toEqual([position()]);
+	});
+
+	it.each([
+		['a 401', () => json({}, 401), 'HttpError: POST /api/Vehicles/GetVehicles: HTTP 401'],
+		[
+			'no answer',
+			() => Promise.reject(new TypeError('Failed to fetch')),
+			'TypeError: Failed to fetch'
+		],
+		[
+			'an answer that is no list',
+			() => json({ data: [] }),
+			'Error: POST /api/Vehicles/GetVehicles: the answer is no list'
+		]
+	])('%s is only logged: no logout, nothing shown', async (_case, answer, logged) => {
+		const { session, router, map, debug } = setup(answer);
+		await map.getVehicleData([7], label);
+		expect(debug).toHaveBeenCalledWith(`There was an error: ${logged}`);
+		expect(session.getItem('pelmoraAccessToken')).toBe('dispatch-token');
+		expect(router.visited).toEqual([]);
+		expect(map.vehicles).toEqual([]);
+	});
+
+	it('drops an answer that arrives after the detail closed or after a refresh', async () => {
+		let release: (response: Response) => void = () => {};
+		const { scope, map } = setup(() => new Promise((resolve) => (release = resolve)));
+		void map.getVehicleData([7], label);
+		map.update();
+		release(new Response(JSON.stringify([position()])));
+		await new Promise((resolve) => setTimeout(resolve));
+		expect(map.vehicles).toEqual([]);
+
+		void map.getVehicleData([7], label);
+		map.destroy();
+		scope.dispose();
+		release(new Response(JSON.stringify([position()])));
+		await new Promise((resolve) => setTimeout(resolve));
+		expect(map.vehicles).toEqual([]);
+	});
+
+	it('a refresh takes lastSync to the time it was asked for', () => {
+		vi.useFakeTimers({ now: new Date(2024, 4, 10, 8, 0, 0) });
+		const { map } = setup(() => json([]));
+		vi.setSystemTime(new Date(2024, 4, 10, 8, 15, 0));
+		map.update();
+		expect(lastSyncText(map.lastSync)).toBe('08:15:00 Uhr');
+		vi.useRealTimers();
+	});
+});
