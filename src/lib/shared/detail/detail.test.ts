@@ -87,7 +87,7 @@ describe('DialogStack', () => {
 		await stack.open(load, { context: { id: '1' } });
 		stack.dialogs[0].props.close();
 		let finishLoad!: (module: { default: Component<ViewProps> }) => void;
-		const pending = stack.open(() => new Promise((resolve) => (finishLoad = resolve)), {
+		const pending = stack.open<ViewProps>(() => new Promise((resolve) => (finishLoad = resolve)), {
 			context: { id: '2' }
 		});
 		stack.dispose();
@@ -102,7 +102,9 @@ describe('DialogStack', () => {
 	it('a view that fails to load is only logged', async () => {
 		const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
 		const stack = new DialogStack();
-		await stack.open(() => Promise.reject(new Error('offline')), { context: { id: '1' } });
+		await stack.open<ViewProps>(() => Promise.reject(new Error('offline')), {
+			context: { id: '1' }
+		});
 		expect(stack.dialogs).toEqual([]);
 		expect(debug).toHaveBeenCalledWith('There was an error: Error: offline');
 	});
