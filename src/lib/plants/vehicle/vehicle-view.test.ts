@@ -1,0 +1,72 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { parseSkype } from '$lib/shared/detail';
+import { presentRows, presentValues } from '../present';
+import { fakeServer } from '../test-server';
+import {
+	pumpeFields,
+	showBesteller,
+	telLink,
+	vehicleValueRows,
+	VehicleView,
+	type Vehicle
+} from './vehicle-view.svelte';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('vehicle content', () => {
+	it('dials and calls the digits of the number alone', () => {
+		expect(telLink('+49 (911) 123-45')).toBe('tel://4991112345');
+		expect(parseSkype('+49 (911) 123-45')).toBe('skype:4991112345?call');
+	});
+
+	it.each<[string, Vehicle, boolean]>([
+		['name and telephone', { fahrerName: 'Huber', telefon: '0911' }, true],
+		['name alone', { fahrerName: 'Huber' }, true],
+		['telephone alone', { telefon: '0911' }, true],
+		['neither', { fahrerName: '', telefon: '' }, false]
+	])('"Besteller" with %s: %s', (_case, vehicle, shown) => {
+		expect(showBesteller(vehicle)).toBe(shown);
+	});
+
+	it('leaves out empty value rows and pump lines', () => {
+		const vehicle: Vehicle = {
+			varnelID: 0,
+			varnelTyp: 'M',
+			externeKennung: '',
+			lsResold: '4711',
+			resoldmenge: 0,
+			fzTypPumpeBez: 'Autobetonpumpe',
+			fakturaPumpID: 12,
+			pumpmast: '',
+			standardwerkBez: 'Nord'
+		};
+		expect(presentRows(vehicle, vehicleValueRows).map((row) => row.label)).toEqual([
+			'Varnel Typ',
+			'LS zu Rückmenge'
+		]);
+		expect(presentValues(vehicle, pumpeFields)).toEqual(['Autobetonpumpe', 12, 'Nord']);
+		expect(presentValues<Vehicle>({}, pumpeFields)).toEqual([]);
+	});
+});
+
+describe('loading the vehicle', () => {
+	it('asks for the id and shows the answer’s vehicle', async () => {
+		const server = fakeServer();
+		const view = new VehicleView({ isBlocking: false, services: server.services, id: '8' });
+		expect(server.paths()).toEqual(['/vehicle/GetVehicle?id=8']);
+		await server.requests[0].answer({ vehicle: { kfzKennzeichen: 'N-AB 12', mischer: true } });
+		expect(view.vehicle).toEqual({ kfzKennzeichen: 'N-AB 12', mischer: true });
+	});
+
+	it.each([
+		['a null answer', null, 200],
+		['a failure', 'boom', 500]
+	])('keeps the empty record after %s', async (_case, body, status) => {
+		const server = fakeServer();
+		const view = new VehicleView({ isBlocking: false, services: server.services, id: 8 });
+		await server.requests[0].answer(body, status);
+		expect(view.vehicle).toEqual({});
+		expect(server.log).toHaveBeenCalledTimes(status === 200 ? 0 : 1);
+	});
+});

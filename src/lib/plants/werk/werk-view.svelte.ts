@@ -1,0 +1,105 @@
+import { RequestScope } from '$lib/app/request-scope';
+import type { DialogContext } from '$lib/shared/detail';
+
+/** What opens a plant detail: the plant number, as a number or as route text. */
+export interface WerkDialogData extends DialogContext {
+	id: number | string;
+}
+
+/** A plant's master data; every field may be missing in an answer. */
+export interface Werk {
+	name?: string;
+	inaktiv?: boolean;
+	isDispoWerk?: boolean;
+	isWaageWerk?: boolean;
+	strasse?: string;
+	plz?: string;
+	ort?: string;
+	x?: number | null;
+	y?: number | null;
+	durchsatz?: number;
+	produktionskosten?: number;
+	maxFahrtdauer?: number;
+	aufschlagTour?: number;
+	diagrammMenge?: number;
+	speedNormal?: number;
+	speedRush?: number;
+	rush1VonStd?: number;
+	rush1VonMin?: number;
+	rush1BisStd?: number;
+	rush1BisMin?: number;
+	rush2VonStd?: number;
+	rush2VonMin?: number;
+	rush2BisStd?: number;
+	rush2BisMin?: number;
+}
+
+/** Minutes with two digits: a missing value reads "00", a single digit gets a leading "0". */
+export function format(minutes: number | string | null | undefined): string {
+	if (minutes === undefined || minutes === null) return '00';
+	const text = String(minutes);
+	return text.length < 2 ? `0${text}` : text;
+}
+
+/** A rush hour as "7:05 - 9:00 Uhr"; empty while an hour is unknown. */
+export function rushHour(
+	vonStd: number | undefined,
+	vonMin: number | undefined,
+	bisStd: number | undefined,
+	bisMin: number | undefined
+): string {
+	if (vonStd === undefined || vonStd === null || bisStd === undefined || bisStd === null) return '';
+	return `${vonStd}:${format(vonMin)} - ${bisStd}:${format(bisMin)} Uhr`;
+}
+
+/**
+ * Whether the plant has a position to navigate to: `x` plus `y` is a number other than 0.
+ * A null coordinate counts as 0; a missing one leaves the sum no number.
+ */
+export function hasPosition(werk: Pick<Werk, 'x' | 'y'>): boolean {
+	const coordinate = (value: unknown) =>
+		value === null ? 0 : value === undefined ? NaN : Number(value);
+	const sum = coordinate(werk.x) + coordinate(werk.y);
+	return !Number.isNaN(sum) && sum !== 0;
+}
+
+/** The value rows below the address, in display order, with their units. */
+export const werkValueRows: readonly { label: string; field: keyof Werk; unit: string }[] = [
+	{ label: 'Durchsatz pro Stunde', field: 'durchsatz', unit: 'm³' },
+	{ label: 'Produktionskosten', field: 'produktionskosten', unit: ' €' },
+	{ label: 'Max. Fahrtdauer', field: 'maxFahrtdauer', unit: ' Min' },
+	{ label: 'Aufschlag je Tour', field: 'aufschlagTour', unit: ' €' },
+	{ label: 'Menge für Auslastungsdiagramm', field: 'diagrammMenge', unit: '' },
+	{ label: 'Durchschnittsgeschwindigkeit (Normalzeit)', field: 'speedNormal', unit: ' Km/h' },
+	{ label: 'Durchschnittsgeschwindigkeit (RushHour)', field: 'speedRush', unit: ' Km/h' }
+];
+
+/** The plant detail's content: loads the plant once when made. */
+export class WerkView {
+	/** The empty record until the answer has arrived, and after a failure or a null answer. */
+	plant = $state.raw<Werk>({});
+	readonly #context: WerkDialogData;
+	readonly #scope = new RequestScope();
+
+	constructor(context: WerkDialogData) {
+		this.#context = context;
+		void this.getPlant();
+	}
+
+	async getPlant(): Promise<void> {
+		const { http, handleError } = this.#context.services;
+		const path = `/werke/GetWerk?id=${encodeURIComponent(String(this.#context.id))}`;
+		try {
+			const answer = await this.#scope.run((signal) =>
+				http.get<{ plant?: Werk | null } | null>(path, { signal })
+			);
+			this.plant = answer?.plant ?? {};
+		} catch (error) {
+			handleError(error);
+		}
+	}
+
+	destroy(): void {
+		this.#scope.dispose();
+	}
+}

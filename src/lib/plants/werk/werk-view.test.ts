@@ -1,0 +1,81 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeServer } from '../test-server';
+import { format, hasPosition, rushHour, WerkView } from './werk-view.svelte';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('rush hours', () => {
+	it.each([
+		[5, '05'],
+		[30, '30'],
+		[0, '00'],
+		[undefined, '00'],
+		[null, '00']
+	])('minute %j reads %j', (minute, text) => {
+		expect(format(minute)).toBe(text);
+	});
+
+	it('joins hours and two-digit minutes', () => {
+		expect(rushHour(7, 5, 9, 0)).toBe('7:05 - 9:00 Uhr');
+		expect(rushHour(16, 30, 18, undefined)).toBe('16:30 - 18:00 Uhr');
+	});
+
+	it('stays empty while an hour is unknown', () => {
+		expect(rushHour(undefined, undefined, undefined, undefined)).toBe('');
+		expect(rushHour(7, 5, undefined, 0)).toBe('');
+	});
+});
+
+describe('position row', () => {
+	it.each([
+		[{ x: 11.07, y: 49.45 }, true],
+		[{ x: null, y: 49.45 }, true],
+		[{ x: null, y: null }, false],
+		[{ x: 0, y: 0 }, false],
+		[{ x: 1, y: -1 }, false],
+		[{ y: 49.45 }, false],
+		[{}, false]
+	])('%j: %s', (coordinates, shown) => {
+		expect(hasPosition(coordinates)).toBe(shown);
+	});
+});
+
+describe('loading the plant', () => {
+	it('asks for the id and shows the answer’s plant', async () => {
+		const server = fakeServer();
+		const view = new WerkView({ isBlocking: false, services: server.services, id: '17' });
+		expect(view.plant).toEqual({});
+		expect(server.paths()).toEqual(['/werke/GetWerk?id=17']);
+		await server.requests[0].answer({ plant: { name: 'Nord', durchsatz: 120 } });
+		expect(view.plant).toEqual({ name: 'Nord', durchsatz: 120 });
+	});
+
+	it.each([
+		['a null answer', null, 200],
+		['an answer without plant', {}, 200],
+		['a failure', 'boom', 500]
+	])('keeps the empty record after %s', async (_case, body, status) => {
+		const server = fakeServer();
+		const view = new WerkView({ isBlocking: false, services: server.services, id: 3 });
+		await server.requests[0].answer(body, status);
+		expect(view.plant).toEqual({});
+		expect(server.log).toHaveBeenCalledTimes(status === 200 ? 0 : 1);
+		expect(server.router.visited).toEqual([]);
+	});
+
+	it('ends the session on 401', async () => {
+		const server = fakeServer();
+		new WerkView({ isBlocking: false, services: server.services, id: 3 });
+		await server.requests[0].answer({}, 401);
+		expect(server.router.current).toBe('/login');
+	});
+
+	it('drops the answer once the view has ended', async () => {
+		const server = fakeServer();
+		const view = new WerkView({ isBlocking: false, services: server.services, id: 3 });
+		view.destroy();
+		await server.requests[0].answer({ plant: { name: 'Nord' } });
+		expect(view.plant).toEqual({});
+	});
+});
