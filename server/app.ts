@@ -4,7 +4,10 @@ import { getPath } from 'hono/utils/url';
 import { accountRoutes, requireBearer } from './http/account';
 import { DISPATCH_AUDIENCE, type ServerContext } from './http/context';
 import { BadRequest, fail, mountRoutes, type ApiRoute } from './http/routes';
+import { orderRoutes } from './http/orders';
+import { pumpRoutes } from './http/pumps';
 import { mountApp } from './static';
+import { mountTiles } from './tiles';
 
 export interface ServerOptions extends ServerContext {
 	/** Folder of the built app; not served when it holds no index.html. */
@@ -24,8 +27,8 @@ export const corsHeaders = [
 ];
 
 /** Every data path; each needs the dispatch token. */
-function dataRoutes(_ctx: ServerContext): ApiRoute[] {
-	return [];
+function dataRoutes(ctx: ServerContext): ApiRoute[] {
+	return [...orderRoutes(ctx), ...pumpRoutes(ctx)];
 }
 
 /** Paths are matched without regard to case, as the dispatch server does. */
@@ -55,6 +58,7 @@ export function createApp(options: ServerOptions): Hono {
 	app.get('/settings.json', (c) =>
 		c.json({ trackingOrigin: options.trackingOrigin, tileUrl: '/tiles/{z}/{x}/{y}.png' })
 	);
+	mountTiles(app);
 	mountRoutes(app, publicRoutes, []);
 	mountRoutes(app, protectedRoutes, [requireBearer(options, DISPATCH_AUDIENCE)]);
 

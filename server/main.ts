@@ -1,6 +1,7 @@
 import { serve } from '@hono/node-server';
 import { createApp } from './app';
 import { readConfig } from './config';
+import { createTrackingApp } from './tracking';
 import { generate, startOfDay } from './data/generate';
 import { demoUsers, dispositions } from './http/users';
 
@@ -31,7 +32,10 @@ const server = serve({ fetch: app.fetch, port: config.port }, (info) => {
 	console.log('Demo logins: dispo / dispo, verkauf / verkauf, gast / gast');
 });
 
+const tracking = serve({ fetch: createTrackingApp(context).fetch, port: config.trackingPort });
+
 function stop() {
+	tracking.close();
 	server.close(() => process.exit(0));
 	setTimeout(() => process.exit(0), 1000).unref();
 }
