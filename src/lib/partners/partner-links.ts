@@ -1,0 +1,52 @@
+import { parsePhone } from '$lib/shared/detail';
+
+/** The partner's page on the dispatch web server; with no base address, the bare path. */
+export function partnerPageUrl(base: string, token: string | null, id: string | number): string {
+	const path = '/Geschaeftspartner/nummer/' + encodeURIComponent(String(id));
+	if (base === '') return path;
+	return `${base}${path}?token=${encodeURIComponent(token ?? '')}&url=${encodeURIComponent(base)}`;
+}
+
+/**
+ * The partner's web site as an address the browser may open: only http and https, and an
+ * address written without a scheme ("www.firma.de") is taken as https. Anything else
+ * (script or file addresses, text that is no address) gives nothing.
+ */
+export function webSiteUrl(value: string): string | undefined {
+	const text = value.trim();
+	if (text === '') return undefined;
+	const withScheme = /^[a-z][a-z\d+.-]*:/i.test(text) ? text : `https://${text}`;
+	try {
+		const url = new URL(withScheme);
+		return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : undefined;
+	} catch {
+		return undefined;
+	}
+}
+
+/** The dialler link for a telephone number, or nothing when it holds no digit to dial. */
+export function phoneLink(number: string): string | undefined {
+	const digits = parsePhone(number);
+	return digits === '' ? undefined : 'tel://' + digits;
+}
+
+export function mailLink(address: string): string {
+	return 'mailto:' + address.trim();
+}
+
+const androidPattern = /Linux armv7l|Android/;
+const applePattern = /iPhone|iPod|iPad/;
+
+/**
+ * The links that show an address text on a map, in the order they are opened: on Android
+ * first the device's "geo:" handler, then on every device the map service's search, with
+ * the "maps" scheme on Apple devices and as a web link elsewhere.
+ */
+export function mapSearchLinks(platform: string, host: string, address: string): string[] {
+	const query = encodeURIComponent(address);
+	const links: string[] = [];
+	if (androidPattern.test(platform)) links.push(`geo:?q=${query}`);
+	const scheme = applePattern.test(platform) ? 'maps' : 'https';
+	links.push(`${scheme}://${host}/maps?q=${query}`);
+	return links;
+}
