@@ -6,7 +6,7 @@ import { labelMarker } from './label-marker';
 import { loadLeaflet, MAX_ZOOM, mapService, type LeafletModule } from './map-service';
 import { plantFace, siteFace, vehicleFace } from './marker-faces';
 import { requestVehicles } from './tracking';
-import type { MapPlant, MapSite, VehiclePosition } from './types';
+import { spot, type MapPlant, type MapSite, type VehiclePosition } from './types';
 
 const systemClock = (): Date => new Date();
 
@@ -58,33 +58,38 @@ export class DetailMap {
 		for (const step of this.#steps.splice(0)) step(L, this.#map.map);
 	}
 
-	/** Places the site marker unless one exists, then one plant marker per plant given. */
-	updateStationMarkers(site: MapSite, plants: readonly MapPlant[] = []): void {
+	/**
+	 * Places the site marker unless one exists, then one plant marker per plant given.
+	 * Places without coordinates are left out.
+	 */
+	updateStationMarkers(site: MapSite | undefined, plants: readonly MapPlant[] = []): void {
 		this.#whenMap((L, map) => {
-			if (!this.bstMarker) {
-				this.bstMarker = labelMarker(L, [site.baustelleY, site.baustelleX], siteFace(site));
-				this.bstMarker.addTo(map);
+			const sitePosition = site && spot(site.baustelleY, site.baustelleX);
+			if (!this.bstMarker && site && sitePosition) {
+				this.bstMarker = labelMarker(L, sitePosition, siteFace(site)).addTo(map);
 			}
 			for (const plant of plants) {
-				const marker = labelMarker(L, [plant.werk.y, plant.werk.x], plantFace(plant));
-				this.stationMarkers.push(marker.addTo(map));
+				const position = spot(plant.werk?.y, plant.werk?.x);
+				if (position)
+					this.stationMarkers.push(labelMarker(L, position, plantFace(plant)).addTo(map));
 			}
 		});
 	}
 
 	/**
-	 * Asks the tracking service for the vehicles' positions and shows them. A failure (401
-	 * included: the tracking token is not the session's) is only logged.
+	 * The vehicles' positions from the tracking service, or undefined when the request failed:
+	 * a failure (401 included, the tracking token is not the session's) is only logged. The
+	 * promise never settles when the detail has closed or a refresh came in between.
 	 */
-	async getVehicleData(ids: readonly (number | null)[], labelOf: VehicleLabel): Promise<void> {
+	async getVehicleData(ids: readonly (number | null)[]): Promise<VehiclePosition[] | undefined> {
 		const services = this.#services;
 		try {
-			const records = await this.#scope.latest('vehicles', (signal) =>
+			return await this.#scope.latest('vehicles', (signal) =>
 				requestVehicles(services, ids, signal)
 			);
-			this.updateVehicleMarkers(records, labelOf);
 		} catch (error) {
 			console.debug(`There was an error: ${describeError(error)}`);
+			return undefined;
 		}
 	}
 
@@ -94,8 +99,10 @@ export class DetailMap {
 		const now = this.#now();
 		this.#whenMap((L, map) => {
 			for (const record of records) {
+				const position = spot(record.GeoY, record.GeoX);
+				if (!position) continue;
 				const face = vehicleFace(record, labelOf(record), now);
-				this.vehicleMarkers.push(labelMarker(L, [record.GeoY, record.GeoX], face).addTo(map));
+				this.vehicleMarkers.push(labelMarker(L, position, face).addTo(map));
 			}
 			this.#fit(L, map);
 		});
@@ -108,6 +115,11 @@ export class DetailMap {
 	update(): void {
 		this.lastSync = this.#now();
 		this.#scope.supersede('vehicles');
+		this.clearMarkers();
+	}
+
+	/** Takes every marker off the map and forgets it; none there yet is fine. */
+	clearMarkers(): void {
 		this.#fitWhenShown = false;
 		this.#whenMap(() => {
 			for (const marker of this.#markers()) marker.remove();

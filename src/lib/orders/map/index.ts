@@ -2,20 +2,23 @@
  * Live maps of the order and pump job details. The map library is fetched only when a map
  * panel mounts, so importing this index costs a list nothing.
  *
- * In a detail view (class beside the view, with the view's RequestScope):
+ * In a detail view's class (with the view's RequestScope):
  *   readonly map = new DetailMap(services, this.scope);
- *   - data arrived:   this.map.updateStationMarkers(task, plantTours)   (site once, then plants)
- *                     void this.map.getVehicleData(ids, (record) => label)   (ids may be [])
- *   - refresh:        this.map.update(); then send the detail's requests again
- *   - destroy():      this.map.destroy(); this.scope.dispose()
+ *   - data arrived:  this.map.updateStationMarkers(task, plantTours);   (site once, then plants)
+ *                    const records = await this.map.getVehicleData(ids);  (ids may be [])
+ *                    if (records) this.map.updateVehicleMarkers(records, (r) => label);
+ *     getVehicleData only logs failures (401 too, no logout) and resolves undefined; it never
+ *     resumes after destroy or once a refresh superseded it.
+ *   - refresh:       this.map.update() (markers off, lastSync now), then the requests again
+ *   - destroy():     this.map.destroy(); this.scope.dispose()
+ *   `showMap`, `toggle()` and `lastSync` live on the DetailMap; the view reads them there.
  * In the view's markup:
  *   <MapPanel map={view.map} {close} refresh={() => view.update()} />   (always rendered)
- *   <MapControls map={view.map} refresh={...} />   (refresh + toggle in the data half)
+ *   <MapControls map={view.map} refresh={...} />   (refresh + toggle for the data half)
  *   {#if !view.map.showMap} ...data... {/if}
  *   Site row: <button onclick={() => navTo(task, platformName(), services.settings)}>
  *
- * Marker work waits for the map and keeps its order; tracking failures are only logged
- * (no logout); answers after `destroy` or superseded by a refresh are dropped.
+ * Marker work waits for the map (it is created when the panel mounts) and keeps its order.
  */
 export { DetailMap, type VehicleLabel } from './detail-map.svelte';
 export { MapService, mapService, type BaseMaps } from './map-service';

@@ -79,6 +79,14 @@ describe('navTo', () => {
 		navTo(site, platform, { mapServiceHost: 'maps.example' }, (url) => opened.push(url));
 		expect(opened).toEqual(links);
 	});
+
+	it('a site without coordinates opens nothing', () => {
+		const opened: string[] = [];
+		navTo({ ...site, baustelleX: undefined }, 'Android', { mapServiceHost: 'm' }, (url) =>
+			opened.push(url)
+		);
+		expect(opened).toEqual([]);
+	});
 });
 
 describe('tracking request', () => {
@@ -98,12 +106,11 @@ describe('tracking request', () => {
 	}
 	const json = (value: unknown, status = 200) =>
 		Promise.resolve(new Response(JSON.stringify(value), { status }));
-	const label = (record: VehiclePosition) => `KFZ ${record.ID}`;
 
 	it('posts the ids past the authorised client with the tracking token, also none', async () => {
 		const { fetch, map } = setup(() => json([position()]));
-		await map.getVehicleData([7, 9], label);
-		await map.getVehicleData([], label);
+		expect(await map.getVehicleData([7, 9])).toEqual([position()]);
+		expect(await map.getVehicleData([])).toEqual([position()]);
 
 		const [url, init] = fetch.mock.calls[0];
 		expect(url).toBe('https://track.example:4444/api/Vehicles/GetVehicles');
@@ -114,7 +121,6 @@ describe('tracking request', () => {
 			'Content-Type': 'application/json'
 		});
 		expect(fetch.mock.calls.map(([, sent]) => sent?.body)).toEqual(['[7,9]', '[]']);
-		expect(map.vehicles).toEqual([position()]);
 	});
 
 	it.each([
@@ -131,28 +137,28 @@ describe('tracking request', () => {
 		]
 	])('%s is only logged: no logout, nothing shown', async (_case, answer, logged) => {
 		const { session, router, map, debug } = setup(answer);
-		await map.getVehicleData([7], label);
+		expect(await map.getVehicleData([7])).toBeUndefined();
 		expect(debug).toHaveBeenCalledWith(`There was an error: ${logged}`);
 		expect(session.getItem('pelmoraAccessToken')).toBe('dispatch-token');
 		expect(router.visited).toEqual([]);
-		expect(map.vehicles).toEqual([]);
 	});
 
 	it('drops an answer that arrives after the detail closed or after a refresh', async () => {
 		let release: (response: Response) => void = () => {};
 		const { scope, map } = setup(() => new Promise((resolve) => (release = resolve)));
-		void map.getVehicleData([7], label);
+		const delivered: unknown[] = [];
+		void map.getVehicleData([7]).then((records) => delivered.push(records));
 		map.update();
 		release(new Response(JSON.stringify([position()])));
 		await new Promise((resolve) => setTimeout(resolve));
-		expect(map.vehicles).toEqual([]);
+		expect(delivered).toEqual([]);
 
-		void map.getVehicleData([7], label);
+		void map.getVehicleData([8]).then((records) => delivered.push(records));
 		map.destroy();
 		scope.dispose();
 		release(new Response(JSON.stringify([position()])));
 		await new Promise((resolve) => setTimeout(resolve));
-		expect(map.vehicles).toEqual([]);
+		expect(delivered).toEqual([]);
 	});
 
 	it('a refresh takes lastSync to the time it was asked for', () => {

@@ -29,13 +29,15 @@ export function createVehicleIcon(
 	const sent = dayjs(String(record.DatumLetzteSendung).slice(0, 16), 'YYYY-MM-DD HH:mm', true);
 	const age = sent.isValid() ? (now.getTime() - sent.valueOf()) / 60_000 : Number.NaN;
 	if (!(age <= STALE_MINUTES)) return { picture: MarkerPictures.stale, rotation: 0 };
-	if (record.Geschwindigkeit < MOVING_SPEED)
+	// A missing speed counts as standing: no heading to turn the arrow to either.
+	if (!((record.Geschwindigkeit ?? 0) >= MOVING_SPEED)) {
 		return { picture: MarkerPictures.standing, rotation: 0 };
+	}
 	return { picture: MarkerPictures.moving, rotation: Number(record.Richtung) || 0 };
 }
 
-function clock(text: string): string {
-	const time = dayjs(text, 'YYYY-MM-DD HH:mm:ss');
+function clock(text: string | undefined): string {
+	const time = dayjs(text ?? '', 'YYYY-MM-DD HH:mm:ss');
 	return time.isValid() ? time.format('HH:mm:ss') : '';
 }
 
@@ -45,7 +47,7 @@ export function vehicleFace(record: VehiclePosition, label: string, now: Date): 
 		label,
 		popup: [
 			record.Standort ?? '',
-			`${record.Geschwindigkeit}Km/h`,
+			`${record.Geschwindigkeit ?? ''}Km/h`,
 			`Letzte Sendung um ${clock(record.DatumLetzteSendung)}`
 		]
 	};
@@ -61,14 +63,15 @@ export function siteFace(site: MapSite): MarkerFace {
 }
 
 export function plantFace(plant: MapPlant): MarkerFace {
+	const werk = plant.werk;
 	return {
 		picture: MarkerPictures.plant,
 		rotation: 0,
 		label: plant.werkBeladenName ?? '',
 		popup: [
 			plant.werkBeladenName ?? '',
-			`${plant.werk.plz ?? ''} ${plant.werk.ort ?? ''}`,
-			plant.werk.strasse ?? ''
+			`${werk?.plz ?? ''} ${werk?.ort ?? ''}`,
+			werk?.strasse ?? ''
 		]
 	};
 }

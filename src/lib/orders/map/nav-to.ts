@@ -1,5 +1,5 @@
 import type { AppSettings } from '$lib/app/app-settings';
-import type { MapSite } from './types';
+import { spot, type MapSite } from './types';
 
 export type OpenLink = (url: string) => void;
 
@@ -16,23 +16,23 @@ export function platformName(): string {
 	return `${navigator.platform} ${navigator.userAgent}`;
 }
 
-type NavSite = Pick<MapSite, 'baustelleX' | 'baustelleY' | 'bstPLZ' | 'bstOrt' | 'bstStrasse'>;
-
 /**
  * Navigation to a construction site: the device's navigation by "geo:" on Android (then the
  * web link too), the "maps" scheme on Apple devices, the map service's web page elsewhere.
+ * A site without coordinates has nowhere to lead to.
  */
 export function navTo(
-	site: NavSite,
+	site: MapSite,
 	platform: string,
 	settings: Pick<AppSettings, 'mapServiceHost'>,
 	open: OpenLink = openExternal
 ): void {
-	const lat = site.baustelleY;
-	const lng = site.baustelleX;
+	const position = spot(site.baustelleY, site.baustelleX);
+	if (!position) return;
+	const [lat, lng] = position;
 	const query = `/maps?daddr=${lat},${lng}&ll=`;
 	if (platform.includes('Linux armv7l') || platform.includes('Android')) {
-		open(`geo:${lat},${lng}?q=${site.bstPLZ} ${site.bstOrt}, ${site.bstStrasse}`);
+		open(`geo:${lat},${lng}?q=${site.bstPLZ ?? ''} ${site.bstOrt ?? ''}, ${site.bstStrasse ?? ''}`);
 	}
 	if (['iPhone', 'iPod', 'iPad'].some((name) => platform.includes(name))) {
 		open(`maps://${settings.mapServiceHost}${query}`);

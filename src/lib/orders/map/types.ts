@@ -1,4 +1,4 @@
-/** One element of the tracking service's answer. */
+/** One element of the tracking service's answer; an outside service, so texts may be missing. */
 export interface VehiclePosition {
 	/** The vehicle id, as a tour's or pump job's `vehicleId`. */
 	ID: number;
@@ -6,29 +6,39 @@ export interface VehiclePosition {
 	GeoX: number;
 	/** Latitude. */
 	GeoY: number;
-	Standort: string;
+	Standort?: string;
 	/** km/h. */
-	Geschwindigkeit: number;
+	Geschwindigkeit?: number;
 	/** Heading in degrees, clockwise from north. */
-	Richtung: number;
+	Richtung?: number;
 	/** Last transmission, "YYYY-MM-DD HH:mm:ss" local time. */
-	DatumLetzteSendung: string;
+	DatumLetzteSendung?: string;
 }
 
-/** The construction-site fields of an order or pump job that the map and `navTo` read. */
+/**
+ * The construction-site fields of an order or pump job that the map and `navTo` read. A site
+ * without coordinates gets no marker and no navigation.
+ */
 export interface MapSite {
-	baustelleX: number;
-	baustelleY: number;
-	bstName1: string;
-	bstPLZ: string;
-	bstOrt: string;
-	bstStrasse: string;
+	baustelleX?: number;
+	baustelleY?: number;
+	bstName1?: string;
+	bstPLZ?: string;
+	bstOrt?: string;
+	bstStrasse?: string;
 }
 
-/** The plant fields of a tour that a plant marker reads. */
+/** The plant fields of a tour that a plant marker reads; a tour without `werk` gets none. */
 export interface MapPlant {
-	werkBeladenName: string;
-	werk: { x: number; y: number; plz: string; ort: string; strasse: string };
+	werkBeladenName?: string;
+	werk?: { x: number; y: number; plz?: string; ort?: string; strasse?: string };
+}
+
+/** A latitude/longitude pair when both are numbers. */
+export function spot(lat: unknown, lng: unknown): [number, number] | null {
+	return typeof lat === 'number' && typeof lng === 'number' && Number.isFinite(lat + lng)
+		? [lat, lng]
+		: null;
 }
 
 /** What a marker shows: its picture, the label beside it and its popup of three lines. */
