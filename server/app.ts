@@ -4,8 +4,13 @@ import { getPath } from 'hono/utils/url';
 import { accountRoutes, requireBearer } from './http/account';
 import { DISPATCH_AUDIENCE, type ServerContext } from './http/context';
 import { BadRequest, fail, mountRoutes, type ApiRoute } from './http/routes';
+import { crmRoutes } from './http/crm';
 import { orderRoutes } from './http/orders';
+import { mountPages } from './http/pages';
+import { planningRoutes } from './http/planning/routes';
+import { plantRoutes } from './http/plants';
 import { pumpRoutes } from './http/pumps';
+import { weighingRoutes } from './http/weighing';
 import { mountApp } from './static';
 import { mountTiles } from './tiles';
 
@@ -28,7 +33,14 @@ export const corsHeaders = [
 
 /** Every data path; each needs the dispatch token. */
 function dataRoutes(ctx: ServerContext): ApiRoute[] {
-	return [...orderRoutes(ctx), ...pumpRoutes(ctx)];
+	return [
+		...orderRoutes(ctx),
+		...pumpRoutes(ctx),
+		...plantRoutes(ctx),
+		...planningRoutes(ctx),
+		...weighingRoutes(ctx),
+		...crmRoutes(ctx)
+	];
 }
 
 /** Paths are matched without regard to case, as the dispatch server does. */
@@ -59,6 +71,7 @@ export function createApp(options: ServerOptions): Hono {
 		c.json({ trackingOrigin: options.trackingOrigin, tileUrl: '/tiles/{z}/{x}/{y}.png' })
 	);
 	mountTiles(app);
+	mountPages(app, options);
 	mountRoutes(app, publicRoutes, []);
 	mountRoutes(app, protectedRoutes, [requireBearer(options, DISPATCH_AUDIENCE)]);
 
