@@ -1,0 +1,182 @@
+import { describe, expect, it } from 'vitest';
+import { DAY_TEXT, NOW, testServer } from '../test-support';
+import { dispositions } from './users';
+
+const login = (username: string, password: string, dispoId = '1') => ({
+	headers: {
+		username: encodeURIComponent(username),
+		password: encodeURIComponent(password),
+		dispoId
+	}
+});
+
+/** Every path that needs the dispatch token, with a valid request. */
+const protectedPaths: [string, string][] = [
+	[
+		'GET',
+		`/auftraege/GetAuftraege?abgeschlossen=false&lieferungen=true&selbstabholer=false&storniert=false&from=${DAY_TEXT}&until=${DAY_TEXT}`
+	],
+	[
+		'POST',
+		`/auftraege/GetAuftraegeBasedOnFilter?abgeschlossen=false&lieferungen=true&selbstabholer=false&storniert=false&from=${DAY_TEXT}&until=${DAY_TEXT}`
+	],
+	['GET', '/auftraege/GetAuftrag?id=1&selbstabholer=false'],
+	['GET', '/touren/GetTouren?auftragsId=1'],
+	['GET', `/pumpauftraege/GetPumpAuftraege?storniert=false&from=${DAY_TEXT}&until=${DAY_TEXT}`],
+	[
+		'POST',
+		`/pumpauftraege/GetPumpAuftraegeBasedOnFilter?storniert=false&from=${DAY_TEXT}&until=${DAY_TEXT}`
+	],
+	['GET', '/pumpauftraege/GetPumpAuftrag?id=7001'],
+	['GET', `/werke/GetProduktion?from=${DAY_TEXT}&until=${DAY_TEXT}&data=`],
+	['GET', '/werke/GetWerk?id=1'],
+	['GET', '/vehicle/GetVehicle?id=101'],
+	['GET', '/hofliste/gethofliste?data='],
+	['GET', `/Touren/GetTourenplan?day=${DAY_TEXT}&pumpen=false&data=`],
+	[
+		'GET',
+		`/Auslastungsdiagramm/GetAuslastungsdiagramm?day=${DAY_TEXT}&beladedurchsatz=false&data=`
+	],
+	['GET', `/auftraege/GetAuftragsplan?day=${DAY_TEXT}&abgeschlossen=false&data=`],
+	['GET', `/wsl/GetWsl?from=${DAY_TEXT}&until=${DAY_TEXT}&barzahler=false&storniert=false&werke=`],
+	['GET', '/wsl/GetWs?id=1&sid=7'],
+	['GET', '/Crm/GetCompaniesSearchResults?search_text=&max_results=10']
+];
+
+describe('login', () => {
+	it.each([
+		['dispo', 'dispo', 8, false],
+		['verkauf', 'verkauf', 2, true],
+		['gast', 'gast', 0, false]
+	])('%s gets its rights and display switch', async (user, password, rights, hideFeatures) => {
+		const { app } = await testServer();
+		const response = await app.request('/Account/Auth', login(user, password));
+		expect(response.status).toBe(200);
+		const answer = await response.json();
+		expect(answer.rechte).toHaveLength(rights);
+		expect(answer.rechte.every((recht: { lesen: boolean }) => recht.lesen)).toBe(true);
+		expect(answer.hideFeatures).toBe(hideFeatures);
+		const [, payload] = answer.pelmoraToken.split('.');
+		const claims = JSON.parse(Buffer.from(payload, 'base64url').toString());
+		expect(claims.exp).toBe(Math.floor(NOW / 1000) + 3600);
+		expect(answer.quendalToken).not.toBe(answer.pelmoraToken);
+	});
+
+	it('gives verkauf exactly the sales and weighing rights', async () => {
+		const { app } = await testServer();
+		const answer = await (await app.request('/Account/Auth', login('verkauf', 'verkauf'))).json();
+		expect(answer.rechte.map((r: { bezeichnung: string }) => r.bezeichnung)).toEqual([
+			'mnuCRMGPAuswahl',
+			'mnuWaageLSListe'
+		]);
+	});
+
+	it.each([
+		['wrong password', login('dispo', 'falsch')],
+		['unknown user', login('chef', 'chef')],
+		['placeholder disposition', login('dispo', 'dispo', '-1')],
+		['no headers', { headers: {} }]
+	])('answers 401 for %s', async (_, init) => {
+		const { app } = await testServer();
+		expect((await app.request('/Account/Auth', init)).status).toBe(401);
+	});
+
+	it('decodes URI-encoded credentials, so umlauts and blanks work', async () => {
+		const { app } = await testServer({
+			users: { 'Jörg Maier': { password: 'grün & gelb', rights: [], hideFeatures: false } }
+		});
+		expect((await app.request('/Account/Auth', login('Jörg Maier', 'grün & gelb'))).status).toBe(
+			200
+		);
+		const broken = { headers: { username: '%E0%A4%A', password: 'x', dispoId: '1' } };
+		expect((await app.request('/Account/Auth', broken)).status).toBe(400);
+	});
+
+	it('offers three dispatch units, or one', async () => {
+		const { app } = await testServer();
+		expect(await (await app.request('/Account/GetDispositions')).json()).toHaveLength(3);
+		const single = await testServer({ dispositions: dispositions(1) });
+		expect(await (await single.app.request('/Account/GetDispositions')).json()).toEqual([
+			[1, 'Transportbeton Nord']
+		]);
+	});
+});
+
+describe('token check', () => {
+	it.each(protectedPaths)(
+		'%s %s answers 401 without, with a wrong or an expired token',
+		async (method, path) => {
+			const server = await testServer();
+			const later = await testServer({ now: () => NOW + 3600 * 1000 });
+			const tries: Record<string, string>[] = [
+				{},
+				{ Authorization: 'Bearer kein.gueltiges.token' },
+				{ Authorization: `Bearer ${server.tokens.quendalToken}` }
+			];
+			for (const headers of tries) {
+				const response = await server.app.request(path, {
+					method,
+					headers,
+					body: method === 'POST' ? '[[],[]]' : undefined
+				});
+				expect(response.status).toBe(401);
+			}
+			const expired = await later.app.request(path, {
+				method,
+				headers: server.authorized,
+				body: method === 'POST' ? '[[],[]]' : undefined
+			});
+			expect(expired.status).toBe(401);
+			const valid = await server.app.request(path, {
+				method,
+				headers: server.authorized,
+				body: method === 'POST' ? '[[],[]]' : undefined
+			});
+			expect(valid.status).toBe(200);
+		}
+	);
+
+	it('rejects a token signed with another secret', async () => {
+		const other = await testServer({ secret: 'other' });
+		const server = await testServer();
+		const response = await server.app.request('/werke/GetWerk?id=1', { headers: other.authorized });
+		expect(response.status).toBe(401);
+	});
+
+	it('answers the version, the settings and tiles without a token', async () => {
+		const { app } = await testServer();
+		expect((await app.request('/version/getversion')).status).toBe(200);
+		expect(await (await app.request('/settings.json')).json()).toEqual({
+			trackingOrigin: 'http://localhost:4444',
+			tileUrl: '/tiles/{z}/{x}/{y}.png'
+		});
+	});
+});
+
+describe('HTTP behaviour', () => {
+	it('allows the bearer and login headers across origins', async () => {
+		const { app } = await testServer();
+		const response = await app.request('/Account/Auth', {
+			method: 'OPTIONS',
+			headers: {
+				Origin: 'http://app.example',
+				'Access-Control-Request-Method': 'GET',
+				'Access-Control-Request-Headers': 'authorization,username,password,dispoid'
+			}
+		});
+		expect(response.status).toBe(204);
+		expect(response.headers.get('access-control-allow-origin')).toBe('http://app.example');
+		const allowed = response.headers.get('access-control-allow-headers')!.toLowerCase();
+		for (const header of ['authorization', 'username', 'password', 'dispoid', 'content-type']) {
+			expect(allowed).toContain(header);
+		}
+	});
+
+	it('answers 405 for a wrong method and matches paths without regard to case', async () => {
+		const { app, authorized } = await testServer();
+		const wrong = await app.request('/werke/GetWerk?id=1', { method: 'POST', headers: authorized });
+		expect(wrong.status).toBe(405);
+		expect(await wrong.json()).toHaveProperty('error');
+		expect((await app.request('/WERKE/getwerk?id=1', { headers: authorized })).status).toBe(200);
+	});
+});
