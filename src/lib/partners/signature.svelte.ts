@@ -31,8 +31,8 @@ export class Signature {
 	/** Dark blue-black with a pressure-like width from the drawing speed: reads as ink. */
 	readonly options: Options = {
 		penColor: 'rgb(20, 30, 90)',
-		minWidth: 0.8,
-		maxWidth: 2.8,
+		minWidth: 1,
+		maxWidth: 3,
 		velocityFilterWeight: 0.7,
 		minDistance: 2
 	};
