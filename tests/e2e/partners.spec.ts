@@ -114,3 +114,14 @@ test('the action buttons and the partner page carry the right links', async ({ p
 	expect(response.status()).toBe(200);
 	expect(await response.text()).toContain(await firstRow.locator('td').nth(1).innerText());
 });
+
+test('a text put in without keys (paste, autofill) is searched as well', async ({
+	page,
+	server
+}) => {
+	await openLoggedIn(page, server, '/app/crm');
+	const request = searchRequest(page);
+	await page.getByLabel('Suchtext 1').fill('Kies werk');
+	expect((await request).url()).toContain('search_text=Kies%20werk&max_results=10');
+	await expect(page.getByText(/Bitte warten/)).toBeHidden();
+});
