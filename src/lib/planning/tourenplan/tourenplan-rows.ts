@@ -1,0 +1,117 @@
+import { safeColor } from '../drawing/css-color';
+import { getFahrzeugTitle, numberText } from './tourenplan-titles';
+import type { Fahrzeug, Tourenwerk, TourenplanResult } from './tourenplan-types';
+
+/** Height of one line of a row, in pixels. */
+export const LINE_HEIGHT = 25;
+
+const unassigned = 'ohne Zuordnung';
+
+/** One row of the grid: a vehicle row or a null-vehicle row ("ohne Zuordnung") of a band. */
+export interface TourenplanRow {
+	/** Stable identity of the row within the answer. */
+	id: string;
+	/** Index of the band (plant record) in `tourenwerke`. */
+	band: number;
+	plant: Tourenwerk;
+	vehicle: Fahrzeug;
+	kind: 'vehicle' | 'null';
+	/** Index within `vehicles` or `nullVehicles`. */
+	index: number;
+	/** Key of the row's marker cell, such as 7:0:-1 or 7:n0:-1. */
+	markerKey: string;
+	/** The row's hour cell keys without their hour, such as 7:123 or 7:0:2. */
+	hourKeyPrefix: string;
+	lines: number;
+	/** Label of a vehicle row; label column 1 of a null-vehicle row. */
+	label: string;
+	/** Label column 2 of a null-vehicle row. */
+	label2: string;
+	labelColor: string | undefined;
+	/** Hover text of the label; empty for null-vehicle rows and vehicle ids of 0 or less. */
+	title: string;
+	hourBackground: 'white' | 'gainsboro';
+}
+
+const keyText = (value: unknown) => String(value);
+
+/** Hour cell key prefix of a vehicle row: plant id and vehicle id. */
+export function vehicleCellPrefix(plant: Tourenwerk, vehicle: Fahrzeug): string {
+	return `${keyText(plant.id)}:${keyText(vehicle.id)}`;
+}
+
+/** Hour cell key prefix of a null-vehicle row: plant id, vehicle id and type. */
+export function nullVehicleCellPrefix(plant: Tourenwerk, vehicle: Fahrzeug): string {
+	return `${vehicleCellPrefix(plant, vehicle)}:${keyText(vehicle.typ)}`;
+}
+
+function shownName(bezeichnung: string | undefined): string {
+	return bezeichnung === unassigned ? '' : (bezeichnung ?? '');
+}
+
+/** Label of a vehicle row, with runs of blanks shown as one and no leading blank. */
+export function vehicleLabel(plant: Tourenwerk, vehicle: Fahrzeug): string {
+	let label = `${shownName(vehicle.bezeichnung)} ${vehicle.kfzKennzeichen ?? ''}`;
+	if (vehicle.maxLademenge !== undefined && vehicle.maxLademenge !== null) {
+		label += ` - ${numberText(vehicle.maxLademenge)} ${plant.isVerwiegung ? 't' : 'm³'}`;
+	}
+	return label.replace(/ +/g, ' ').trim();
+}
+
+/**
+ * Own vehicles, and vehicles outside their home plant's band on a plant that is not a
+ * pump plant, have white hour cells; all others gainsboro.
+ */
+function hourBackground(plant: Tourenwerk, vehicle: Fahrzeug): 'white' | 'gainsboro' {
+	const white = vehicle.eigenfahrzeug || (vehicle.standardWerkID !== plant.id && !plant.isPumpe);
+	return white ? 'white' : 'gainsboro';
+}
+
+function lineCount(vehicle: Fahrzeug): number {
+	const zeilen = Number(vehicle.zeilen);
+	return Number.isInteger(zeilen) && zeilen > 0 ? zeilen : 1;
+}
+
+/** The grid's rows in drawing order: per band its vehicle rows, then its null-vehicle rows. */
+export function tourenplanRows(result: Pick<TourenplanResult, 'tourenwerke'>): TourenplanRow[] {
+	const rows: TourenplanRow[] = [];
+	(result.tourenwerke ?? []).forEach((plant, band) => {
+		(plant.vehicles ?? []).forEach((vehicle, index) => {
+			rows.push({
+				id: `${band}:v${index}`,
+				band,
+				plant,
+				vehicle,
+				kind: 'vehicle',
+				index,
+				markerKey: `${keyText(plant.id)}:${index}:-1`,
+				hourKeyPrefix: vehicleCellPrefix(plant, vehicle),
+				lines: lineCount(vehicle),
+				label: vehicleLabel(plant, vehicle),
+				label2: '',
+				labelColor: safeColor(vehicle.color),
+				title: getFahrzeugTitle(plant, vehicle),
+				hourBackground: hourBackground(plant, vehicle)
+			});
+		});
+		(plant.nullVehicles ?? []).forEach((vehicle, index) => {
+			rows.push({
+				id: `${band}:n${index}`,
+				band,
+				plant,
+				vehicle,
+				kind: 'null',
+				index,
+				markerKey: `${keyText(plant.id)}:n${index}:-1`,
+				hourKeyPrefix: nullVehicleCellPrefix(plant, vehicle),
+				lines: lineCount(vehicle),
+				label: shownName(vehicle.bezeichnung),
+				label2: vehicle.kfzKennzeichen ?? '',
+				labelColor: safeColor(vehicle.color),
+				title: '',
+				hourBackground: 'gainsboro'
+			});
+		});
+	});
+	return rows;
+}
