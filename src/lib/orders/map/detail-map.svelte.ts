@@ -33,6 +33,7 @@ export class DetailMap {
 	readonly #now: () => Date;
 	#map: { L: LeafletModule; map: Leaflet.Map } | null = null;
 	#steps: MapStep[] = [];
+	#mounted = false;
 	#destroyed = false;
 	/** A fit asked for while the panel was hidden, done when it shows. */
 	#fitWhenShown = false;
@@ -46,6 +47,8 @@ export class DetailMap {
 
 	/** Creates the map in the panel's element; it becomes the map service's map. */
 	async mount(element: HTMLElement): Promise<void> {
+		if (this.#mounted) return;
+		this.#mounted = true;
 		let L: LeafletModule;
 		try {
 			L = await loadLeaflet();

@@ -1,0 +1,139 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it } from 'vitest';
+import { defaultAppSettings } from '$lib/app/app-settings';
+import { RequestScope } from '$lib/app/request-scope';
+import { FakeRouter } from '$lib/app/router';
+import { createServices } from '$lib/app/services';
+import { MemorySessionStore } from '$lib/app/session-store';
+import { DetailMap } from './detail-map.svelte';
+import { mapService } from './map-service';
+import type { MapPlant, VehiclePosition } from './types';
+
+const site = {
+	baustelleX: 11.08,
+	baustelleY: 49.45,
+	bstName1: '<img src=x onerror=alert(1)>',
+	bstPLZ: '90402',
+	bstOrt: 'Nürnberg',
+	bstStrasse: 'Ring 1'
+};
+const plant = (name: string, x: number, y: number): MapPlant => ({
+	werkBeladenName: name,
+	werk: { x, y, plz: '90762', ort: 'Fürth', strasse: 'Werkstr. 3' }
+});
+const vehicle = (ID: number, GeoX: number, GeoY: number): VehiclePosition => ({
+	ID,
+	GeoX,
+	GeoY,
+	Standort: 'unterwegs',
+	Geschwindigkeit: 40,
+	Richtung: 90,
+	DatumLetzteSendung: '2024-05-10 11:58:00'
+});
+
+/** A map element with a size, as the browser would lay it out. */
+function sizedElement(width = 800, height = 500): HTMLElement {
+	const element = document.createElement('div');
+	Object.defineProperty(element, 'clientWidth', { get: () => width });
+	Object.defineProperty(element, 'clientHeight', { get: () => height });
+	document.body.append(element);
+	return element;
+}
+
+function detailMap() {
+	const services = createServices({
+		session: new MemorySessionStore(),
+		router: new FakeRouter(),
+		settings: { ...defaultAppSettings, tileUrl: '/tiles/{z}/{x}/{y}.png' },
+		fetch: () => Promise.reject(new Error('no network in this test'))
+	});
+	return new DetailMap(services, new RequestScope(), () => new Date(2024, 4, 10, 12, 0, 0));
+}
+
+describe('DetailMap on the map', () => {
+	afterEach(() => {
+		document.body.replaceChildren();
+	});
+
+	it('creates the map over Germany and hands it to the map service until destroyed', async () => {
+		const map = detailMap();
+		await map.mount(sizedElement());
+		const shown = mapService.map;
+		expect(shown?.getCenter()).toMatchObject({ lat: 50, lng: 10 });
+		expect([shown?.getZoom(), shown?.getMinZoom(), shown?.getMaxZoom()]).toEqual([6, 1, 16]);
+		expect(mapService.baseMaps?.OpenStreetMap.getAttribution?.()).toContain(
+			'© OpenStreetMap contributors'
+		);
+		map.destroy();
+		expect(mapService.map).toBeNull();
+		expect(mapService.baseMaps).toBeNull();
+	});
+
+	it('places markers asked for before the map existed, in order; the site once', async () => {
+		const map = detailMap();
+		map.updateStationMarkers(site, [plant('Werk A', 11.0, 49.5)]);
+		map.updateStationMarkers(site, [plant('Werk B', 11.1, 49.4), { werkBeladenName: 'ohne Werk' }]);
+		const element = sizedElement();
+		await map.mount(element);
+
+		expect(map.bstMarker?.getLatLng()).toMatchObject({ lat: 49.45, lng: 11.08 });
+		expect(map.stationMarkers.map((marker) => marker.options.title)).toEqual(['Werk A', 'Werk B']);
+		// Server texts are text, not markup.
+		expect(element.querySelector('.pel-marker-label')?.textContent).toBe(site.bstName1);
+		expect(element.querySelector('.pel-marker-label img')).toBeNull();
+		map.destroy();
+	});
+
+	it('fits all markers; one spot gets zoom 16; a refresh takes every marker off', async () => {
+		const map = detailMap();
+		const element = sizedElement();
+		await map.mount(element);
+		const shown = mapService.map!;
+
+		map.updateStationMarkers(site);
+		map.updateVehicleMarkers([vehicle(1, site.baustelleX, site.baustelleY)], () => 'KFZ 1');
+		expect(shown.getZoom()).toBe(16);
+		expect(shown.getCenter().lat).toBeCloseTo(site.baustelleY, 5);
+
+		map.updateVehicleMarkers([vehicle(2, 10.9, 49.3), vehicle(3, 11.3, 49.6)], () => 'KFZ');
+		const view = shown.getBounds();
+		for (const marker of [map.bstMarker!, ...map.vehicleMarkers]) {
+			expect(view.contains(marker.getLatLng())).toBe(true);
+		}
+		expect(shown.getZoom()).toBeLessThan(16);
+		expect(element.querySelectorAll('.pel-marker')).toHaveLength(4);
+
+		map.update();
+		expect([map.bstMarker, map.stationMarkers, map.vehicleMarkers]).toEqual([null, [], []]);
+		expect(element.querySelectorAll('.pel-marker')).toHaveLength(0);
+		map.destroy();
+	});
+
+	it('a fit asked for while the panel is hidden is done once it shows', async () => {
+		let width = 0;
+		const element = document.createElement('div');
+		Object.defineProperty(element, 'clientWidth', { get: () => width });
+		Object.defineProperty(element, 'clientHeight', { get: () => (width ? 500 : 0) });
+		document.body.append(element);
+		const map = detailMap();
+		await map.mount(element);
+		map.updateStationMarkers(site);
+		map.updateVehicleMarkers([], () => '');
+		expect(mapService.map?.getZoom()).toBe(6);
+
+		width = 800;
+		map.shown();
+		expect(mapService.map?.getZoom()).toBe(16);
+		map.destroy();
+	});
+
+	it('does nothing after destroy, also when the map library arrives late', async () => {
+		const map = detailMap();
+		const mounting = map.mount(sizedElement());
+		map.destroy();
+		await mounting;
+		map.updateStationMarkers(site);
+		expect(mapService.map).toBeNull();
+		expect(map.bstMarker).toBeNull();
+	});
+});
