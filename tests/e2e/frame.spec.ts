@@ -191,3 +191,36 @@ test.describe('an unknown address', () => {
 		await expect(page).toHaveURL(/\/login$/);
 	});
 });
+
+test.describe('offline copy', () => {
+	test.use({ expectedErrors: [/Failed to load resource|Login failed/] });
+
+	test('starts the app offline from its own files and never answers server paths', async ({
+		page,
+		context,
+		server
+	}) => {
+		await openConfigured(page, server, '/login');
+		await page.evaluate(() => navigator.serviceWorker.ready);
+		await page.reload();
+		await expect(page.getByLabel('Disposition')).toBeVisible();
+		const cached = await page.evaluate(async () => {
+			const urls: string[] = [];
+			for (const name of await caches.keys()) {
+				const cache = await caches.open(name);
+				for (const request of await cache.keys()) urls.push(new URL(request.url).pathname);
+			}
+			return urls;
+		});
+		expect(cached).toContain('/index.html');
+		expect(
+			cached.filter((path) => /^\/(Account|auftraege|settings\.json|tiles)/.test(path))
+		).toEqual([]);
+
+		await context.setOffline(true);
+		await page.reload();
+		await expect(page.getByRole('heading', { name: 'PELMORA' })).toBeVisible();
+		// The dispositions request went to the network, not to the copy.
+		await expect(page.getByRole('alert')).toHaveText('Es trat ein Fehler bei der Anmeldung auf: 0');
+	});
+});
