@@ -1,0 +1,90 @@
+import dayjs from 'dayjs';
+import customParseFormat from 'dayjs/plugin/customParseFormat';
+import { RequestScope } from '$lib/app/request-scope';
+import type { Services } from '$lib/app/services';
+import { ResultTypes } from '$lib/shared/result-types';
+import { restoreOrInstall } from '$lib/shared/screen-cache';
+import type { PlantChoice } from '../plant-choice';
+import { listIn, PlantFilteredLoad } from '../plant-filtered-load';
+
+dayjs.extend(customParseFormat);
+
+export class HoflisteSettings {
+	/** The plant filter's drop-down is open. */
+	showPlantFilter = $state(false);
+}
+
+export interface HoflisteWerk extends PlantChoice {
+	name: string;
+}
+
+/** A vehicle at the yard of a plant, with what it loads and for whom. */
+export interface HoflisteRow {
+	kfzKennzeichen?: string;
+	artikelNr?: string | number;
+	artikelBezeichnung?: string;
+	lademenge?: string | number;
+	datum?: string;
+	kundeName1?: string;
+	bstName1?: string;
+}
+
+/** The yard list: the vehicles at the selected plants right now. */
+export class Hofliste {
+	readonly settings: HoflisteSettings;
+	readonly #services: Services;
+	readonly #scope = new RequestScope();
+	readonly #load: PlantFilteredLoad<HoflisteWerk>;
+
+	constructor(services: Services) {
+		this.#services = services;
+		services.auth.authentication();
+		this.#load = new PlantFilteredLoad(services, this.#scope, {
+			type: ResultTypes.Hofliste,
+			rowsKey: 'hofliste',
+			path: (data) => `/hofliste/gethofliste?${data}`
+		});
+		const { settings, restored } = restoreOrInstall(
+			services.storage,
+			ResultTypes.Hofliste,
+			() => new HoflisteSettings()
+		);
+		this.settings = settings;
+		if (!restored) void this.getData();
+	}
+
+	get werke(): HoflisteWerk[] {
+		return this.#load.werke;
+	}
+
+	get hofliste(): HoflisteRow[] {
+		return listIn<HoflisteRow>(this.#services.storage.result, 'hofliste');
+	}
+
+	/** Whether the store holds rows of the server's `data` list for the pager. */
+	get hasPagedData(): boolean {
+		return this.#services.storage.items.length > 0;
+	}
+
+	getData(): Promise<boolean> {
+		return this.#load.load();
+	}
+
+	setAllWerke(show: boolean): Promise<boolean> {
+		return this.#load.setAll(show);
+	}
+
+	toggleWerk(werk: HoflisteWerk): Promise<boolean> {
+		return this.#load.toggle(werk);
+	}
+
+	/** The time of day of a row's `datum` ("YYYY-MM-DD HH:mm") as "HH:mm"; empty when unreadable. */
+	parseDate(datum: string | undefined): string {
+		const parsed = dayjs(datum ?? '', 'YYYY-MM-DD HH:mm');
+		return parsed.isValid() ? parsed.format('HH:mm') : '';
+	}
+
+	destroy(): void {
+		this.#scope.dispose();
+	}
+}

@@ -1,0 +1,81 @@
+import type { Services } from '$lib/app/services';
+import type { RequestScope } from '$lib/app/request-scope';
+import { emptyResult, type StoredResult } from '$lib/shared/data-storage.svelte';
+import type { ResultType } from '$lib/shared/result-types';
+import { setAllShown } from '$lib/shared/filter';
+import { plantDataQuery, type PlantChoice } from './plant-choice';
+
+export interface PlantFilteredLoadOptions {
+	type: ResultType;
+	/** The member of the answer that holds the screen's rows. */
+	rowsKey: string;
+	/** The request path for the given `data` keys. */
+	path: (dataQuery: string) => string;
+}
+
+/** The members of a stored result that are lists, or an empty list. */
+export function listIn<T>(result: StoredResult, key: string): T[] {
+	const value = result[key];
+	return Array.isArray(value) ? (value as T[]) : [];
+}
+
+/**
+ * The load of a screen whose request is narrowed by the plant filter (production
+ * overview, yard list). The plant list and its `show` flags live in the stored result
+ * (the filter changes them in place); every answer brings a new list. Deselecting every plant empties the rows without a
+ * request.
+ */
+export class PlantFilteredLoad<W extends PlantChoice> {
+	readonly #services: Services;
+	readonly #scope: RequestScope;
+	readonly #options: PlantFilteredLoadOptions;
+
+	constructor(services: Services, scope: RequestScope, options: PlantFilteredLoadOptions) {
+		this.#services = services;
+		this.#scope = scope;
+		this.#options = options;
+	}
+
+	get werke(): W[] {
+		return listIn<W>(this.#services.storage.result, 'werke');
+	}
+
+	/**
+	 * Loads and stores the rows. Resolves true once they are stored, false after a
+	 * failure (the previous rows stay); a superseded answer never resumes the caller.
+	 */
+	async load(): Promise<boolean> {
+		const { storage, http, handleError } = this.#services;
+		const { type, rowsKey, path } = this.#options;
+		const query = plantDataQuery(this.werke);
+		if (query === undefined) {
+			// An answer still under way belongs to a selection the user has left.
+			this.#scope.supersede(rowsKey);
+			storage.setResult({ ...storage.result, [rowsKey]: [] }, type);
+			return true;
+		}
+		let answer: StoredResult | null;
+		try {
+			answer = await this.#scope.latest(rowsKey, (signal) =>
+				http.get<StoredResult | null>(path(query), { signal })
+			);
+		} catch (error) {
+			handleError(error);
+			return false;
+		}
+		storage.setResult(answer && typeof answer === 'object' ? answer : emptyResult(), type);
+		return true;
+	}
+
+	/** Inverts the selection of one plant, then loads. */
+	toggle(entry: W): Promise<boolean> {
+		entry.show = !entry.show;
+		return this.load();
+	}
+
+	/** Selects or deselects every plant, then loads. */
+	setAll(show: boolean): Promise<boolean> {
+		setAllShown(this.werke, show);
+		return this.load();
+	}
+}
