@@ -1,0 +1,193 @@
+import { numericValue } from '$lib/shared/numbers';
+import { parseDayFirst, parseYearFirst } from '../dates';
+import { MapDetail } from '../detail/map-detail.svelte';
+import type { AuftragDialogData } from '../open-details';
+import type { Auftrag, DetailAnswer, Tour } from '../types';
+import { plateOf, splitTours, vehicleIdsUnderWay, type TourGroupName } from './tour-groups';
+
+/** Shown until the order answer is in. */
+export function placeholderTask(): Auftrag {
+	return { datumVon: '01.01.2000 11:11', isVerwiegung: true };
+}
+
+/** "true" from a route counts like true from a dialog context. */
+function flag(value: boolean | string): boolean {
+	return value === true || value === 'true';
+}
+
+export const tourGroupLabels: { group: TourGroupName; label: string }[] = [
+	{ group: 'geplant', label: 'Geplant' },
+	{ group: 'unterwegs', label: 'Unterwegs' },
+	{ group: 'fertig', label: 'Fertig' }
+];
+
+/** The order detail: the order, its tours grouped by state, and its live map. */
+export class AuftragView extends MapDetail {
+	task = $state.raw<Auftrag>(placeholderTask());
+	touren = $state.raw<Tour[]>([]);
+	tourenGeplant = $state.raw<Tour[]>([]);
+	tourenUnterwegs = $state.raw<Tour[]>([]);
+	tourenFertig = $state.raw<Tour[]>([]);
+	sumMengeGeplant = $state(0);
+	sumMengeUnterwegs = $state(0);
+	sumMengeFertig = $state(0);
+	restGeplant = $state(false);
+	restUnterwegs = $state(false);
+	restFertig = $state(false);
+	showGeplant = $state(false);
+	showUnterwegs = $state(true);
+	showFertig = $state(false);
+
+	readonly id: string;
+	readonly istMenge: number | string;
+	readonly selbstabholer: boolean;
+	#hasTask = false;
+
+	constructor(context: AuftragDialogData, now?: () => Date) {
+		super(context.services, now);
+		this.id = String(context.id);
+		this.istMenge = context.istMenge;
+		this.selbstabholer = flag(context.selbstabholer);
+		this.load();
+	}
+
+	get unit(): string {
+		return this.task.isVerwiegung ? ' t' : 'm³';
+	}
+
+	/** Ordered quantity plus rest. */
+	get orderedTotal(): number {
+		return numericValue(this.task.sollMenge) + numericValue(this.task.restMenge);
+	}
+
+	get delivered(): number {
+		return this.sumMengeUnterwegs + this.sumMengeFertig;
+	}
+
+	/** Negative after an over-delivery. */
+	get open(): number {
+		return this.orderedTotal - this.delivered;
+	}
+
+	/** The tours of the shown groups, in answer order. */
+	get shownTouren(): Tour[] {
+		return this.touren.filter(
+			(tour) =>
+				(this.showGeplant && this.tourenGeplant.includes(tour)) ||
+				(this.showUnterwegs && this.tourenUnterwegs.includes(tour)) ||
+				(this.showFertig && this.tourenFertig.includes(tour))
+		);
+	}
+
+	/** The tour table is there while a shown group has a quantity above 0. */
+	get tourTableShown(): boolean {
+		return (
+			(this.showGeplant && this.sumMengeGeplant > 0) ||
+			(this.showUnterwegs && this.sumMengeUnterwegs > 0) ||
+			(this.showFertig && this.sumMengeFertig > 0)
+		);
+	}
+
+	group(name: TourGroupName): { count: number; sum: number; rest: boolean; shown: boolean } {
+		switch (name) {
+			case 'geplant':
+				return {
+					count: this.tourenGeplant.length,
+					sum: this.sumMengeGeplant,
+					rest: this.restGeplant,
+					shown: this.showGeplant
+				};
+			case 'unterwegs':
+				return {
+					count: this.tourenUnterwegs.length,
+					sum: this.sumMengeUnterwegs,
+					rest: this.restUnterwegs,
+					shown: this.showUnterwegs
+				};
+			case 'fertig':
+				return {
+					count: this.tourenFertig.length,
+					sum: this.sumMengeFertig,
+					rest: this.restFertig,
+					shown: this.showFertig
+				};
+		}
+	}
+
+	toggleGroup(name: TourGroupName): void {
+		if (name === 'geplant') this.showGeplant = !this.showGeplant;
+		else if (name === 'unterwegs') this.showUnterwegs = !this.showUnterwegs;
+		else this.showFertig = !this.showFertig;
+	}
+
+	/** Reads the record's "YYYY-MM-DD HH:mm"; the placeholder is written day first. */
+	parseDate(text: string | undefined): Date | undefined {
+		return parseYearFirst(text) ?? parseDayFirst(text);
+	}
+
+	async getTask(): Promise<void> {
+		const { http, handleError } = this.services;
+		const path = `/auftraege/GetAuftrag?id=${encodeURIComponent(this.id)}&selbstabholer=${this.selbstabholer}`;
+		try {
+			const answer = await this.scope.latest('task', (signal) =>
+				http.get<DetailAnswer<Auftrag>>(path, { signal })
+			);
+			if (answer?.result) {
+				this.task = answer.result;
+				this.#hasTask = true;
+			}
+		} catch (error) {
+			handleError(error);
+		}
+	}
+
+	/** The tour answer's groups; false when the request failed. */
+	async getTouren(): Promise<boolean> {
+		const { http, handleError } = this.services;
+		const path = `/touren/GetTouren?auftragsId=${encodeURIComponent(this.id)}`;
+		try {
+			const answer = await this.scope.latest('touren', (signal) =>
+				http.get<DetailAnswer<Tour[]>>(path, { signal })
+			);
+			this.#setTouren(Array.isArray(answer?.result) ? answer.result : []);
+			return true;
+		} catch (error) {
+			handleError(error);
+			return false;
+		}
+	}
+
+	#setTouren(touren: Tour[]): void {
+		const groups = splitTours(touren);
+		this.touren = touren;
+		this.tourenGeplant = groups.geplant.touren;
+		this.tourenUnterwegs = groups.unterwegs.touren;
+		this.tourenFertig = groups.fertig.touren;
+		this.sumMengeGeplant = groups.geplant.sum;
+		this.sumMengeUnterwegs = groups.unterwegs.sum;
+		this.sumMengeFertig = groups.fertig.sum;
+		this.restGeplant = groups.geplant.rest;
+		this.restUnterwegs = groups.unterwegs.rest;
+		this.restFertig = groups.fertig.rest;
+	}
+
+	/**
+	 * Both requests go out side by side; the position request follows the tour answer. The
+	 * markers wait for both answers, since the site marker needs the order record and the
+	 * vehicles' view is fitted to the site and plants as well.
+	 */
+	protected load(): void {
+		const taskDone = this.getTask();
+		void (async () => {
+			if (!(await this.getTouren())) return;
+			const touren = this.touren;
+			// Finished tours get no plant marker.
+			const plantTours = [...this.tourenGeplant, ...this.tourenUnterwegs];
+			const positions = this.map.getVehicleData(vehicleIdsUnderWay(this.tourenUnterwegs));
+			await taskDone;
+			this.map.updateStationMarkers(this.#hasTask ? this.task : undefined, plantTours);
+			const records = await positions;
+			if (records) this.map.updateVehicleMarkers(records, (record) => plateOf(touren, record.ID));
+		})();
+	}
+}

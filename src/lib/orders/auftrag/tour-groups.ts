@@ -1,0 +1,56 @@
+import { numericValue } from '$lib/shared/numbers';
+import type { Tour } from '../types';
+
+export type TourGroupName = 'geplant' | 'unterwegs' | 'fertig';
+
+/** Status 5 is still planned, 30 already finished. */
+export function groupOf(statusCode: number): TourGroupName {
+	if (statusCode <= 5) return 'geplant';
+	if (statusCode < 30) return 'unterwegs';
+	return 'fertig';
+}
+
+export interface TourGroup {
+	touren: Tour[];
+	/** Sum of the tours' quantities, unrounded. */
+	sum: number;
+	/** At least one tour includes a rest. */
+	rest: boolean;
+}
+
+export type TourGroups = Record<TourGroupName, TourGroup>;
+
+export function emptyGroups(): TourGroups {
+	return {
+		geplant: { touren: [], sum: 0, rest: false },
+		unterwegs: { touren: [], sum: 0, rest: false },
+		fertig: { touren: [], sum: 0, rest: false }
+	};
+}
+
+/** Splits the tours by status code, each group in answer order. */
+export function splitTours(touren: readonly Tour[]): TourGroups {
+	const groups = emptyGroups();
+	for (const tour of touren) {
+		const group = groups[groupOf(numericValue(tour.statusCode))];
+		group.touren.push(tour);
+		group.sum += numericValue(tour.menge);
+		if (tour.withRest === true) group.rest = true;
+	}
+	return groups;
+}
+
+/** The vehicles of the tours under way, each id once, in order of first appearance. */
+export function vehicleIdsUnderWay(touren: readonly Tour[]): number[] {
+	const ids: number[] = [];
+	for (const tour of touren) {
+		const id = numericValue(tour.vehicleId);
+		if (id > 0 && !ids.includes(id)) ids.push(id);
+	}
+	return ids;
+}
+
+/** The number plate of the first tour of any group driven by vehicle `id`; empty if none. */
+export function plateOf(touren: readonly Tour[], id: number): string {
+	return touren.find((tour) => numericValue(tour.vehicleId) === id)?.kfzKennzeichen ?? '';
+}

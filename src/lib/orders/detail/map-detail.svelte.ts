@@ -1,0 +1,46 @@
+import { RequestScope } from '$lib/app/request-scope';
+import type { Services } from '$lib/app/services';
+import { isEmpty, parsePhone } from '$lib/shared/detail';
+import { getRoundedNumberString } from '$lib/shared/numbers';
+import { DetailMap } from '../map';
+
+/**
+ * What the order and the pump job detail share: the request scope, the live map with its
+ * refresh, and the number display (rounded to the nearest hundredth).
+ */
+export abstract class MapDetail {
+	protected readonly services: Services;
+	protected readonly scope = new RequestScope();
+	readonly map: DetailMap;
+
+	constructor(services: Services, now?: () => Date) {
+		this.services = services;
+		this.map = new DetailMap(services, this.scope, now);
+	}
+
+	/** Sends the detail's requests; the markers follow their answers. */
+	protected abstract load(): void;
+
+	/** The refresh buttons: markers off and `lastSync` now, then the requests again. */
+	update(): void {
+		this.map.update();
+		this.load();
+	}
+
+	getNumberString(value: unknown): string {
+		return typeof value === 'number' ? getRoundedNumberString(value) : '';
+	}
+
+	isEmpty(value: unknown): boolean {
+		return isEmpty(value);
+	}
+
+	parsePhone(text: string | undefined): string {
+		return parsePhone(text);
+	}
+
+	destroy(): void {
+		this.map.destroy();
+		this.scope.dispose();
+	}
+}

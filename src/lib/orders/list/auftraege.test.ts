@@ -1,0 +1,172 @@
+import { describe, expect, it } from 'vitest';
+import { fakeServer, settle } from '../test-server';
+import { Auftraege } from './auftraege.svelte';
+import { PumpAuftraege } from './pumpauftraege.svelte';
+
+function rows(count: number, quantity = (i: number) => i + 0.333) {
+	return Array.from({ length: count }, (_, i) => ({
+		id: i + 1,
+		datumVon: '08-03-2017 07:30',
+		sollMenge: quantity(i),
+		istMenge: 1,
+		offeneMenge: quantity(i) - 1
+	}));
+}
+
+function listAnswer() {
+	return {
+		data: rows(3),
+		plants: [
+			{ id: 3, bez: 'Nord', show: false },
+			{ id: 5, bez: 'Mitte', show: false },
+			{ id: 7, bez: 'Süd', show: false }
+		],
+		customers: [
+			{ kundenID: 4711, kundeName1: 'Bau AG', show: false },
+			{ kundenID: '0815', kundeName1: 'Tief GmbH', show: false }
+		]
+	};
+}
+
+async function openList(answers: Record<string, unknown> = {}) {
+	const server = fakeServer({
+		'/auftraege/GetAuftraege': listAnswer,
+		'/auftraege/GetAuftraegeBasedOnFilter': { data: rows(1) },
+		...answers
+	});
+	const screen = new Auftraege(server.services);
+	await settle();
+	return { server, screen };
+}
+
+describe('order list requests', () => {
+	it('asks for the list with the six keys in order and local times', async () => {
+		const { server, screen } = await openList();
+		await screen.onDateChange({
+			value: {
+				from: new Date(2017, 2, 8, 0, 0, 0, 0),
+				until: new Date(2017, 2, 8, 23, 59, 59, 999)
+			}
+		});
+		expect(server.sent.at(-1)?.path).toBe(
+			'/auftraege/GetAuftraege?abgeschlossen=false&lieferungen=true&selbstabholer=false' +
+				'&storniert=false&from=2017-03-08T00:00:00.000&until=2017-03-08T23:59:59.999'
+		);
+		expect(server.sent.at(-1)?.method).toBe('GET');
+	});
+
+	it('sends plant ids as texts and customer numbers as received, in list order', async () => {
+		const { server, screen } = await openList();
+		screen.plants[2].show = true;
+		await screen.togglePlant(screen.plants[0]);
+		await screen.toggleCustomer(screen.customers[0]);
+		const filter = server.sent.at(-1);
+		expect(filter?.method).toBe('POST');
+		expect(filter?.path.split('?')[0]).toBe('/auftraege/GetAuftraegeBasedOnFilter');
+		expect(filter?.path.split('?')[1]).toBe(server.sent[0].path.split('?')[1]);
+		expect(filter?.body).toEqual([['3', '7'], [4711]]);
+		await screen.setAllCustomers(true);
+		expect(server.sent.at(-1)?.body).toEqual([
+			['3', '7'],
+			[4711, '0815']
+		]);
+		await screen.setAllWerke(false);
+		await screen.setAllCustomers(false);
+		expect(server.sent.at(-1)?.body).toEqual([[], []]);
+	});
+
+	it('keeps the selection a search hides in the body', async () => {
+		const { server, screen } = await openList();
+		screen.settings.plantSearchText = 'NORD';
+		screen.plants[1].show = true;
+		await screen.togglePlant(screen.plants[0]);
+		expect(server.sent.at(-1)?.body).toEqual([['3', '5'], []]);
+	});
+
+	it('replaces only the rows on a filter answer; a new range takes the server selection', async () => {
+		const { server, screen } = await openList();
+		await screen.togglePlant(screen.plants[0]);
+		expect(screen.rows).toHaveLength(1);
+		expect(screen.plants[0].show).toBe(true);
+
+		await screen.toggleKind('storniert');
+		expect(server.sent.at(-1)?.path).toContain('storniert=true');
+		expect(server.sent.at(-1)?.body).toEqual([['3'], []]);
+		expect(screen.plants[0].show).toBe(true);
+
+		await screen.onDateChange({ value: { from: new Date(), until: new Date() } });
+		expect(screen.plants[0].show).toBe(false);
+		expect(screen.rows).toHaveLength(3);
+	});
+
+	it('typing a search text sends nothing', async () => {
+		const { server, screen } = await openList();
+		screen.settings.customerSearchText = 'bau';
+		screen.settings.customerSearchText = '';
+		await settle();
+		expect(server.sent).toHaveLength(1);
+	});
+});
+
+describe('order list totals', () => {
+	it('adds all rows of every page and rounds the sums halves up', async () => {
+		const { server, screen } = await openList({
+			'/auftraege/GetAuftraege': { data: rows(31, () => 0.125), plants: [], customers: [] }
+		});
+		expect(server.services.storage.pagedItems).toHaveLength(30);
+		expect(screen.sumSollMenge).toBe(3.88);
+		expect(screen.sumIstMenge).toBe(31);
+		// -27.125: halves go upward, towards positive infinity.
+		expect(screen.sumOffeneMenge).toBe(-27.12);
+	});
+
+	it('keeps rows and totals when a request fails, and ends the session on 401', async () => {
+		const { server, screen } = await openList();
+		const before = screen.sumSollMenge;
+		server.answers['/auftraege/GetAuftraegeBasedOnFilter'] = { status: 500 };
+		await screen.toggleKind('abgeschlossen');
+		expect(screen.rows).toHaveLength(3);
+		expect(screen.sumSollMenge).toBe(before);
+		expect(server.log).toHaveBeenLastCalledWith(expect.stringMatching(/^There was an error: /));
+
+		server.answers['/auftraege/GetAuftraege'] = { status: 401 };
+		await screen.onDateChange({ value: { from: new Date(), until: new Date() } });
+		expect(server.router.current).toBe('/login');
+	});
+});
+
+describe('order list caching', () => {
+	it('shows the stored result without a request, but loads afresh after another list', async () => {
+		const { server, screen } = await openList();
+		server.services.storage.setPage(1);
+		screen.settings.storniert = true;
+		screen.destroy();
+
+		const again = new Auftraege(server.services);
+		await settle();
+		expect(server.sent).toHaveLength(1);
+		expect(again.settings.storniert).toBe(true);
+		expect(again.sumSollMenge).toBe(screen.sumSollMenge);
+		again.destroy();
+
+		server.answers['/pumpauftraege/GetPumpAuftraege'] = { data: [], vehicles: [], customers: [] };
+		new PumpAuftraege(server.services).destroy();
+		const fresh = new Auftraege(server.services);
+		await settle();
+		expect(server.paths().filter((path) => path === '/auftraege/GetAuftraege')).toHaveLength(2);
+		expect(fresh.settings.storniert).toBe(false);
+	});
+
+	it('drops an answer that a newer request superseded', async () => {
+		const { server, screen } = await openList();
+		server.hold();
+		void screen.toggleKind('storniert');
+		server.answers['/auftraege/GetAuftraegeBasedOnFilter'] = { data: rows(2) };
+		void screen.toggleKind('abgeschlossen');
+		await settle();
+		server.answers['/auftraege/GetAuftraegeBasedOnFilter'] = { data: rows(5) };
+		await server.release('/auftraege/GetAuftraegeBasedOnFilter');
+		await server.release('/auftraege/GetAuftraegeBasedOnFilter');
+		expect(screen.rows).toHaveLength(5);
+	});
+});

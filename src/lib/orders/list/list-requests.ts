@@ -1,0 +1,81 @@
+import type { Services } from '$lib/app/services';
+import { RequestScope } from '$lib/app/request-scope';
+import type { StoredResult } from '$lib/shared/data-storage.svelte';
+import type { ResultType } from '$lib/shared/result-types';
+import { serverDate } from '../dates';
+
+/** Rows per page of both lists. */
+export const PAGE_SIZE = 30;
+
+/**
+ * The query of both lists: the kind flags as "true"/"false" in the given order, then
+ * `from` and `until`. The values are flags and fixed-pattern dates, so nothing needs encoding.
+ */
+export function listQuery(flags: [string, boolean][], from: Date, until: Date): string {
+	const pairs = [
+		...flags.map(([key, value]) => `${key}=${value === true}`),
+		`from=${serverDate(from)}`,
+		`until=${serverDate(until)}`
+	];
+	return `?${pairs.join('&')}`;
+}
+
+export interface ListRequestOptions {
+	type: ResultType;
+	listPath: string;
+	filterPath: string;
+	query: () => string;
+	/** The filter request's body: the two arrays of selected choices. */
+	filterBody: () => [unknown[], unknown[]];
+	/** Runs after every stored answer (the totals). */
+	loaded: () => void;
+}
+
+/**
+ * The list request (whole result, choice lists included) and the filter request (rows
+ * only) of a list screen. Both are one kind of request: an answer that a newer request of
+ * either sort has superseded is dropped, so the rows always belong to the latest choice.
+ */
+export class ListRequests {
+	readonly #services: Services;
+	readonly #options: ListRequestOptions;
+	readonly #scope = new RequestScope();
+
+	constructor(services: Services, options: ListRequestOptions) {
+		this.#services = services;
+		this.#options = options;
+	}
+
+	async getData(): Promise<void> {
+		const { http, storage, handleError } = this.#services;
+		const path = this.#options.listPath + this.#options.query();
+		try {
+			const answer = await this.#scope.latest('rows', (signal) =>
+				http.get<StoredResult>(path, { signal })
+			);
+			storage.setResult(answer, this.#options.type);
+			this.#options.loaded();
+		} catch (error) {
+			handleError(error);
+		}
+	}
+
+	async getDataBasedOnFilter(): Promise<void> {
+		const { http, storage, handleError } = this.#services;
+		const path = this.#options.filterPath + this.#options.query();
+		const body = this.#options.filterBody();
+		try {
+			const answer = await this.#scope.latest('rows', (signal) =>
+				http.post<StoredResult>(path, body, { signal })
+			);
+			storage.setData(Array.isArray(answer?.data) ? answer.data : []);
+			this.#options.loaded();
+		} catch (error) {
+			handleError(error);
+		}
+	}
+
+	dispose(): void {
+		this.#scope.dispose();
+	}
+}
