@@ -18,8 +18,11 @@ if (built < Math.max(...sources.map(newest))) {
 	if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
-const server = spawn('npx', ['tsx', 'server/main.ts', ...process.argv.slice(2)], {
-	stdio: 'inherit'
-});
+// Node itself runs the server (not through npx), so a forwarded Ctrl-C reaches it directly.
+const server = spawn(
+	process.execPath,
+	['--import', 'tsx', 'server/main.ts', ...process.argv.slice(2)],
+	{ stdio: 'inherit' }
+);
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
 server.on('exit', (code) => process.exit(code ?? 0));

@@ -42,7 +42,13 @@ function driveMinutes(plant: Plant, site: Site): number {
 class Fleet {
 	private freeAt = new Map<number, number>();
 
-	constructor(private readonly vehicles: Vehicle[]) {}
+	private readonly byKind = new Map<Vehicle['kind'], Vehicle[]>();
+
+	constructor(vehicles: Vehicle[]) {
+		for (const vehicle of vehicles) {
+			this.byKind.set(vehicle.kind, [...(this.byKind.get(vehicle.kind) ?? []), vehicle]);
+		}
+	}
 
 	/** A vehicle of the kind that is free from `from`: one of the plant first, else a borrowed one. */
 	take(
@@ -52,7 +58,7 @@ class Fleet {
 		until: number,
 		force: boolean
 	): Vehicle | null {
-		const candidates = this.vehicles.filter((vehicle) => vehicle.kind === kind);
+		const candidates = this.byKind.get(kind) ?? [];
 		const free = (vehicle: Vehicle) => (this.freeAt.get(vehicle.id) ?? 0) <= from;
 		const vehicle =
 			candidates.find((v) => v.homePlantId === plantId && free(v)) ??
