@@ -1,4 +1,5 @@
 import { RequestScope } from '$lib/app/request-scope';
+import { navTo, platformName } from '$lib/orders';
 import type { DialogContext } from '$lib/shared/detail';
 
 /** What opens a plant detail: the plant number, as a number or as route text. */
@@ -97,6 +98,23 @@ export class WerkView {
 		} catch (error) {
 			handleError(error);
 		}
+	}
+
+	/** Opens the device's navigation to the plant ("geo:" on Android, then the map service). */
+	navTo(platform: string = platformName(), open?: (url: string) => void): void {
+		const { x, y, plz, ort, strasse } = this.plant;
+		navTo(
+			{
+				baustelleX: x ?? undefined,
+				baustelleY: y ?? undefined,
+				bstPLZ: plz,
+				bstOrt: ort,
+				bstStrasse: strasse
+			},
+			platform,
+			this.#context.services.settings,
+			open
+		);
 	}
 
 	destroy(): void {

@@ -79,3 +79,26 @@ describe('loading the plant', () => {
 		expect(view.plant).toEqual({});
 	});
 });
+
+describe('navigation link', () => {
+	const plant = { x: 11.07, y: 49.45, plz: '90402', ort: 'Nürnberg', strasse: 'Hafenstr. 1' };
+
+	it.each([
+		[
+			'Linux armv7l',
+			[
+				'geo:49.45,11.07?q=90402 Nürnberg, Hafenstr. 1',
+				'https://maps.google.com/maps?daddr=49.45,11.07&ll='
+			]
+		],
+		['iPad', ['maps://maps.google.com/maps?daddr=49.45,11.07&ll=']],
+		['Win32', ['https://maps.google.com/maps?daddr=49.45,11.07&ll=']]
+	])('on %s opens %j', async (platform, links) => {
+		const server = fakeServer();
+		const view = new WerkView({ isBlocking: false, services: server.services, id: 3 });
+		await server.requests[0].answer({ plant });
+		const opened: string[] = [];
+		view.navTo(platform, (url) => opened.push(url));
+		expect(opened).toEqual(links);
+	});
+});
