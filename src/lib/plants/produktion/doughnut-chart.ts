@@ -1,0 +1,83 @@
+import type { Chart, ChartConfiguration } from 'chart.js';
+import { isColorValue } from '$lib/orders';
+import { roundUp } from '$lib/shared/numbers';
+import { getNumberString, type ProduktionTask } from './produktion-numbers';
+
+/** The fill of a segment whose server colour is no colour value. */
+const noColor = '#D3D3D3';
+
+type DoughnutConfig = ChartConfiguration<'doughnut', number[], string>;
+
+/**
+ * The doughnut of the planned quantities: one segment per plant, sized by its planned
+ * quantity rounded up, in the server's colour, with a black border.
+ */
+export function doughnutConfig(tasks: readonly ProduktionTask[], locale?: string): DoughnutConfig {
+	return {
+		type: 'doughnut',
+		data: {
+			labels: tasks.map((task) => String(task.werk ?? '')),
+			datasets: [
+				{
+					data: tasks.map((task) => roundUp(Number(task.geplanteMenge) || 0, 0)),
+					backgroundColor: tasks.map((task) => (isColorValue(task.color) ? task.color : noColor)),
+					borderColor: '#000000',
+					hoverBackgroundColor: '#00BFFF'
+				}
+			]
+		},
+		options: {
+			responsive: false,
+			animation: false,
+			plugins: {
+				legend: { position: 'bottom' },
+				tooltip: {
+					callbacks: {
+						title: () => '',
+						label: (item) => `${item.label}: ${getNumberString(item.raw, locale)}`
+					}
+				}
+			}
+		}
+	};
+}
+
+type ChartLibrary = Pick<typeof import('chart.js'), 'Chart'>;
+let library: Promise<ChartLibrary> | undefined;
+
+/** Loads the chart library once, with only the pieces a doughnut needs. */
+function loadChartLibrary(): Promise<ChartLibrary> {
+	library ??= import('chart.js').then(
+		({ Chart, DoughnutController, ArcElement, Tooltip, Legend }) => {
+			Chart.register(DoughnutController, ArcElement, Tooltip, Legend);
+			return { Chart };
+		}
+	);
+	return library;
+}
+
+/** The screen's one doughnut: each `show` clears and destroys the previous chart first. */
+export class DoughnutChart {
+	#chart: Chart<'doughnut', number[], string> | undefined;
+	#generation = 0;
+
+	async show(canvas: HTMLCanvasElement, tasks: readonly ProduktionTask[]): Promise<void> {
+		const generation = ++this.#generation;
+		this.#clear();
+		const { Chart } = await loadChartLibrary();
+		// A newer rebuild (or the screen's end) came while the library loaded.
+		if (generation !== this.#generation) return;
+		this.#chart = new Chart(canvas, doughnutConfig(tasks));
+	}
+
+	destroy(): void {
+		this.#generation++;
+		this.#clear();
+	}
+
+	#clear(): void {
+		this.#chart?.clear();
+		this.#chart?.destroy();
+		this.#chart = undefined;
+	}
+}

@@ -1,0 +1,132 @@
+import dayjs from 'dayjs';
+import { RequestScope } from '$lib/app/request-scope';
+import type { Services } from '$lib/app/services';
+import type { DateChangeEvent } from '$lib/shared/date';
+import { DialogStack } from '$lib/shared/detail';
+import { sumOf } from '$lib/shared/numbers';
+import { ResultTypes } from '$lib/shared/result-types';
+import { restoreOrInstall } from '$lib/shared/screen-cache';
+import { openWerk } from '../open-details';
+import { listIn, PlantFilteredLoad } from '../plant-filtered-load';
+import type { ProduktionTask, ProduktionWerk } from './produktion-numbers';
+
+const serverDate = 'YYYY-MM-DD[T]HH:mm:ss.SSS';
+
+/** The production overview's settings; both dates are the instant the record is made. */
+export class ProduktionSettings {
+	// Dates are replaced on every change, never changed in place.
+	// eslint-disable-next-line svelte/prefer-svelte-reactivity
+	from = $state.raw(new Date());
+	until = $state.raw(this.from);
+	/** The plant filter's drop-down is open. */
+	showPlantFiler = $state(false);
+}
+
+/** The production overview: planned, delivered and open quantities per plant. */
+export class Produktion {
+	readonly settings: ProduktionSettings;
+	sumGeplanteMengeDispo = $state(0);
+	sumMengeGeliefertDispo = $state(0);
+	sumOffeneMengeDispo = $state(0);
+	sumGeplanteMengeWaage = $state(0);
+	sumMengeGeliefertWaage = $state(0);
+	sumOffeneMengeWaage = $state(0);
+	/** The rows the chart shows; replaced (never changed) on every recompute. */
+	chartTasks = $state.raw<readonly ProduktionTask[]>([]);
+
+	/** The plant details opened over this screen. */
+	readonly dialogs = new DialogStack();
+
+	readonly #services: Services;
+	readonly #scope = new RequestScope();
+	readonly #load: PlantFilteredLoad<ProduktionWerk>;
+
+	constructor(services: Services) {
+		this.#services = services;
+		services.auth.authentication();
+		this.#load = new PlantFilteredLoad(services, this.#scope, {
+			type: ResultTypes.Produktion,
+			rowsKey: 'tasks',
+			path: (data) => {
+				const { from, until } = this.settings;
+				const range = `from=${dayjs(from).format(serverDate)}&until=${dayjs(until).format(serverDate)}`;
+				return `/werke/GetProduktion?${range}&${data}`;
+			}
+		});
+		const { settings, restored } = restoreOrInstall(
+			services.storage,
+			ResultTypes.Produktion,
+			() => new ProduktionSettings()
+		);
+		this.settings = settings;
+		if (restored) this.update();
+		else void this.getData();
+	}
+
+	get werke(): ProduktionWerk[] {
+		return this.#load.werke;
+	}
+
+	get tasks(): ProduktionTask[] {
+		return listIn<ProduktionTask>(this.#services.storage.result, 'tasks');
+	}
+
+	/** Whether the concrete totals row is shown. */
+	get showDispoTotals(): boolean {
+		return this.sumGeplanteMengeDispo + this.sumMengeGeliefertDispo + this.sumOffeneMengeDispo > 0;
+	}
+
+	/** Whether the bulk-material totals row is shown. */
+	get showWaageTotals(): boolean {
+		return this.sumGeplanteMengeWaage + this.sumMengeGeliefertWaage + this.sumOffeneMengeWaage > 0;
+	}
+
+	async getData(): Promise<void> {
+		if (await this.#load.load()) this.update();
+	}
+
+	/** Recomputes the totals and rebuilds the chart from the stored rows. */
+	update(): void {
+		const rows = this.#services.storage.result.tasks;
+		if (!Array.isArray(rows)) return;
+		const tasks = rows as ProduktionTask[];
+		const dispo = tasks.filter((task) => task.isDispoWerk === true);
+		const waage = tasks.filter((task) => task.isDispoWerk !== true);
+		this.sumGeplanteMengeDispo = sumOf(dispo, (task) => task.geplanteMenge);
+		this.sumMengeGeliefertDispo = sumOf(dispo, (task) => task.gelieferteMenge);
+		this.sumOffeneMengeDispo = sumOf(dispo, (task) => task.offeneMenge);
+		this.sumGeplanteMengeWaage = sumOf(waage, (task) => task.geplanteMenge);
+		this.sumMengeGeliefertWaage = sumOf(waage, (task) => task.gelieferteMenge);
+		this.sumOffeneMengeWaage = sumOf(waage, (task) => task.offeneMenge);
+		this.createCharts();
+	}
+
+	createCharts(): void {
+		this.chartTasks = [...this.tasks];
+	}
+
+	async setAllWerke(show: boolean): Promise<void> {
+		if (await this.#load.setAll(show)) this.update();
+	}
+
+	async toggleWerk(werk: ProduktionWerk): Promise<void> {
+		if (await this.#load.toggle(werk)) this.update();
+	}
+
+	/** Opens the plant detail of a row: a dialog on wide windows, its page otherwise. */
+	openPlantModal(task: Pick<ProduktionTask, 'id'>, width?: number): void {
+		openWerk({ dialogs: this.dialogs, services: this.#services, width }, { id: task.id });
+	}
+
+	/** Takes the period of the date selector's change event and loads. */
+	onDateChange(event: DateChangeEvent): Promise<void> {
+		this.settings.from = event.value.from;
+		this.settings.until = event.value.until;
+		return this.getData();
+	}
+
+	destroy(): void {
+		this.#scope.dispose();
+		this.dialogs.dispose();
+	}
+}
