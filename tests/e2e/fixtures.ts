@@ -3,8 +3,11 @@ import { test as base, expect, type Page } from '@playwright/test';
 export interface AppFixtures {
 	/** Origin of the demo server that also serves the built app. */
 	server: string;
-	/** Console errors a test expects; anything else fails the test. */
-	expectedErrors: RegExp[];
+	/**
+	 * Console errors a test expects; anything else fails the test. Give one pattern and join
+	 * several with "|": `test.use()` would read a list of two patterns as a fixture tuple.
+	 */
+	expectedErrors: RegExp | RegExp[];
 }
 
 /** Every test fails on an uncaught page error or a console error it did not expect. */
@@ -23,7 +26,8 @@ export const test = base.extend<AppFixtures>({
 		page.on('console', (message) => {
 			if (message.type() !== 'error') return;
 			const text = message.text();
-			if (!expectedErrors.some((pattern) => pattern.test(text))) problems.push(`console: ${text}`);
+			const expected = ([] as RegExp[]).concat(expectedErrors);
+			if (!expected.some((pattern) => pattern.test(text))) problems.push(`console: ${text}`);
 		});
 		await use(page);
 		expect(problems, 'unexpected errors in the page').toEqual([]);
