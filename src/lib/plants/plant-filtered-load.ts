@@ -13,7 +13,7 @@ export interface PlantFilteredLoadOptions {
 	path: (dataQuery: string) => string;
 }
 
-/** The members of a stored result that are lists, or an empty list. */
+/** A list member of a stored result, or an empty list when it is missing or no list. */
 export function listIn<T>(result: StoredResult, key: string): T[] {
 	const value = result[key];
 	return Array.isArray(value) ? (value as T[]) : [];
@@ -22,8 +22,8 @@ export function listIn<T>(result: StoredResult, key: string): T[] {
 /**
  * The load of a screen whose request is narrowed by the plant filter (production
  * overview, yard list). The plant list and its `show` flags live in the stored result
- * (the filter changes them in place); every answer brings a new list. Deselecting every plant empties the rows without a
- * request.
+ * (the filter changes them in place); every answer brings a new list. Deselecting
+ * every plant empties the rows without a request.
  */
 export class PlantFilteredLoad<W extends PlantChoice> {
 	readonly #services: Services;
