@@ -1,4 +1,5 @@
-import { expect, openLoggedIn, test, type Page } from './fixtures';
+import type { Page } from '@playwright/test';
+import { expect, openLoggedIn, test } from './fixtures';
 
 // The production overview opens the plant detail: the first real screen with details.
 const plantButton = (page: Page) => page.locator('tr.plant button.open').first();

@@ -1,4 +1,5 @@
-import { expect, openLoggedIn, test, type Page } from './fixtures';
+import type { Page } from '@playwright/test';
+import { expect, openLoggedIn, test } from './fixtures';
 
 interface Tour {
 	statusCode: number;
