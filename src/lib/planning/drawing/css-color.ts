@@ -190,3 +190,16 @@ export function paletteColor(index: number): string {
 	const size = colorPalette.length;
 	return colorPalette[((Math.trunc(index) % size) + size) % size];
 }
+
+const checked = new WeakMap<object, Map<string, string | undefined>>();
+
+/**
+ * The safe colour that a server's colour table holds under `key`. Each entry is checked
+ * once per table: a drawing pass looks up the same few keys thousands of times.
+ */
+export function colorFrom(colors: Record<string, unknown>, key: string): string | undefined {
+	let known = checked.get(colors);
+	if (!known) checked.set(colors, (known = new Map()));
+	if (!known.has(key)) known.set(key, safeColor(colors[key]));
+	return known.get(key);
+}

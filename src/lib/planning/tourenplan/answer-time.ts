@@ -1,19 +1,34 @@
-const answerTime = /^(\d{4})-(\d{1,2})-(\d{1,2})[ T](\d{1,2}):(\d{2})/;
+/** The decimal number written by the characters from `start` to `end`, or NaN. */
+function digits(text: string, start: number, end: number): number {
+	let value = 0;
+	for (let index = start; index < end; index++) {
+		const digit = text.charCodeAt(index) - 48;
+		if (digit < 0 || digit > 9) return NaN;
+		value = value * 10 + digit;
+	}
+	return value;
+}
 
 /**
  * Reads a time of the answer, "YYYY-MM-DD HH:mm" in local time (seconds, if any, are
- * ignored). Hand-written rather than through the date library: a busy day has tens of
- * thousands of these per drawing pass.
+ * ignored). Read by hand rather than through the date library or a pattern: a busy day
+ * has tens of thousands of these per drawing pass.
  */
 export function parseAnswerTime(text: unknown): Date | undefined {
-	if (typeof text !== 'string') return undefined;
-	const match = answerTime.exec(text);
-	if (!match) return undefined;
-	const [year, month, day, hour, minute] = match.slice(1).map(Number);
+	if (typeof text !== 'string' || text.length < 16) return undefined;
+	const separator = text[10];
+	if (text[4] !== '-' || text[7] !== '-' || text[13] !== ':') return undefined;
+	if (separator !== ' ' && separator !== 'T') return undefined;
+	const year = digits(text, 0, 4);
+	const month = digits(text, 5, 7);
+	const day = digits(text, 8, 10);
+	const hour = digits(text, 11, 13);
+	const minute = digits(text, 14, 16);
+	if (Number.isNaN(year + month + day + hour + minute) || hour > 23 || minute > 59)
+		return undefined;
 	const date = new Date(year, month - 1, day, hour, minute);
-	// Refuse overflowing parts such as 25:00 or 31.02. rather than rolling them over.
-	if (date.getMonth() !== month - 1 || date.getHours() !== hour) return undefined;
-	return date;
+	// Refuse a day such as 31.02. rather than rolling it over into March.
+	return date.getDate() === day ? date : undefined;
 }
 
 /** A new date at 00:00:00.000 of the given date's day. */

@@ -1,4 +1,4 @@
-import { safeColor } from '../drawing/css-color';
+import { colorFrom } from '../drawing/css-color';
 import { minutesBetween, parseAnswerTime } from './answer-time';
 import type { PhaseField, Tour } from './tourenplan-types';
 
@@ -38,7 +38,7 @@ export function phaseStops(
 		const at = time ? minutesBetween(boxStart, time) * pxPerMinute : NaN;
 		const position = Number.isNaN(at) ? (Number.isFinite(rightmost) ? rightmost : 0) : at;
 		rightmost = Math.max(rightmost, position);
-		return { color: safeColor(colors[colorKey]) ?? 'transparent', position: rightmost };
+		return { color: colorFrom(colors, colorKey) ?? 'transparent', position: rightmost };
 	});
 }
 

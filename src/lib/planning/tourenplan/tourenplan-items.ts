@@ -1,4 +1,4 @@
-import { paletteColor, safeColor } from '../drawing/css-color';
+import { colorFrom, paletteColor } from '../drawing/css-color';
 import { hatch, type DrawnItem } from '../drawing/drawn-item';
 import {
 	endOfDay,
@@ -137,14 +137,28 @@ function tourBackground(
 	}
 	if (tour.color === PHASE_COLOR_KEY) {
 		if (Number(tour.statusCode) > 0) {
-			return { background: safeColor(ctx.result.colors[String(tour.statusCode)]), border: red };
+			return { background: colorFrom(ctx.result.colors, String(tour.statusCode)), border: red };
 		}
 		const stops = phaseStops(tour, start, ctx.pxPerMinute, ctx.result.colors);
 		return { backgroundImage: phaseGradient(stops), border: red };
 	}
 	const background =
-		tour.werkID !== plant.id ? 'gray' : safeColor(ctx.result.colors[String(tour.color)]);
+		tour.werkID !== plant.id ? 'gray' : colorFrom(ctx.result.colors, String(tour.color));
 	return { background, border: '2px solid blue' };
+}
+
+const tourTitles = new WeakMap<Tour, string>();
+
+/** A tour's tooltip, written once per answer: answers are replaced, never changed. */
+function tourTitle(plant: Tourenwerk, vehicle: Fahrzeug, tour: Tour): string {
+	let title = tourTitles.get(tour);
+	if (title === undefined) {
+		title = tour.isPumpe
+			? getTourenPumpeTitle(plant, vehicle, tour)
+			: getTourenMischerTitle(plant, vehicle, tour);
+		tourTitles.set(tour, title);
+	}
+	return title;
 }
 
 /** The box of one tour in its vehicle's row. */
@@ -172,9 +186,7 @@ export function addTour(
 		text: (notEmpty(tour.smsid) ? `${ENVELOPE} ` : '') + (label ?? ''),
 		bold: true,
 		darken: foreign,
-		title: tour.isPumpe
-			? getTourenPumpeTitle(plant, vehicle, tour)
-			: getTourenMischerTitle(plant, vehicle, tour),
+		title: tourTitle(plant, vehicle, tour),
 		tap: tour.isPumpe ? undefined : { kind: 'tour', tour },
 		...tourBackground(ctx, plant, tour, start)
 	};

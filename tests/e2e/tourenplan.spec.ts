@@ -1,0 +1,137 @@
+import type { Page, Request } from '@playwright/test';
+import { expect, openLoggedIn, test } from './fixtures';
+
+const planRequest = /\/Touren\/GetTourenplan\?/;
+
+/** Counts the tour plan requests and keeps the last one's query. */
+function watchPlanRequests(page: Page) {
+	const seen: Request[] = [];
+	page.on('request', (request) => {
+		if (planRequest.test(request.url())) seen.push(request);
+	});
+	return {
+		get count() {
+			return seen.length;
+		},
+		last: () => new URL(seen[seen.length - 1].url()).searchParams
+	};
+}
+
+const items = (page: Page, kind: string) => page.locator(`.drawing-layer [data-key^="${kind}"]`);
+const tours = (page: Page) => items(page, 'tour:');
+
+/** Opens today's tour plan and waits until the first answer is drawn. */
+async function openPlan(page: Page, server: string) {
+	const requests = watchPlanRequests(page);
+	await openLoggedIn(page, server, '/app/tourenplan');
+	await expect(page.getByRole('heading', { name: 'Tourenplan' })).toBeVisible();
+	await expect(tours(page).first()).toBeVisible();
+	return requests;
+}
+
+test.describe('tour plan', () => {
+	test('draws plant labels, tour boxes and the now line of today', async ({ page, server }) => {
+		const requests = await openPlan(page, server);
+		expect(requests.count).toBe(1);
+		expect(requests.last().get('pumpen')).toBe('false');
+		expect(requests.last().getAll('data')).toEqual(['']);
+
+		const labels = items(page, 'werk:');
+		expect(await labels.count()).toBeGreaterThan(0);
+		await expect(labels.first()).toHaveAttribute('title', /\S/);
+		expect(await tours(page).count()).toBeGreaterThan(0);
+
+		// The now line stands at the current minute of the 00h header cell's axis.
+		const hour00 = await page.getByText('00h', { exact: true }).boundingBox();
+		const line = await items(page, 'now').boundingBox();
+		// The browser's own clock and zone.
+		const minutes = await page.evaluate(() => new Date().getHours() * 60 + new Date().getMinutes());
+		expect(hour00 && line).toBeTruthy();
+		expect(Math.abs(line!.x - (hour00!.x + minutes * 2))).toBeLessThanOrEqual(2);
+		expect(line!.width).toBe(1);
+	});
+
+	test('"Zugehörigkeit" recolours without a request; "Pumpen" reloads with pumpen=true', async ({
+		page,
+		server
+	}) => {
+		const requests = await openPlan(page, server);
+		const backgrounds = () =>
+			tours(page).evaluateAll((boxes) => boxes.map((box) => getComputedStyle(box).backgroundColor));
+		const before = await backgrounds();
+		await page.getByRole('button', { name: 'Zugehörigkeit' }).click();
+		await expect(page.getByRole('button', { name: 'Zugehörigkeit' })).toHaveAttribute(
+			'aria-pressed',
+			'true'
+		);
+		await expect.poll(backgrounds).not.toEqual(before);
+		expect(requests.count).toBe(1);
+
+		await page.getByRole('button', { name: 'Pumpen' }).click();
+		await expect.poll(() => requests.count).toBe(2);
+		expect(requests.last().get('pumpen')).toBe('true');
+		expect(requests.last().get('day')).toMatch(/T00:00:00\.000$/);
+		await expect(tours(page).first()).toBeVisible();
+	});
+
+	test('"Nichts auswählen" empties the chart without a request', async ({ page, server }) => {
+		const requests = await openPlan(page, server);
+		await page.getByRole('button', { name: 'Werke wählen' }).click();
+		await page.getByRole('button', { name: 'Nichts auswählen' }).click();
+		await expect(tours(page)).toHaveCount(0);
+		await expect(page.locator('[data-row]')).toHaveCount(0);
+		expect(requests.count).toBe(1);
+		// The list stays open, every plant without its tick; a tap outside closes it.
+		const entries = page.locator('.plant-list [aria-pressed]');
+		expect(await entries.count()).toBeGreaterThan(0);
+		await expect(page.locator('.plant-list [aria-pressed="true"]')).toHaveCount(0);
+		await page.getByRole('heading', { name: 'Tourenplan' }).click();
+		await expect(page.getByRole('button', { name: 'Nichts auswählen' })).toBeHidden();
+
+		await page.getByRole('button', { name: 'Werke wählen' }).click();
+		await page.getByRole('button', { name: 'Alles auswählen' }).click();
+		await expect.poll(() => requests.count).toBe(2);
+		expect(requests.last().getAll('data').length).toBe(await entries.count());
+		await expect(tours(page).first()).toBeVisible();
+	});
+
+	for (const [width, form] of [
+		[1200, 'dialog'],
+		[1199, 'page']
+	] as const) {
+		test(`a tour box opens the order detail as a ${form} at ${width} px`, async ({
+			page,
+			server
+		}) => {
+			await page.setViewportSize({ width, height: 900 });
+			await openPlan(page, server);
+			const box = page.locator('.drawing-layer button[data-key^="tour:"]').first();
+			await box.scrollIntoViewIfNeeded();
+			await box.click();
+			if (form === 'dialog') {
+				await expect(page.getByRole('dialog')).toBeVisible();
+				await expect(page).toHaveURL(/\/app\/tourenplan$/);
+			} else {
+				await expect(page).toHaveURL(/\/app\/auftrag\/\d+\/[^/]+\/false$/);
+			}
+		});
+	}
+
+	for (const [name, width] of [
+		['desktop', 1280],
+		['tablet', 800],
+		['phone', 390]
+	] as const) {
+		test(`looks like a time chart on a ${name}`, async ({ page, server }) => {
+			await page.setViewportSize({ width, height: 900 });
+			await openPlan(page, server);
+			await page.screenshot({ path: `/tmp/tourenplan-${name}.png` });
+			const area = page.locator('.chart-area');
+			const box = await area.boundingBox();
+			expect(box!.width).toBeLessThanOrEqual(width - 30);
+			// The page itself does not scroll sideways; the chart area does.
+			const overflow = await page.evaluate(() => document.documentElement.scrollWidth);
+			expect(overflow).toBeLessThanOrEqual(width);
+		});
+	}
+});
