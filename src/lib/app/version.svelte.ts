@@ -1,5 +1,3 @@
-import dayjs from 'dayjs';
-
 /** The parts of the platform's service-worker support that the update flow uses. */
 export interface WorkerContainer {
 	readonly controller: unknown;
@@ -53,9 +51,13 @@ export class VersionService {
 		this.#logError = deps.logError ?? ((message, error) => console.error(message, error));
 	}
 
-	/** The version date as day and month. */
+	/**
+	 * The version date as day and month ("DD/MM"), formatted by hand: the frame is part of
+	 * the first screen, which should not carry a date library for five characters.
+	 */
 	get dateText(): string {
-		return dayjs(this.date).format('DD/MM');
+		const two = (value: number) => String(value).padStart(2, '0');
+		return `${two(this.date.getDate())}/${two(this.date.getMonth() + 1)}`;
 	}
 
 	/** Installs the offline copy and watches for a newer version of it. */
