@@ -1,4 +1,5 @@
 import type { AppSettings } from './app-settings';
+import { serverPageUrl } from '$lib/shared/outside-links';
 
 export type MenuTarget =
 	| { kind: 'route'; path: string }
@@ -176,12 +177,8 @@ export function outsideTarget(
 	if (target.kind === 'site') {
 		return { url: context.settings[target.site], features: 'noopener,noreferrer' };
 	}
-	const { baseApiUrl, token } = context;
-	// The server's pages take the session from the query; without a base address they are
-	// opened relative to the app's own origin, which then is the server itself.
-	const url =
-		baseApiUrl === ''
-			? target.path
-			: `${baseApiUrl}${target.path}?token=${token ?? ''}&url=${encodeURIComponent(baseApiUrl)}`;
-	return { url, features: 'noopener' };
+	return {
+		url: serverPageUrl(context.baseApiUrl, target.path, context.token ?? null),
+		features: 'noopener'
+	};
 }

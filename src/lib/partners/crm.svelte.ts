@@ -4,6 +4,7 @@ import type { Services } from '$lib/app/services';
 import { SessionKeys } from '$lib/app/session-store';
 import { mapSearchLinks, partnerPageUrl } from './partner-links';
 import { focusTarget, rememberFocus, restoreFocus } from './search-focus';
+import { openExternal, platformName } from '$lib/shared/outside-links';
 import {
 	emptySearchTexts,
 	joinSearchTexts,
@@ -70,16 +71,6 @@ export interface CrmOptions {
 	platform?: () => string;
 }
 
-/** Android phones report "Linux aarch64" and the like as platform; their user agent names them. */
-function devicePlatform(): string {
-	const nav = globalThis.navigator;
-	return nav ? `${nav.platform} ${nav.userAgent}` : '';
-}
-
-function openInNewWindow(url: string): void {
-	window.open(url, '_blank', 'noopener');
-}
-
 /** The partner search: search texts typed step by step narrow the partners found. */
 export class Crm {
 	readonly DEFAULT_MAX_RESULTS_1 = 10;
@@ -104,8 +95,8 @@ export class Crm {
 
 	constructor(services: Services, options: CrmOptions = {}) {
 		this.#services = services;
-		this.#open = options.open ?? openInNewWindow;
-		this.#platform = options.platform ?? devicePlatform;
+		this.#open = options.open ?? openExternal;
+		this.#platform = options.platform ?? platformName;
 		services.auth.authentication();
 	}
 

@@ -1,10 +1,9 @@
 import { parsePhone } from '$lib/shared/detail';
+import { isAndroidPlatform, isApplePlatform, serverPageUrl } from '$lib/shared/outside-links';
 
 /** The partner's page on the dispatch web server; with no base address, the bare path. */
 export function partnerPageUrl(base: string, token: string | null, id: string | number): string {
-	const path = '/Geschaeftspartner/nummer/' + encodeURIComponent(String(id));
-	if (base === '') return path;
-	return `${base}${path}?token=${encodeURIComponent(token ?? '')}&url=${encodeURIComponent(base)}`;
+	return serverPageUrl(base, '/Geschaeftspartner/nummer/' + encodeURIComponent(String(id)), token);
 }
 
 /**
@@ -34,9 +33,6 @@ export function mailLink(address: string): string {
 	return 'mailto:' + address.trim();
 }
 
-const androidPattern = /Linux armv7l|Android/;
-const applePattern = /iPhone|iPod|iPad/;
-
 /**
  * The links that show an address text on a map, in the order they are opened: on Android
  * first the device's "geo:" handler, then on every device the map service's search, with
@@ -45,8 +41,8 @@ const applePattern = /iPhone|iPod|iPad/;
 export function mapSearchLinks(platform: string, host: string, address: string): string[] {
 	const query = encodeURIComponent(address);
 	const links: string[] = [];
-	if (androidPattern.test(platform)) links.push(`geo:?q=${query}`);
-	const scheme = applePattern.test(platform) ? 'maps' : 'https';
+	if (isAndroidPlatform(platform)) links.push(`geo:?q=${query}`);
+	const scheme = isApplePlatform(platform) ? 'maps' : 'https';
 	links.push(`${scheme}://${host}/maps?q=${query}`);
 	return links;
 }

@@ -1,20 +1,13 @@
 import type { AppSettings } from '$lib/app/app-settings';
+import {
+	isAndroidPlatform,
+	isApplePlatform,
+	openExternal,
+	type OpenLink
+} from '$lib/shared/outside-links';
 import { spot, type MapSite } from './types';
 
-export type OpenLink = (url: string) => void;
-
-/** Opens a link outside the app, with no access back to it. */
-export const openExternal: OpenLink = (url) => {
-	window.open(url, '_blank', 'noopener');
-};
-
-/**
- * The platform name to tell Android and Apple devices by: the platform plus the user-agent
- * text, since current Android phones report platforms such as "Linux aarch64".
- */
-export function platformName(): string {
-	return `${navigator.platform} ${navigator.userAgent}`;
-}
+export { openExternal, platformName, type OpenLink } from '$lib/shared/outside-links';
 
 /**
  * Navigation to a construction site: the device's navigation by "geo:" on Android (then the
@@ -31,10 +24,10 @@ export function navTo(
 	if (!position) return;
 	const [lat, lng] = position;
 	const query = `/maps?daddr=${lat},${lng}&ll=`;
-	if (platform.includes('Linux armv7l') || platform.includes('Android')) {
+	if (isAndroidPlatform(platform)) {
 		open(`geo:${lat},${lng}?q=${site.bstPLZ ?? ''} ${site.bstOrt ?? ''}, ${site.bstStrasse ?? ''}`);
 	}
-	if (['iPhone', 'iPod', 'iPad'].some((name) => platform.includes(name))) {
+	if (isApplePlatform(platform)) {
 		open(`maps://${settings.mapServiceHost}${query}`);
 	} else {
 		open(`https://${settings.mapServiceHost}${query}`);
