@@ -5,6 +5,5 @@ export {
 	type DetailOpener,
 	type PumpAuftragDialogData
 } from './open-details';
-// The navigation link and the colour check serve the plant detail and the production chart too.
-export { navTo, platformName } from './map/nav-to';
-export { isColorValue } from './row-style';
+// The navigation link serves the plant and weighing slip details too.
+export { navTo, openExternal, platformName } from './map/nav-to';

@@ -1,0 +1,105 @@
+import { describe, expect, it } from 'vitest';
+import type { WslSlip, WslWerk } from '../types';
+import { showItem, valueList, type Exclusions } from './slip-filters';
+import { cashTotals, mengeInTonnes } from './slip-totals';
+
+const none: Exclusions = {
+	kunden: new Set(),
+	baustellen: new Set(),
+	fahrzeuge: new Set(),
+	artikel: new Set()
+};
+
+const slip = (fields: Partial<WslSlip>): WslSlip => ({ id: 1, station: 1, ...fields });
+
+describe('visible-slip test', () => {
+	const werke: WslWerk[] = [
+		{ id: 3, show: true },
+		{ id: '7', show: true },
+		{ id: 9, show: false }
+	];
+
+	it.each([
+		['number id, number plant', 3, true],
+		['number id, text plant', '3', true],
+		['text id, number plant', 7, true],
+		['deselected plant', 9, false],
+		['unknown plant', 4, false],
+		['no plant', undefined, false]
+	])('%s', (_case, werkID, shown) => {
+		expect(showItem(slip({ werkID }), werke, none)).toBe(shown);
+	});
+
+	it.each([
+		['kunden', { kundenID: 12 }],
+		['baustellen', { bstName1: 'Nord' }],
+		['fahrzeuge', { kfzKennzeichen: 'N-AB 1' }],
+		['artikel', { artikelNr: 'K16' }]
+	] as const)(
+		'a value in the %s set hides the slip; the key is compared exactly',
+		(column, fields) => {
+			const value = Object.values(fields)[0];
+			const hidden = { ...none, [column]: new Set([value]) };
+			expect(showItem(slip({ werkID: 3, ...fields }), werke, hidden)).toBe(false);
+			const asText = { ...none, [column]: new Set([String(value) + ' ']) };
+			expect(showItem(slip({ werkID: 3, ...fields }), werke, asText)).toBe(true);
+			if (typeof value === 'number') {
+				const textKey = { ...none, [column]: new Set([String(value)]) };
+				expect(showItem(slip({ werkID: 3, ...fields }), werke, textKey)).toBe(true);
+			}
+		}
+	);
+});
+
+describe('value lists', () => {
+	it('keep the first slip of each value, in slip order', () => {
+		const slips = [
+			slip({ id: 1, artikelNr: 'K16', artikelBezeichnung: 'Kies 16/32' }),
+			slip({ id: 2, artikelNr: 'S02', artikelBezeichnung: 'Sand 0/2' }),
+			slip({ id: 3, artikelNr: 'K16', artikelBezeichnung: 'Kies gewaschen' }),
+			slip({ id: 4, artikelNr: 16, artikelBezeichnung: 'Zahl' })
+		];
+		expect(valueList(slips, 'artikel').map((entry) => entry.artikelBezeichnung)).toEqual([
+			'Kies 16/32',
+			'Sand 0/2',
+			'Zahl'
+		]);
+	});
+});
+
+describe('totals', () => {
+	it('count a card payer in Bar and EC, a cash payer in Bar and Kasse, a non-payer nowhere', () => {
+		const slips = [
+			slip({ barzahler: true, ec: true, barEndbetrag: 10.5 }),
+			slip({ barzahler: true, ec: false, barEndbetrag: '20.25' }),
+			slip({ barzahler: false, ec: true, barEndbetrag: 99 })
+		];
+		expect(cashTotals(slips)).toEqual({
+			sumInstantPayer: 30.75,
+			sumCashPayer: 20.25,
+			sumEcPayer: 10.5
+		});
+	});
+
+	it.each([
+		['500 kg', [{ nettoGewicht: 500, artikelEinheit: 'kg' }], 0.5],
+		['3.2 with unit "T"', [{ nettoGewicht: 3.2, artikelEinheit: 'T' }], 3.2],
+		['kilograms as text', [{ nettoGewicht: '1250', artikelEinheit: 'kg' }], 1.25],
+		['no unit counts as kilograms', [{ nettoGewicht: 800 }], 0.8],
+		[
+			'a sum rounded half up',
+			[
+				{ nettoGewicht: 1.004, artikelEinheit: 't' },
+				{ nettoGewicht: 1, artikelEinheit: 'kg' }
+			],
+			1.01
+		]
+	])('quantity in tonnes: %s', (_case, fields, tonnes) => {
+		expect(mengeInTonnes(fields.map(slip))).toBe(tonnes);
+	});
+
+	it('round the cash sums to two decimals, halves upward', () => {
+		const slips = [0.1, 0.2, 0.005].map((barEndbetrag) => slip({ barzahler: true, barEndbetrag }));
+		expect(cashTotals(slips).sumInstantPayer).toBe(0.31);
+	});
+});

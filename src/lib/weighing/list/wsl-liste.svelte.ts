@@ -1,0 +1,287 @@
+import { SvelteSet } from 'svelte/reactivity';
+import { RequestScope } from '$lib/app/request-scope';
+import type { Services } from '$lib/app/services';
+import { emptyResult, type StoredResult } from '$lib/shared/data-storage.svelte';
+import type { DateChangeEvent } from '$lib/shared/date';
+import { copyDate, now as currentTime, rangeOf, type Range } from '$lib/shared/date/dates';
+import { DialogStack } from '$lib/shared/detail';
+import { setAllShown } from '$lib/shared/filter';
+import { formatGermanFixed, numericValue } from '$lib/shared/numbers';
+import { ResultTypes, type ResultType } from '$lib/shared/result-types';
+import { restoreOrInstall } from '$lib/shared/screen-cache';
+import { showDatum } from '../dates';
+import { openWsl } from '../detail/open-wsl';
+import type { WslSlip, WslWerk } from '../types';
+import { columnValue, showItem, valueList, type Column } from './slip-filters';
+import { cashTotals, mengeInTonnes } from './slip-totals';
+import { wslQuery } from './wsl-query';
+
+/** Rows per page of the pager below the lists. */
+export const PAGE_SIZE = 30;
+
+/** What both slip lists keep in the result store: the switches and the hidden column values. */
+export class WslFilterSettings {
+	barzahler = $state(false);
+	storniert = $state(false);
+	openFilterPanel = $state(false);
+	readonly kundenFilter = new SvelteSet<unknown>();
+	readonly baustellenFilter = new SvelteSet<unknown>();
+	readonly fahrzeugeFilter = new SvelteSet<unknown>();
+	readonly artikelFilter = new SvelteSet<unknown>();
+}
+
+export class WslHistorieSettings extends WslFilterSettings {
+	from: Date;
+	until: Date;
+
+	/** From and until start as the same instant, the time of creation. */
+	constructor(now: Date = currentTime()) {
+		super();
+		this.from = $state.raw(copyDate(now));
+		this.until = $state.raw(copyDate(now));
+	}
+}
+
+export class WslHeuteSettings extends WslFilterSettings {
+	/** Kept with the record; nothing reads it yet. */
+	ec = $state(true);
+}
+
+interface Variant<S extends WslFilterSettings> {
+	type: ResultType;
+	fresh: () => S;
+	/** The period asked for, read at every load. */
+	period: (settings: S) => Range;
+}
+
+/**
+ * A weighing slip list: a plant filter that reloads, four column filters that only hide
+ * rows, two switches that reload, the quantity total and the cash totals.
+ */
+export class WslListe<S extends WslFilterSettings = WslFilterSettings> {
+	readonly settings: S;
+	readonly dialogs = new DialogStack();
+
+	openPlantFilter = $state(false);
+	openCustomerFilter = $state(false);
+	openBaustellenFilter = $state(false);
+	openKfzFilter = $state(false);
+	openArtikelFilter = $state(false);
+
+	kunden = $state.raw<WslSlip[]>([]);
+	baustellen = $state.raw<WslSlip[]>([]);
+	fahrzeuge = $state.raw<WslSlip[]>([]);
+	artikel = $state.raw<WslSlip[]>([]);
+	/** The slips shown, in the order of the slip list. */
+	visible = $state.raw<WslSlip[]>([]);
+
+	menge = $state(0);
+	sumInstantPayer = $state(0);
+	sumCashPayer = $state(0);
+	sumEcPayer = $state(0);
+	loading = $state(false);
+
+	readonly #services: Services;
+	readonly #variant: Variant<S>;
+	readonly #scope = new RequestScope();
+
+	constructor(services: Services, variant: Variant<S>) {
+		this.#services = services;
+		this.#variant = variant;
+		services.auth.authentication();
+		const { settings, restored } = restoreOrInstall(services.storage, variant.type, variant.fresh);
+		this.settings = settings;
+		if (restored) this.update();
+		else void this.getData();
+	}
+
+	get werke(): WslWerk[] {
+		const werke = this.#services.storage.result.werke;
+		return Array.isArray(werke) ? (werke as WslWerk[]) : [];
+	}
+
+	get wsl(): WslSlip[] {
+		const wsl = this.#services.storage.result.wsl;
+		return Array.isArray(wsl) ? (wsl as WslSlip[]) : [];
+	}
+
+	async getData(): Promise<void> {
+		const { storage, http, handleError } = this.#services;
+		const { type, period } = this.#variant;
+		const werke = this.werke;
+		if (werke.length > 0 && !werke.some((werk) => werk.show === true)) {
+			// An answer still under way belongs to a selection the user has left.
+			this.#scope.supersede('wsl');
+			storage.setResult({ ...emptyResult(), werke, wsl: [] }, type);
+			this.loading = false;
+			this.update();
+			return;
+		}
+		const { from, until } = period(this.settings);
+		const { barzahler, storniert } = this.settings;
+		const path = '/wsl/GetWsl' + wslQuery({ from, until, barzahler, storniert, werke });
+		this.loading = true;
+		let answer: StoredResult | null;
+		try {
+			answer = await this.#scope.latest('wsl', (signal) =>
+				http.get<StoredResult | null>(path, { signal })
+			);
+		} catch (error) {
+			// The waiting message stays until a later load succeeds.
+			handleError(error);
+			return;
+		}
+		storage.setResult(answer && typeof answer === 'object' ? answer : emptyResult(), type);
+		this.update();
+		this.loading = false;
+	}
+
+	/** The value lists, the rows shown and the totals, from the stored result and the filters. */
+	update(): void {
+		const slips = this.wsl;
+		this.kunden = valueList(slips, 'kunden');
+		this.baustellen = valueList(slips, 'baustellen');
+		this.fahrzeuge = valueList(slips, 'fahrzeuge');
+		this.artikel = valueList(slips, 'artikel');
+		const werke = this.werke;
+		const hidden = this.#exclusions();
+		this.visible = slips.filter((slip) => showItem(slip, werke, hidden));
+		const totals = cashTotals(this.visible);
+		this.sumInstantPayer = totals.sumInstantPayer;
+		this.sumCashPayer = totals.sumCashPayer;
+		this.sumEcPayer = totals.sumEcPayer;
+		this.menge = mengeInTonnes(slips);
+	}
+
+	showItem(slip: WslSlip): boolean {
+		return showItem(slip, this.werke, this.#exclusions());
+	}
+
+	toggleWerk(werk: WslWerk): Promise<void> {
+		werk.show = !werk.show;
+		return this.getData();
+	}
+
+	setAllWerke(show: boolean): Promise<void> {
+		setAllShown(this.werke, show);
+		return this.getData();
+	}
+
+	/** Whether the column value of this slip (an entry of the column's value list) is shown. */
+	isSelected(column: Column, slip: WslSlip): boolean {
+		return !this.#exclusions()[column].has(columnValue(slip, column));
+	}
+
+	/** Hides the entry's value, or shows it again. */
+	toggle(column: Column, slip: WslSlip): void {
+		const hidden = this.#exclusions()[column];
+		const value = columnValue(slip, column);
+		if (hidden.has(value)) hidden.delete(value);
+		else hidden.add(value);
+		this.update();
+	}
+
+	setAllKunden(select: boolean): void {
+		this.#setAll('kunden', select);
+	}
+
+	setAllBaustellen(select: boolean): void {
+		this.#setAll('baustellen', select);
+	}
+
+	setAllFahrzeuge(select: boolean): void {
+		this.#setAll('fahrzeuge', select);
+	}
+
+	setAllArtikel(select: boolean): void {
+		this.#setAll('artikel', select);
+	}
+
+	toggleBarzahler(): Promise<void> {
+		this.settings.barzahler = !this.settings.barzahler;
+		return this.getData();
+	}
+
+	toggleStorniert(): Promise<void> {
+		this.settings.storniert = !this.settings.storniert;
+		return this.getData();
+	}
+
+	/** The outside-click rule: every dropdown of the screen closes. */
+	closeFilters(): void {
+		this.openPlantFilter = false;
+		this.openCustomerFilter = false;
+		this.openBaustellenFilter = false;
+		this.openKfzFilter = false;
+		this.openArtikelFilter = false;
+	}
+
+	/** A slip's `datum` in `pattern` ("DD.MM.YYYY HH:mm" or "HH:mm"). */
+	parseDate(slip: WslSlip, pattern: string): string {
+		return showDatum(slip.datum, pattern);
+	}
+
+	/** German number display with two decimals, whatever the device's language. */
+	getNumberString(value: unknown, decimals = 2): string {
+		return formatGermanFixed(numericValue(value), decimals);
+	}
+
+	openCustomModal(slip: WslSlip, width?: number): void {
+		openWsl(
+			{ dialogs: this.dialogs, services: this.#services, width },
+			{ id: slip.id, sid: slip.station }
+		);
+	}
+
+	destroy(): void {
+		this.#scope.dispose();
+		this.dialogs.dispose();
+	}
+
+	/** The four exclusion sets of the settings, by column. */
+	#exclusions(): Record<Column, Set<unknown>> {
+		const s = this.settings;
+		return {
+			kunden: s.kundenFilter,
+			baustellen: s.baustellenFilter,
+			fahrzeuge: s.fahrzeugeFilter,
+			artikel: s.artikelFilter
+		};
+	}
+
+	/** All: nothing hidden. None: exactly the values of the current value list are hidden. */
+	#setAll(column: Column, select: boolean): void {
+		const hidden = this.#exclusions()[column];
+		hidden.clear();
+		if (!select) for (const slip of this[column]) hidden.add(columnValue(slip, column));
+		this.update();
+	}
+}
+
+/** The weighing slips of a chosen period. */
+export class WslHistorie extends WslListe<WslHistorieSettings> {
+	constructor(services: Services) {
+		super(services, {
+			type: ResultTypes.WslHistorie,
+			fresh: () => new WslHistorieSettings(),
+			period: (settings) => ({ from: settings.from, until: settings.until })
+		});
+	}
+
+	onDateChange(event: DateChangeEvent): Promise<void> {
+		this.settings.from = event.value.from;
+		this.settings.until = event.value.until;
+		return this.getData();
+	}
+}
+
+/** The weighing slips of the current day, taken afresh at every load. */
+export class WslHeute extends WslListe<WslHeuteSettings> {
+	constructor(services: Services) {
+		super(services, {
+			type: ResultTypes.Wsl,
+			fresh: () => new WslHeuteSettings(),
+			period: () => rangeOf(currentTime(), 'day')
+		});
+	}
+}

@@ -1,0 +1,30 @@
+import { formatDate } from '$lib/shared/date/dates';
+import { SERVER_DATE_PATTERN } from '../dates';
+import type { WslWerk } from '../types';
+
+export interface WslQuery {
+	from: Date;
+	until: Date;
+	barzahler: boolean;
+	storniert: boolean;
+	werke: readonly WslWerk[];
+}
+
+/**
+ * The slip request's query: `from`, `until`, the two flags, then one `werke` key per
+ * selected plant in list order. Before any plant list is known a single empty `werke` key
+ * lets the server choose.
+ */
+export function wslQuery({ from, until, barzahler, storniert, werke }: WslQuery): string {
+	const keys = [
+		`from=${formatDate(from, SERVER_DATE_PATTERN)}`,
+		`until=${formatDate(until, SERVER_DATE_PATTERN)}`,
+		`barzahler=${barzahler === true}`,
+		`storniert=${storniert === true}`
+	];
+	if (werke.length === 0) keys.push('werke=');
+	for (const werk of werke) {
+		if (werk.show === true) keys.push(`werke=${encodeURIComponent(String(werk.id))}`);
+	}
+	return `?${keys.join('&')}`;
+}
