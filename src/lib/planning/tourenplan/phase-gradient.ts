@@ -1,4 +1,4 @@
-import { colorFrom } from '../drawing/css-color';
+import { colorFrom } from '$lib/shared/css-color';
 import { minutesBetween, parseAnswerTime } from './answer-time';
 import type { PhaseField, Tour } from './tourenplan-types';
 

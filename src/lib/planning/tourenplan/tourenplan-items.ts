@@ -1,4 +1,4 @@
-import { colorFrom, paletteColor } from '../drawing/css-color';
+import { colorFrom, paletteColor } from '$lib/shared/css-color';
 import { hatch, type DrawnItem } from '../drawing/drawn-item';
 import {
 	endOfDay,

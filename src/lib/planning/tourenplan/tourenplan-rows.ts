@@ -1,4 +1,4 @@
-import { safeColor } from '../drawing/css-color';
+import { safeColor } from '$lib/shared/css-color';
 import { getFahrzeugTitle, numberText } from './tourenplan-titles';
 import type { Fahrzeug, Tourenwerk, TourenplanResult } from './tourenplan-types';
 

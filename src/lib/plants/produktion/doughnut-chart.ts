@@ -1,5 +1,5 @@
 import type { Chart, ChartConfiguration } from 'chart.js';
-import { isColorValue } from '$lib/orders';
+import { isCssColor } from '$lib/shared/css-color';
 import { roundUp } from '$lib/shared/numbers';
 import { getNumberString, type ProduktionTask } from './produktion-numbers';
 
@@ -20,7 +20,7 @@ export function doughnutConfig(tasks: readonly ProduktionTask[], locale?: string
 			datasets: [
 				{
 					data: tasks.map((task) => roundUp(Number(task.geplanteMenge) || 0, 0)),
-					backgroundColor: tasks.map((task) => (isColorValue(task.color) ? task.color : noColor)),
+					backgroundColor: tasks.map((task) => (isCssColor(task.color) ? task.color : noColor)),
 					borderColor: '#000000',
 					hoverBackgroundColor: '#00BFFF'
 				}
