@@ -117,6 +117,43 @@ test.describe('tour plan', () => {
 		});
 	}
 
+	test.describe('on a touch device', () => {
+		test.use({ hasTouch: true });
+
+		test('a tap on an availability box shows its text; the next tap closes it', async ({
+			page,
+			server
+		}) => {
+			await openPlan(page, server);
+			// A spot of an availability box with no tour box nearby (a tap snaps to close buttons).
+			const spot = await page.evaluate(() => {
+				for (const period of document.querySelectorAll('[data-key^="period:"]')) {
+					period.scrollIntoView({ block: 'center', inline: 'center' });
+					const box = period.getBoundingClientRect();
+					const y = box.top + 12;
+					const hits = (x: number) =>
+						[-20, 0, 20].every((dx) =>
+							[-10, 0, 10].every(
+								(dy) => document.elementFromPoint(x + dx, y + dy)?.closest('[data-key]') === period
+							)
+						);
+					for (let x = box.left + 24; x < box.right - 24; x += 10) {
+						if (hits(x)) {
+							return { x, y, title: period.getAttribute('title') ?? '' };
+						}
+					}
+				}
+				return undefined;
+			});
+			expect(spot).toBeTruthy();
+			const { x, y, title } = spot!;
+			await page.touchscreen.tap(x, y);
+			await expect(page.getByRole('tooltip')).toHaveText(title);
+			await page.touchscreen.tap(x, y);
+			await expect(page.getByRole('tooltip')).toBeHidden();
+		});
+	});
+
 	for (const [name, width] of [
 		['desktop', 1280],
 		['tablet', 800],
