@@ -99,6 +99,24 @@ test.describe('date selector layouts', () => {
 			}
 		});
 	}
+
+	test('single-date mode: chevrons at any width; the first event only after a real change', async ({
+		page,
+		server
+	}) => {
+		await page.setViewportSize({ width: 390, height: 800 });
+		const requests = await openScreen(page, server, '/app/tourenplan', /\/Touren\/GetTourenplan\?/);
+		await expect(page.getByRole('button', { name: 'Heute' })).toHaveCount(0);
+		await page.clock.runFor(2000);
+		expect(requests.count).toBe(1);
+
+		await page.getByRole('button', { name: 'Einen Tag vor', exact: true }).click();
+		await page.clock.runFor(499);
+		expect(requests.count).toBe(1);
+		await page.clock.runFor(1);
+		await expect.poll(() => requests.count).toBe(2);
+		expect(requests.query().get('day')).toMatch(/^2024-06-15T/);
+	});
 });
 
 test.describe('date selector with text fields forced by the settings file', () => {
