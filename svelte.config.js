@@ -18,6 +18,9 @@ const config = {
 		}),
 		outDir: variant ? `.svelte-kit-${variant}` : '.svelte-kit',
 		prerender: { entries: [] },
+		// The start script of the page is inline; the build writes its hash into a policy
+		// meta tag of index.html, which the demo server also copies into its policy header.
+		csp: { mode: 'hash', directives: { 'script-src': ['self'] } },
 		// Registered by VersionService in production builds only, so updates wait for the user.
 		serviceWorker: { register: false },
 		version: { name: process.env.npm_package_version ?? '0.0.0' }

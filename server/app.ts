@@ -11,6 +11,14 @@ import { planningRoutes } from './http/planning/routes';
 import { plantRoutes } from './http/plants';
 import { pumpRoutes } from './http/pumps';
 import { weighingRoutes } from './http/weighing';
+import {
+	CspReports,
+	appFileHeaders,
+	appPolicy,
+	buildHashes,
+	mountCspReports,
+	securityHeaders
+} from './http/security-headers';
 import { mountApp } from './static';
 import { mountTiles } from './tiles';
 
@@ -60,6 +68,7 @@ export function createApp(options: ServerOptions): Hono {
 		'*',
 		cors({ origin: (origin) => origin, allowHeaders: corsHeaders, allowMethods: ['GET', 'POST'] })
 	);
+	app.use('*', securityHeaders());
 	app.onError((error, c) => {
 		if (error instanceof BadRequest) return fail(c, error.status, error.message);
 		console.error('Request failed:', c.req.method, c.req.path, error);
@@ -74,7 +83,12 @@ export function createApp(options: ServerOptions): Hono {
 	mountPages(app, options);
 	mountRoutes(app, publicRoutes, []);
 	mountRoutes(app, protectedRoutes, [requireBearer(options, DISPATCH_AUDIENCE)]);
+	mountCspReports(app, new CspReports());
 
-	if (options.buildDir) mountApp(app, options.buildDir);
+	if (options.buildDir) {
+		// Registered after every server path, so only the app's files carry the page policy.
+		app.use('/*', appFileHeaders(appPolicy(buildHashes(options.buildDir))));
+		mountApp(app, options.buildDir);
+	}
 	return app;
 }

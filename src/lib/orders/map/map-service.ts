@@ -44,6 +44,9 @@ export class MapService {
 			minZoom: MIN_ZOOM,
 			maxZoom: MAX_ZOOM,
 			zoomControl: false,
+			// An animated zoom ends on a timer that moves the panes; closing the detail during
+			// it would leave that timer working on a removed map.
+			zoomAnimation: false,
 			layers: [baseMaps.OpenStreetMap]
 		});
 		L.control.zoom({ position: 'topleft' }).addTo(map);

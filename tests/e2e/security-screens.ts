@@ -1,0 +1,161 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, openConfigured, openLoggedIn } from './fixtures';
+
+/** A detail reachable from a screen; `open` leaves it shown as dialog or page. */
+export interface DetailCase {
+	name: string;
+	open(page: Page): Promise<void>;
+}
+
+/** A screen of the app, how to reach it in a usable state and which details it opens. */
+export interface ScreenCase {
+	name: string;
+	path: string;
+	/** How the app is entered: logged in (default), only configured, or on first start. */
+	entry?: 'loggedIn' | 'configured' | 'firstStart';
+	ready(page: Page): Promise<void>;
+	details?: DetailCase[];
+}
+
+const visible = (locator: Locator) => locator.locator('visible=true').first();
+
+/** The first order or pump job: a table row on wide windows, a block on narrow ones. */
+const firstRecord = (page: Page) => visible(page.locator('tbody tr.row, button.block'));
+
+async function openAndWait(page: Page, opener: Locator, heading: RegExp) {
+	await opener.scrollIntoViewIfNeeded();
+	await opener.click();
+	await expect(page.getByRole('heading', { name: heading }).last()).toBeVisible();
+}
+
+async function showMap(page: Page) {
+	await visible(page.getByRole('button', { name: 'Karte anzeigen' })).click();
+	await expect(visible(page.locator('.leaflet-container'))).toBeVisible();
+}
+
+const orderDetail: DetailCase = {
+	name: 'order detail with map',
+	open: async (page) => {
+		await openAndWait(page, firstRecord(page), /^Auftrag am /);
+		await showMap(page);
+	}
+};
+
+const tourBox = (page: Page) => page.locator('.drawing-layer button[data-key^="tour:"]').first();
+
+export const screens: ScreenCase[] = [
+	{
+		name: 'setup',
+		path: '/',
+		entry: 'firstStart',
+		ready: (page) => expect(page.getByLabel('Hostname:')).toBeVisible()
+	},
+	{
+		name: 'login',
+		path: '/login',
+		entry: 'configured',
+		ready: (page) => expect(page.getByLabel('Disposition')).toBeVisible()
+	},
+	{
+		name: 'logged out',
+		path: '/status/loggedout',
+		entry: 'configured',
+		ready: (page) =>
+			expect(
+				page.getByRole('heading', { name: 'Sie wurden erfolgreich abgemeldet!' })
+			).toBeVisible()
+	},
+	{
+		name: 'start menu',
+		path: '/app/start',
+		ready: (page) =>
+			expect(
+				page.getByRole('navigation', { name: 'Startmenü' }).locator('[data-entry]').first()
+			).toBeVisible()
+	},
+	{
+		name: 'orders',
+		path: '/app/auftraege',
+		ready: (page) => expect(firstRecord(page)).toBeVisible(),
+		details: [orderDetail]
+	},
+	{
+		name: 'pump jobs',
+		path: '/app/pumpauftraege',
+		ready: (page) => expect(firstRecord(page)).toBeVisible(),
+		details: [
+			{
+				name: 'pump job detail with map',
+				open: async (page) => {
+					await openAndWait(page, firstRecord(page), /^Pumpauftrag am /);
+					await showMap(page);
+				}
+			}
+		]
+	},
+	{
+		name: 'production',
+		path: '/app/produktion',
+		ready: (page) => expect(page.locator('tr.plant button.open').first()).toBeVisible(),
+		details: [
+			{
+				name: 'plant detail',
+				open: (page) => openAndWait(page, page.locator('tr.plant button.open').first(), /^Werk /)
+			}
+		]
+	},
+	{
+		name: 'yard list',
+		path: '/app/hofliste',
+		ready: (page) => expect(page.locator('tbody tr').first()).toBeVisible()
+	},
+	{
+		name: 'tour plan',
+		path: '/app/tourenplan',
+		ready: (page) => expect(tourBox(page)).toBeVisible(),
+		details: [
+			{
+				name: 'order detail from a tour',
+				open: (page) => openAndWait(page, tourBox(page), /^Auftrag am /)
+			},
+			{
+				name: 'vehicle detail',
+				open: (page) => openAndWait(page, page.locator('button.label.names').first(), /^Fahrzeug /)
+			}
+		]
+	},
+	{
+		name: 'partner search',
+		path: '/app/crm',
+		ready: async (page) => {
+			await page.getByLabel('Suchtext 1').pressSequentially('e', { delay: 50 });
+			await expect(page.locator('table.results tbody tr').first()).toBeVisible();
+		}
+	},
+	{
+		name: 'signature',
+		path: '/app/signature',
+		ready: (page) => expect(page.getByRole('heading', { name: 'Unterschrift:' })).toBeVisible()
+	}
+];
+
+/** Opens a screen as its entry asks and waits until it shows its content. */
+export async function openScreen(page: Page, server: string, screen: ScreenCase): Promise<void> {
+	if (screen.entry === 'firstStart') await page.goto(server + screen.path);
+	else if (screen.entry === 'configured') await openConfigured(page, server, screen.path);
+	else await openLoggedIn(page, server, screen.path, 'dispo');
+	await screen.ready(page);
+}
+
+/** Ends a detail: a dialog by Escape, a page by going back to the screen. */
+export async function closeDetail(page: Page, screen: ScreenCase): Promise<void> {
+	const dialog = page.locator('dialog[open]');
+	if ((await dialog.count()) > 0) {
+		await page.keyboard.press('Escape');
+		await expect(dialog).toHaveCount(0);
+	} else {
+		await page.goBack();
+		await expect(page).toHaveURL(new RegExp(`${screen.path}$`));
+	}
+	await screen.ready(page);
+}
