@@ -1,0 +1,138 @@
+import type { StoredResult } from '$lib/shared/data-storage.svelte';
+import { safeColor } from '$lib/shared/css-color';
+import {
+	phaseFields,
+	type AuftragsplanResult,
+	type PhaseEntry,
+	type Task,
+	type TaskWerk
+} from './auftragsplan-types';
+
+function asList<T>(value: unknown): T[] {
+	return Array.isArray(value) ? (value as T[]) : [];
+}
+
+/** The stored result read as an order plan. */
+export function asAuftragsplan(result: StoredResult | null | undefined): AuftragsplanResult {
+	return {
+		werke: asList(result?.werke),
+		tourAusstehend: asList(result?.tourAusstehend),
+		fahrzeugeAmWerk: asList(result?.fahrzeugeAmWerk),
+		fahrzeugeRueckfahrt: asList(result?.fahrzeugeRueckfahrt),
+		tasks: asList(result?.tasks)
+	};
+}
+
+/** A label on its colour; the colour only when it is a valid one. */
+export interface Label {
+	text: string;
+	color: string | undefined;
+}
+
+/** One of the three short lists: its header and its labels, four to a row. */
+export interface EntryList {
+	header: string;
+	rows: Label[][];
+}
+
+const PER_ROW = 4;
+
+/** A server value as text; nothing for null and missing values. */
+export function shown(value: unknown): string {
+	return value === null || value === undefined ? '' : String(value);
+}
+
+/** Chunks in list order; the last row holds only the entries that remain. */
+export function inRows<T>(entries: readonly T[], perRow = PER_ROW): T[][] {
+	const rows: T[][] = [];
+	for (let start = 0; start < entries.length; start += perRow)
+		rows.push(entries.slice(start, start + perRow));
+	return rows;
+}
+
+function label(name: unknown, status: unknown, werk: unknown, color?: unknown): Label {
+	return { text: `${shown(name)}/${shown(status)} W${shown(werk)}`, color: safeColor(color) };
+}
+
+/** The next tours, the vehicles at the plants and those on their way back. */
+export function entryLists(plan: AuftragsplanResult): EntryList[] {
+	return [
+		{
+			header: 'Nächste Touren',
+			rows: inRows(
+				plan.tourAusstehend.map((tour) =>
+					label(tour.auftragTagesNr, tour.status, tour.hinfahrtWerkID, tour.color)
+				)
+			)
+		},
+		{
+			header: 'Fahrzeuge am Werk',
+			rows: inRows(
+				plan.fahrzeugeAmWerk.map((vehicle) =>
+					label(vehicle.bezeichnung, vehicle.status, vehicle.currentWerk)
+				)
+			)
+		},
+		{
+			header: 'Fahrzeuge auf Rückfahrt',
+			rows: inRows(
+				plan.fahrzeugeRueckfahrt.map((vehicle) =>
+					label(
+						vehicle.fahrzeug_Bezeichnung,
+						vehicle.status,
+						vehicle.rueckfahrtWerkID,
+						vehicle.color
+					)
+				)
+			)
+		}
+	];
+}
+
+/** A row of the order table: an order's first plant record, or the separator before it. */
+export type TaskRow =
+	| { kind: 'separator'; key: string; shaded: boolean }
+	| {
+			kind: 'order';
+			key: string;
+			task: Task;
+			werk: TaskWerk;
+			/** Light grey ground for the rows of orders at odd indices. */
+			shaded: boolean;
+			/** One column of labels per phase, in column order. */
+			phases: Label[][];
+			fahrzeit: Label;
+	  };
+
+function phaseLabels(entries: PhaseEntry[] | undefined): Label[] {
+	return asList<PhaseEntry>(entries).map((entry) => ({
+		text: `${shown(entry.fahrzeug_Bezeichnung)}/${shown(entry.status)}`,
+		color: safeColor(entry.color)
+	}));
+}
+
+/**
+ * The order table's rows: a separator between the pending orders (which come first) and
+ * the others, and one row per order for its first plant record; an order without plant
+ * records has none. Indices count every order, so the shading follows the orders.
+ */
+export function taskRows(tasks: readonly Task[]): TaskRow[] {
+	const rows: TaskRow[] = [];
+	tasks.forEach((task, index) => {
+		const shaded = index % 2 === 1;
+		if (!task.ausstehende && index > 0 && tasks[index - 1].ausstehende === true)
+			rows.push({ kind: 'separator', key: `separator:${index}`, shaded });
+		const werk = asList<TaskWerk>(task.werke)[0];
+		if (!werk) return;
+		rows.push({
+			kind: 'order',
+			key: `order:${index}`,
+			task,
+			werk,
+			shaded,
+			phases: phaseFields.map((field) => phaseLabels(werk[field])),
+			fahrzeit: { text: shown(werk.fahrzeit?.fahrzeit), color: safeColor(werk.fahrzeit?.color) }
+		});
+	});
+	return rows;
+}
