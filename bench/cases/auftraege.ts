@@ -1,0 +1,136 @@
+// The order list with a 10,000-row answer: arrival to painted first page, a kind filter's
+// answer to the repaint, and the plain-DOM floor of the same rows.
+import type { Browser, Route } from '@playwright/test';
+import { prepareContext, serverGet, type DemoServer } from '../demo-server';
+import type { Report } from '../report';
+
+const ROWS = 10_000;
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** Local midnight `offset` days from today in the server's date pattern. */
+function serverDay(offset: number): string {
+	const date = new Date();
+	date.setDate(date.getDate() + offset);
+	return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}T00:00:00.000`;
+}
+
+interface ListAnswer {
+	data: Record<string, unknown>[];
+	[member: string]: unknown;
+}
+
+/** The server's own answer stretched to `ROWS` rows with ids of their own, from `start` on. */
+function stretched(answer: ListAnswer, start: number): string {
+	const data = Array.from({ length: ROWS }, (_, index) => ({
+		...answer.data[(start + index) % answer.data.length],
+		id: start * ROWS + index + 1
+	}));
+	return JSON.stringify({ ...answer, data });
+}
+
+const fulfil = (route: Route, body: string) =>
+	route.fulfill({ status: 200, contentType: 'application/json', body });
+
+export async function auftraegeList(
+	report: Report,
+	browser: Browser,
+	server: DemoServer,
+	runs: number,
+	warmups: number
+): Promise<void> {
+	const sample = await serverGet<ListAnswer>(
+		server.origin,
+		`/auftraege/GetAuftraege?abgeschlossen=true&lieferungen=true&selbstabholer=true&storniert=true&from=${serverDay(-30)}&until=${serverDay(31)}`
+	);
+	if (sample.data.length === 0) throw new Error('The demo server has no orders');
+	// Two answers whose first pages differ, so every filter answer changes what is shown.
+	const bodies = [stretched(sample, 0), stretched(sample, 1)];
+	let filterAnswers = 0;
+
+	const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
+	await prepareContext(context, server.origin);
+	await context.route(/\/auftraege\/GetAuftraege\?/, (route) => fulfil(route, bodies[0]));
+	await context.route(/\/auftraege\/GetAuftraegeBasedOnFilter\?/, (route) =>
+		fulfil(route, bodies[++filterAnswers % 2])
+	);
+	const page = await context.newPage();
+	// The watch starts with the page, before the list request goes out.
+	await page.addInitScript(() => {
+		window.pelWatch = window.pelBench.whenReady(
+			() =>
+				document.querySelectorAll('table tbody tr.row').length === 30 &&
+				(document.querySelector('table tr.totals td.number')?.textContent ?? '') !== ''
+		);
+	});
+
+	const arrivals: number[] = [];
+	const repaints: number[] = [];
+	const domFloors: number[] = [];
+	const jobFloors: number[] = [];
+	for (let run = 0; run < warmups + runs; run++) {
+		await page.goto(`${server.origin}/app/auftraege`);
+		const arrival = await page.evaluate(async () => {
+			const { painted } = await window.pelWatch!;
+			const arrived = window.pelBench.responseEnd('/auftraege/GetAuftraege\\?');
+			if (arrived === undefined) throw new Error('No timing of the list answer');
+			return painted - arrived;
+		});
+		await page.locator('button.filter-toggle').click();
+		await page.evaluate((body) => {
+			window.pelBody = body;
+		}, bodies[1]);
+		const repaint = await page.evaluate(async () => {
+			const firstRow = () => document.querySelector('table tbody tr.row')?.textContent;
+			const before = firstRow();
+			const clicked = performance.now();
+			const button = Array.from(document.querySelectorAll('button.kind')).find(
+				(candidate) => candidate.textContent?.trim() === 'Abgeschlossen'
+			) as HTMLButtonElement | undefined;
+			if (!button) throw new Error('No kind button "Abgeschlossen"');
+			button.click();
+			const { painted } = await window.pelBench.whenReady(() => firstRow() !== before);
+			const entries = performance
+				.getEntriesByType('resource')
+				.filter(
+					(entry) =>
+						entry.name.includes('/auftraege/GetAuftraegeBasedOnFilter?') &&
+						entry.startTime >= clicked
+				) as PerformanceResourceTiming[];
+			if (entries.length !== 1) throw new Error('No timing of the filter answer');
+			return painted - entries[0].responseEnd;
+		});
+		const floors = await page.evaluate(async () => {
+			const dom = await window.pelBench.floor('table tbody');
+			const job = await window.pelBench.floor('table tbody', () => {
+				// What hand-written code has to do with the answer besides the rows.
+				const answer = JSON.parse(window.pelBody!) as { data: Record<string, number>[] };
+				const format = new Intl.NumberFormat(undefined, { maximumFractionDigits: 2 });
+				let soll = 0;
+				let ist = 0;
+				let offen = 0;
+				for (const row of answer.data) {
+					soll += Number(row.sollMenge) || 0;
+					ist += Number(row.istMenge) || 0;
+					offen += Number(row.offeneMenge) || 0;
+				}
+				window.pelSink = [soll, ist, offen].map((sum) => format.format(sum)).join();
+			});
+			return { dom: dom.time, job: job.time };
+		});
+		if (run >= warmups) {
+			arrivals.push(arrival);
+			repaints.push(repaint);
+			domFloors.push(floors.dom);
+			jobFloors.push(floors.job);
+		}
+	}
+	const name = `order list, ${ROWS} rows`;
+	report.sample(name, 'answer to painted first page with totals', 'ms', arrivals);
+	report.sample(name, 'kind filter answer to repaint', 'ms', repaints);
+	report.sample(name, 'floor: 30 rows by plain DOM', 'ms', domFloors);
+	report.sample(name, 'floor: parse + totals + 30 rows', 'ms', jobFloors);
+	report.ratio(name, 'answer to paint / floor (parse + totals + rows)', arrivals, jobFloors);
+	report.ratio(name, 'repaint / floor (parse + totals + rows)', repaints, jobFloors, '≤ 1.30');
+	report.ratio(name, 'repaint / floor (30 rows only)', repaints, domFloors);
+	await context.close();
+}

@@ -1,0 +1,111 @@
+// Timing helpers installed in every benchmark page before the app runs. A plain script, so
+// that the page never sees helpers a bundler adds to functions.
+(() => {
+	/** Resolves after the next frame has been laid out and painted. */
+	const afterPaint = () =>
+		new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
+	/**
+	 * Resolves once `ready()` holds, checked now and after every change of the document,
+	 * with the time it first held and the time the frame showing it was painted.
+	 */
+	function whenReady(ready, timeout = 60_000) {
+		return new Promise((resolve, reject) => {
+			let done = false;
+			const observer = new MutationObserver(check);
+			const timer = setTimeout(() => {
+				observer.disconnect();
+				reject(new Error(`Not ready after ${timeout} ms: ${ready}`));
+			}, timeout);
+			function check() {
+				if (done || !ready()) return;
+				done = true;
+				observer.disconnect();
+				clearTimeout(timer);
+				const readyAt = performance.now();
+				afterPaint().then(() => resolve({ ready: readyAt, painted: performance.now() }));
+			}
+			observer.observe(document, {
+				childList: true,
+				subtree: true,
+				characterData: true,
+				attributes: true
+			});
+			check();
+		});
+	}
+
+	/** When the last answer whose address matches `pattern` had fully arrived. */
+	function responseEnd(pattern) {
+		const entries = performance
+			.getEntriesByType('resource')
+			.filter((entry) => new RegExp(pattern).test(entry.name));
+		return entries.length > 0 ? entries[entries.length - 1].responseEnd : undefined;
+	}
+
+	/** Milliseconds from `action()` on an idle page until its result is painted. */
+	async function timed(action) {
+		await afterPaint();
+		const start = performance.now();
+		action();
+		await afterPaint();
+		return performance.now() - start;
+	}
+
+	/** Tag, attributes and content of an element, comments left out. */
+	function snapshot(element) {
+		return {
+			tag: element.tagName.toLowerCase(),
+			attributes: Array.from(element.attributes)
+				.filter((attribute) => attribute.name !== 'style')
+				.map((attribute) => [attribute.name, attribute.value]),
+			// Styles go through the style object, as the app writes them: the page's content
+			// security policy refuses style attributes.
+			style: element.style.cssText,
+			children: Array.from(element.childNodes)
+				.filter((node) => node.nodeType === Node.TEXT_NODE || node.nodeType === Node.ELEMENT_NODE)
+				.map((node) => (node.nodeType === Node.TEXT_NODE ? node.data : snapshot(node)))
+		};
+	}
+
+	function build(shot) {
+		const element = document.createElement(shot.tag);
+		for (const [name, value] of shot.attributes) element.setAttribute(name, value);
+		if (shot.style) element.style.cssText = shot.style;
+		for (const child of shot.children)
+			element.append(typeof child === 'string' ? child : build(child));
+		return element;
+	}
+
+	/**
+	 * The floor of a view: the children of `selector`, with the same tags, classes, styles and
+	 * texts, written by plain DOM calls in one batch into an empty copy of their container,
+	 * which stands where the real one stood (hidden meanwhile). `work` runs inside the timed
+	 * span first, for what hand-written code would have to do as well (parsing, totals).
+	 */
+	async function floor(selector, work) {
+		const original = document.querySelector(selector);
+		if (!original) throw new Error(`Nothing to copy at ${selector}`);
+		const shots = Array.from(original.children, snapshot);
+		const shell = original.cloneNode(false);
+		original.style.display = 'none';
+		await afterPaint();
+		const start = performance.now();
+		if (work) work();
+		const fragment = document.createDocumentFragment();
+		for (const shot of shots) fragment.append(build(shot));
+		shell.append(fragment);
+		original.after(shell);
+		await afterPaint();
+		const time = performance.now() - start;
+		shell.remove();
+		original.style.display = '';
+		await afterPaint();
+		return { time, count: shots.length };
+	}
+
+	// tsx names the inner functions of the page functions it compiles with this helper.
+	window.__name = (fn) => fn;
+
+	window.pelBench = { afterPaint, whenReady, responseEnd, timed, floor };
+})();

@@ -1,0 +1,115 @@
+// The benchmark: sizes of the build, then timing and memory cases in Chromium against the
+// demo server (default data and 10 times the data).
+//   npm run bench                      (builds into build-bench/ first)
+//   npx tsx bench/main.ts --variant v  (an existing build-v/; --runs N, --only case,case)
+import { execFileSync } from 'node:child_process';
+import { cpus } from 'node:os';
+import { chromium, type Browser } from '@playwright/test';
+import { findChromium } from '../scripts/chromium.mjs';
+import { buildFolders } from './build-manifest';
+import { auftraegeList } from './cases/auftraege';
+import { chartPasses } from './cases/charts';
+import { orderDetailMemory, tourenplanMemory } from './cases/memory';
+import { sizes } from './cases/sizes';
+import { start } from './cases/start';
+import { tourenplanPass } from './cases/tourenplan';
+import { startDemoServer, type DemoServer } from './demo-server';
+import { Report } from './report';
+
+function option(name: string): string | undefined {
+	const index = process.argv.indexOf(`--${name}`);
+	return index > 0 ? process.argv[index + 1] : undefined;
+}
+
+const variant = option('variant') ?? process.env.BUILD_VARIANT ?? 'bench';
+const runs = Number(option('runs') ?? 7);
+const warmups = 2;
+const only = option('only')?.split(',');
+const wanted = (name: string) => !only || only.includes(name);
+
+const FIRST_SCREEN_GOAL = 60 * 1024;
+
+function machine(executablePath: string): Record<string, string> {
+	const version = (command: string, args: string[]) => {
+		try {
+			return execFileSync(command, args, { encoding: 'utf8' }).trim().split('\n')[0];
+		} catch {
+			return 'unknown';
+		}
+	};
+	return {
+		cpu: cpus()[0]?.model ?? 'unknown',
+		cores: String(cpus().length),
+		node: process.version,
+		chromium: version(executablePath, ['--version']),
+		date: new Date().toISOString()
+	};
+}
+
+async function timed<T>(label: string, work: () => Promise<T>): Promise<T> {
+	const started = Date.now();
+	console.log(`- ${label}`);
+	const result = await work();
+	console.log(`  done in ${((Date.now() - started) / 1000).toFixed(0)} s`);
+	return result;
+}
+
+const { build, kit } = buildFolders(variant);
+const report = new Report();
+const executablePath = findChromium();
+if (!executablePath) throw new Error('No Chromium found (set CHROME_PATH)');
+
+const firstScreen = await timed('sizes', () => sizes(report, build, kit));
+if (firstScreen > FIRST_SCREEN_GOAL) {
+	report.note(`first screen ${firstScreen} B of gzipped JavaScript, over ${FIRST_SCREEN_GOAL} B`);
+}
+
+const servers: DemoServer[] = [];
+let browser: Browser | undefined;
+try {
+	const [plain, large] = await Promise.all([startDemoServer(build, 1), startDemoServer(build, 10)]);
+	servers.push(plain, large);
+	browser = await chromium.launch({
+		executablePath,
+		// Frames follow the work, not a 60 Hz clock, so a paint is timed when it is done.
+		args: [
+			'--disable-gpu',
+			'--disable-quic',
+			'--disable-background-networking',
+			'--disable-frame-rate-limit',
+			'--disable-gpu-vsync'
+		]
+	});
+	const b = browser;
+	if (wanted('start')) await timed('start', () => start(report, b, plain.origin, runs, warmups));
+	if (wanted('tourenplan')) {
+		for (const server of [plain, large]) {
+			await timed(`tour plan, scale ${server.scale}`, () =>
+				tourenplanPass(report, b, server, runs, warmups)
+			);
+		}
+	}
+	if (wanted('auftraege')) {
+		await timed('order list', () => auftraegeList(report, b, large, runs, warmups));
+	}
+	if (wanted('charts')) {
+		await timed('usage diagram and order plan', () =>
+			chartPasses(report, b, large, kit, runs, warmups)
+		);
+	}
+	if (wanted('memory')) {
+		await timed('memory, order detail', () => orderDetailMemory(report, b, plain));
+		await timed('memory, tour plan', () => tourenplanMemory(report, b, plain));
+	}
+} finally {
+	await browser?.close();
+	for (const server of servers) server.stop();
+}
+
+report.print();
+const figures = machine(executablePath);
+report.write(new URL('./results.json', import.meta.url).pathname, figures);
+console.log(
+	`\n${figures.cpu}, ${figures.cores} cores; Node ${figures.node}; ${figures.chromium}; ` +
+		`${runs} runs after ${warmups} warm-ups; written to bench/results.json`
+);

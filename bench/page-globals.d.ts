@@ -1,0 +1,21 @@
+// The helpers that bench/in-page.js installs in every benchmark page.
+interface BenchReady {
+	/** When the awaited state first held. */
+	ready: number;
+	/** When the frame showing it had been painted. */
+	painted: number;
+}
+
+interface Window {
+	pelBench: {
+		afterPaint(): Promise<void>;
+		whenReady(ready: () => boolean, timeout?: number): Promise<BenchReady>;
+		responseEnd(pattern: string): number | undefined;
+		timed(action: () => void): Promise<number>;
+		floor(selector: string, work?: () => void): Promise<{ time: number; count: number }>;
+	};
+	pelWatch?: Promise<BenchReady>;
+	pelBody?: string;
+	/** Keeps a floor's results alive, so that no work is left out. */
+	pelSink?: string;
+}
