@@ -15,7 +15,8 @@ interface Window {
 		floor(selector: string, work?: () => void): Promise<{ time: number; count: number }>;
 	};
 	pelWatch?: Promise<BenchReady>;
-	pelBody?: string;
+	/** The bytes of an answer, for floors that read it as the app does. */
+	pelBody?: Uint8Array;
 	/** Keeps a floor's results alive, so that no work is left out. */
 	pelSink?: string;
 }

@@ -77,7 +77,7 @@ export async function auftraegeList(
 		});
 		await page.locator('button.filter-toggle').click();
 		await page.evaluate((body) => {
-			window.pelBody = body;
+			window.pelBody = new TextEncoder().encode(body);
 		}, bodies[1]);
 		const repaint = await page.evaluate(async () => {
 			const firstRow = () => document.querySelector('table tbody tr.row')?.textContent;
@@ -103,7 +103,8 @@ export async function auftraegeList(
 			const dom = await window.pelBench.floor('table tbody');
 			const job = await window.pelBench.floor('table tbody', () => {
 				// What hand-written code has to do with the answer besides the rows.
-				const answer = JSON.parse(window.pelBody!) as { data: Record<string, number>[] };
+				const text = new TextDecoder().decode(window.pelBody);
+				const answer = JSON.parse(text) as { data: Record<string, number>[] };
 				const format = new Intl.NumberFormat(undefined, { maximumFractionDigits: 2 });
 				let soll = 0;
 				let ist = 0;
@@ -128,9 +129,20 @@ export async function auftraegeList(
 	report.sample(name, 'answer to painted first page with totals', 'ms', arrivals);
 	report.sample(name, 'kind filter answer to repaint', 'ms', repaints);
 	report.sample(name, 'floor: 30 rows by plain DOM', 'ms', domFloors);
-	report.sample(name, 'floor: parse + totals + 30 rows', 'ms', jobFloors);
-	report.ratio(name, 'answer to paint / floor (parse + totals + rows)', arrivals, jobFloors);
-	report.ratio(name, 'repaint / floor (parse + totals + rows)', repaints, jobFloors, '≤ 1.30');
+	report.sample(name, 'floor: decode + parse + totals + 30 rows', 'ms', jobFloors);
+	report.ratio(
+		name,
+		'answer to paint / floor (decode + parse + totals + rows)',
+		arrivals,
+		jobFloors
+	);
+	report.ratio(
+		name,
+		'repaint / floor (decode + parse + totals + rows)',
+		repaints,
+		jobFloors,
+		'≤ 1.30'
+	);
 	report.ratio(name, 'repaint / floor (30 rows only)', repaints, domFloors);
 	await context.close();
 }
