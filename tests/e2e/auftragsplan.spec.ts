@@ -1,0 +1,110 @@
+import type { Page, Request } from '@playwright/test';
+import { expect, openLoggedIn, test } from './fixtures';
+
+const planRequest = /\/auftraege\/GetAuftragsplan\?/;
+
+function watchRequests(page: Page) {
+	const seen: Request[] = [];
+	page.on('request', (request) => {
+		if (planRequest.test(request.url())) seen.push(request);
+	});
+	return {
+		get count() {
+			return seen.length;
+		},
+		last: () => new URL(seen[seen.length - 1].url()).searchParams
+	};
+}
+
+const orderRows = (page: Page) => page.locator('tr.order');
+
+async function openPlan(page: Page, server: string) {
+	const requests = watchRequests(page);
+	await openLoggedIn(page, server, '/app/auftragsplan');
+	await expect(page.getByRole('heading', { name: 'Auftragsplan' })).toBeVisible();
+	await expect(orderRows(page).first()).toBeVisible();
+	return requests;
+}
+
+test.describe('order plan', () => {
+	test('shows the three lists and the order table of the day', async ({ page, server }) => {
+		const requests = await openPlan(page, server);
+		expect(requests.count).toBe(1);
+		expect(requests.last().get('abgeschlossen')).toBe('false');
+		for (const header of ['Nächste Touren', 'Fahrzeuge am Werk', 'Fahrzeuge auf Rückfahrt'])
+			await expect(page.getByRole('columnheader', { name: header, exact: true })).toBeVisible();
+		await expect(page.locator('.orders th')).toHaveText([
+			'W',
+			'Strg.',
+			'Laden',
+			'->Bst',
+			'Bst',
+			'Entl',
+			'->Werk',
+			'Nr',
+			'A',
+			'Kundenname',
+			'Soll',
+			'Rest',
+			'Ist',
+			'Lieferadresse',
+			'Artikel',
+			'Start',
+			'Fzt',
+			'm³/h'
+		]);
+		// Four entries to a row.
+		const perRow = await page
+			.locator('.list tbody tr')
+			.evaluateAll((rows) => rows.map((row) => row.children.length));
+		expect(perRow.length).toBeGreaterThan(0);
+		expect(perRow.every((count) => count >= 1 && count <= 4)).toBe(true);
+		// Odd orders on light grey, even ones on no colour.
+		await expect(orderRows(page).nth(1)).toHaveCSS('background-color', 'rgb(211, 211, 211)');
+		await expect(orderRows(page).first()).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
+	});
+
+	test('"Abgeschlossen" reloads with closed orders', async ({ page, server }) => {
+		const requests = await openPlan(page, server);
+		const before = await orderRows(page).count();
+		await page.getByRole('button', { name: 'Abgeschlossen' }).click();
+		await expect.poll(() => requests.count).toBe(2);
+		expect(requests.last().get('abgeschlossen')).toBe('true');
+		await expect(page.getByRole('button', { name: 'Abgeschlossen' })).toHaveAttribute(
+			'aria-pressed',
+			'true'
+		);
+		await expect.poll(() => orderRows(page).count()).toBeGreaterThanOrEqual(before);
+	});
+
+	test('"Nichts auswählen" empties the lists and the table without a request', async ({
+		page,
+		server
+	}) => {
+		const requests = await openPlan(page, server);
+		await page.getByRole('button', { name: 'Werke wählen' }).click();
+		await page.getByRole('button', { name: 'Nichts auswählen' }).click();
+		await expect(orderRows(page)).toHaveCount(0);
+		await expect(page.locator('.list tbody tr')).toHaveCount(0);
+		expect(requests.count).toBe(1);
+	});
+
+	test('an order row opens its order detail: a dialog at 1280 px', async ({ page, server }) => {
+		await page.setViewportSize({ width: 1280, height: 900 });
+		await openPlan(page, server);
+		await orderRows(page).first().locator('td').nth(9).click();
+		const dialog = page.getByRole('dialog');
+		await expect(dialog).toBeVisible();
+		await expect(dialog.getByRole('heading', { name: /^Auftrag am / })).toBeVisible();
+	});
+
+	test('by keyboard at 800 px, the order detail page', async ({ page, server }) => {
+		await page.setViewportSize({ width: 800, height: 900 });
+		await openPlan(page, server);
+		const button = orderRows(page).first().getByRole('button');
+		await button.focus();
+		await page.keyboard.press('Enter');
+		await expect(page).toHaveURL(/\/app\/auftrag\/\d+\/[\d.]+\/false$/);
+		await expect(page.getByRole('heading', { name: /^Auftrag am / })).toBeVisible();
+	});
+});

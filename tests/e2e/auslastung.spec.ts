@@ -1,0 +1,107 @@
+import type { Page, Request } from '@playwright/test';
+import { expect, openLoggedIn, test } from './fixtures';
+
+const diagramRequest = /\/Auslastungsdiagramm\/GetAuslastungsdiagramm\?/;
+
+/** Counts the usage requests and keeps the last one's query. */
+function watchRequests(page: Page) {
+	const seen: Request[] = [];
+	page.on('request', (request) => {
+		if (diagramRequest.test(request.url())) seen.push(request);
+	});
+	return {
+		get count() {
+			return seen.length;
+		},
+		last: () => new URL(seen[seen.length - 1].url()).searchParams
+	};
+}
+
+const items = (page: Page, prefix: string) =>
+	page.locator(`.drawing-layer [data-key^="${prefix}"]`);
+
+async function openDiagram(page: Page, server: string) {
+	const requests = watchRequests(page);
+	const answer = page.waitForResponse(diagramRequest);
+	await openLoggedIn(page, server, '/app/auslastungsdiagramm');
+	await expect(page.getByRole('heading', { name: 'Auslastungsdiagramm' })).toBeVisible();
+	const body = (await (await answer).json()) as {
+		werke: { show: boolean; diagrammMenge: string }[];
+	};
+	await expect(items(page, 'menge:').first()).toBeAttached();
+	return { requests, body };
+}
+
+test.describe('usage diagram', () => {
+	test('draws the bars of a demo day and the maximum line on the grid', async ({
+		page,
+		server
+	}) => {
+		const { requests, body } = await openDiagram(page, server);
+		expect(requests.count).toBe(1);
+		expect(requests.last().get('beladedurchsatz')).toBe('false');
+		expect(await items(page, 'menge:').count()).toBeGreaterThan(10);
+		expect(await items(page, 'fahrzeuge:').count()).toBeGreaterThan(10);
+
+		// Blue bars stand on the line of the quantity-0 row.
+		const zeroRow = await page.locator('tr[data-row="bottom"] > [data-key]').first().boundingBox();
+		const bars = await items(page, 'menge:').evaluateAll((bars) =>
+			bars.map((bar) => bar.getBoundingClientRect().bottom)
+		);
+		for (const bottom of bars) expect(Math.abs(bottom - (zeroRow!.y + 25))).toBeLessThan(0.5);
+
+		// The red line: (maxMenge - sum) / step x 27 px below the top legend row, over all hours.
+		const maxMenge = Number(await page.locator('tr[data-row="top"] .menge').textContent());
+		const sum = body.werke
+			.filter((werk) => werk.show)
+			.reduce((total, werk) => total + Number(werk.diagrammMenge), 0);
+		const topCells = page.locator('tr[data-row="top"] > [data-key]');
+		const first = await topCells.first().boundingBox();
+		const last = await topCells.last().boundingBox();
+		const line = await items(page, 'max').boundingBox();
+		expect(line).toMatchObject({ x: first!.x, height: 2 });
+		expect(line!.width).toBeCloseTo(last!.x + last!.width - first!.x, 0);
+		expect(line!.y).toBeCloseTo(first!.y + ((maxMenge - sum) / (maxMenge / 25)) * 27, 0);
+		await expect(items(page, 'max')).toHaveCSS('background-color', 'rgb(255, 0, 0)');
+	});
+
+	test('"Nur Beladedurchsatz" hides the vehicle bars and legend, also after a reload', async ({
+		page,
+		server
+	}) => {
+		const { requests } = await openDiagram(page, server);
+		const toggle = page.getByRole('button', { name: 'Nur Beladedurchsatz' });
+		await expect(page.locator('.fahrzeuge').first()).toBeVisible();
+		await toggle.click();
+		await expect(toggle).toHaveAttribute('aria-pressed', 'true');
+		await expect.poll(() => requests.count).toBe(2);
+		expect(requests.last().get('beladedurchsatz')).toBe('true');
+		await expect(items(page, 'menge:').first()).toBeAttached();
+		await expect(items(page, 'fahrzeuge:')).toHaveCount(0);
+		await expect(page.locator('.fahrzeuge')).toHaveCount(0);
+
+		await page.reload();
+		await expect(toggle).toHaveAttribute('aria-pressed', 'true');
+		await expect.poll(() => requests.count).toBe(3);
+		expect(requests.last().get('beladedurchsatz')).toBe('true');
+		await expect(items(page, 'menge:').first()).toBeAttached();
+		await expect(items(page, 'fahrzeuge:')).toHaveCount(0);
+	});
+
+	test('"Nichts auswählen" removes bars and line without a request; the grid stays', async ({
+		page,
+		server
+	}) => {
+		const { requests } = await openDiagram(page, server);
+		await page.getByRole('button', { name: 'Werke wählen' }).click();
+		await page.getByRole('button', { name: 'Nichts auswählen' }).click();
+		await expect(page.locator('.drawing-layer > *')).toHaveCount(0);
+		expect(await page.locator('tr[data-row="bottom"] > [data-key]').count()).toBeGreaterThan(0);
+		expect(requests.count).toBe(1);
+
+		await page.getByRole('button', { name: 'Alles auswählen' }).click();
+		await expect.poll(() => requests.count).toBe(2);
+		expect(requests.last().getAll('data').length).toBeGreaterThan(1);
+		await expect(items(page, 'menge:').first()).toBeAttached();
+	});
+});
