@@ -2,10 +2,30 @@
 
 export type OpenLink = (url: string) => void;
 
-/** Opens a link outside the app, in a new window with no access back to the app. */
-export const openExternal: OpenLink = (url) => {
-	window.open(url, '_blank', 'noopener');
-};
+/** The schemes an outside link may have: web pages, the dialler, mail, calls and maps. */
+const outsideSchemes = new Set(['http:', 'https:', 'tel:', 'mailto:', 'skype:', 'geo:', 'maps:']);
+
+/**
+ * Whether an address may leave the app: an absolute address of an outside scheme. Script
+ * and data addresses, relative paths and text that is no address are refused.
+ */
+export function isOutsideUrl(url: string): boolean {
+	try {
+		return outsideSchemes.has(new URL(url).protocol);
+	} catch {
+		return false;
+	}
+}
+
+/**
+ * Opens a link outside the app, in a new window with no access back to the app; an address
+ * of another scheme opens nothing. `noopener` is always among the features.
+ */
+export function openExternal(url: string, features = 'noopener'): void {
+	if (!isOutsideUrl(url)) return;
+	const list = features.split(',').map((feature) => feature.trim());
+	window.open(url, '_blank', list.includes('noopener') ? features : `noopener,${features}`);
+}
 
 /**
  * The platform name that tells Android and Apple devices apart: the platform plus the

@@ -1,0 +1,52 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { isOutsideUrl, openExternal } from './outside-links';
+
+describe('outside links', () => {
+	const open = vi.fn();
+	afterEach(() => {
+		open.mockReset();
+		vi.unstubAllGlobals();
+	});
+
+	it.each([
+		'https://www.example.de/seite',
+		'http://example.de',
+		'tel://0911123456',
+		'mailto:info@example.de',
+		'skype:0911123456?call',
+		'geo:49.45,11.08?q=90402 Nürnberg',
+		'maps://maps.google.com/maps?daddr=49.45,11.08&ll='
+	])('%s opens in a new window without a way back to the app', (url) => {
+		vi.stubGlobal('window', { open });
+		openExternal(url);
+		expect(open).toHaveBeenCalledWith(url, '_blank', 'noopener');
+	});
+
+	it.each([
+		'javascript:window.__xss=1',
+		' JavaScript:alert(1)',
+		'data:text/html,<script>alert(1)</script>',
+		'vbscript:msgbox',
+		'file:///etc/passwd',
+		'blob:https://example.de/1',
+		'/Aktionen/Liste',
+		'www.example.de',
+		'<img src=x onerror=alert(1)>',
+		''
+	])('%s is refused and opens nothing', (url) => {
+		vi.stubGlobal('window', { open });
+		expect(isOutsideUrl(url)).toBe(false);
+		openExternal(url);
+		expect(open).not.toHaveBeenCalled();
+	});
+
+	it('keeps noopener when more features are asked for, and adds it when missing', () => {
+		vi.stubGlobal('window', { open });
+		openExternal('https://example.de', 'noopener,noreferrer');
+		openExternal('https://example.de', 'noreferrer');
+		expect(open.mock.calls.map((call) => call[2])).toEqual([
+			'noopener,noreferrer',
+			'noopener,noreferrer'
+		]);
+	});
+});
