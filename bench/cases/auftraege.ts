@@ -43,15 +43,15 @@ export async function auftraegeList(
 		`/auftraege/GetAuftraege?abgeschlossen=true&lieferungen=true&selbstabholer=true&storniert=true&from=${serverDay(-30)}&until=${serverDay(31)}`
 	);
 	if (sample.data.length === 0) throw new Error('The demo server has no orders');
-	// Two answers whose first pages differ, so every filter answer changes what is shown.
+	// Every run loads the list anew with the first answer; the filter answer's first page
+	// differs from it, so the filter always changes what is shown.
 	const bodies = [stretched(sample, 0), stretched(sample, 1)];
-	let filterAnswers = 0;
 
 	const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
 	await prepareContext(context, server.origin);
 	await context.route(/\/auftraege\/GetAuftraege\?/, (route) => fulfil(route, bodies[0]));
 	await context.route(/\/auftraege\/GetAuftraegeBasedOnFilter\?/, (route) =>
-		fulfil(route, bodies[++filterAnswers % 2])
+		fulfil(route, bodies[1])
 	);
 	const page = await context.newPage();
 	// The watch starts with the page, before the list request goes out.
