@@ -153,10 +153,6 @@ export class WslListe<S extends WslFilterSettings = WslFilterSettings> {
 		this.menge = mengeInTonnes(slips);
 	}
 
-	showItem(slip: WslSlip): boolean {
-		return showItem(slip, this.werke, this.#exclusions());
-	}
-
 	toggleWerk(werk: WslWerk): Promise<void> {
 		werk.show = !werk.show;
 		return this.getData();
