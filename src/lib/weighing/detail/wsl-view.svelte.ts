@@ -1,5 +1,5 @@
 import { RequestScope } from '$lib/app/request-scope';
-import { openExternal, platformName } from '$lib/orders';
+import { openExternal, platformName } from '$lib/shared/outside-links';
 import { mapSearchLinks } from '$lib/partners';
 import { isEmpty } from '$lib/shared/detail';
 import { showDatum } from '../dates';
