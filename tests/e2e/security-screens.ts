@@ -54,7 +54,11 @@ export const screens: ScreenCase[] = [
 		name: 'login',
 		path: '/login',
 		entry: 'configured',
-		ready: (page) => expect(page.getByLabel('Disposition')).toBeVisible()
+		ready: async (page) => {
+			await expect(page.getByLabel('Disposition')).toBeVisible();
+			// The units arrive after the screen: one option beside the prompt at least.
+			await expect(page.locator('option').nth(1)).toBeAttached();
+		}
 	},
 	{
 		name: 'logged out',
