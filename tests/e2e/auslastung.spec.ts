@@ -65,6 +65,22 @@ test.describe('usage diagram', () => {
 		await expect(items(page, 'max')).toHaveCSS('background-color', 'rgb(255, 0, 0)');
 	});
 
+	test('redraws to the new cell width once the window size settles', async ({ page, server }) => {
+		await page.setViewportSize({ width: 1280, height: 900 });
+		await openDiagram(page, server);
+		// The demo's points lie 15 minutes apart: half a cell, plus the 3 px overlap.
+		const widths = async () => ({
+			bar: (await items(page, 'menge:0').boundingBox())!.width,
+			cell: (await page.locator('tr[data-row="mark"] > [data-key]').first().boundingBox())!.width
+		});
+		const wide = await widths();
+		expect(wide.bar).toBeCloseTo(wide.cell / 2 + 3, 0);
+		await page.setViewportSize({ width: 800, height: 900 });
+		await expect.poll(async () => (await widths()).bar).toBeLessThan(wide.bar);
+		const narrow = await widths();
+		expect(narrow.bar).toBeCloseTo(narrow.cell / 2 + 3, 0);
+	});
+
 	test('"Nur Beladedurchsatz" hides the vehicle bars and legend, also after a reload', async ({
 		page,
 		server
