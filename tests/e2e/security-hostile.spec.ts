@@ -92,7 +92,14 @@ function inspect(page: Page) {
 }
 
 /** Screens without any server text of their own. */
-const withoutServerText = new Set(['setup', 'logged out', 'start menu', 'signature']);
+const withoutServerText = new Set([
+	'setup',
+	'logged out',
+	'start menu',
+	'signature',
+	// Its only server texts are the plant names of the closed plant list.
+	'usage diagram'
+]);
 
 for (const width of [390, 1280]) {
 	test.describe(`hostile server data at ${width} px`, () => {

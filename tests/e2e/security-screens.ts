@@ -41,6 +41,13 @@ const orderDetail: DetailCase = {
 	}
 };
 
+const firstSlip = (page: Page) => visible(page.locator('tbody tr.row, .blocks .block'));
+
+const slipDetail: DetailCase = {
+	name: 'slip detail',
+	open: (page) => openAndWait(page, firstSlip(page), /^Lieferschein Nr\. /)
+};
+
 const tourBox = (page: Page) => page.locator('.drawing-layer button[data-key^="tour:"]').first();
 
 export const screens: ScreenCase[] = [
@@ -127,6 +134,40 @@ export const screens: ScreenCase[] = [
 				open: (page) => openAndWait(page, page.locator('button.label.names').first(), /^Fahrzeug /)
 			}
 		]
+	},
+	{
+		name: 'usage diagram',
+		path: '/app/auslastungsdiagramm',
+		ready: (page) =>
+			expect(page.locator('.drawing-layer [data-key^="menge:"]').first()).toBeAttached()
+	},
+	{
+		name: 'order plan',
+		path: '/app/auftragsplan',
+		ready: (page) => expect(page.locator('tr.order').first()).toBeVisible(),
+		details: [
+			{
+				name: 'order detail from the plan',
+				open: (page) =>
+					openAndWait(page, page.locator('tr.order').first().locator('td').nth(9), /^Auftrag am /)
+			}
+		]
+	},
+	{
+		name: 'slips of today',
+		path: '/app/wslheute',
+		ready: (page) => expect(firstSlip(page)).toBeVisible(),
+		details: [slipDetail]
+	},
+	{
+		name: 'slip history',
+		path: '/app/wslhistorie',
+		ready: async (page) => {
+			// The history starts on a past day; today's slips give it rows.
+			await page.getByRole('button', { name: 'Heute' }).click();
+			await expect(firstSlip(page)).toBeVisible();
+		},
+		details: [slipDetail]
 	},
 	{
 		name: 'partner search',
