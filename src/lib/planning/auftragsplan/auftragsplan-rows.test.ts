@@ -102,4 +102,17 @@ describe('order table rows', () => {
 		expect(row.phases).toEqual([[], [{ text: 'LKW 1/Beladen', color: '#ffcc00' }], [], [], [], []]);
 		expect(row.fahrzeit).toEqual({ text: '25 Min', color: 'PaleGreen' });
 	});
+
+	it('leaves out entries that are no records', () => {
+		const plan = asAuftragsplan({
+			tourAusstehend: [null, 'x', { auftragTagesNr: 1, status: 'S', hinfahrtWerkID: 2 }],
+			tasks: [
+				null,
+				7,
+				{ id: 1, ausstehende: true, werke: [null, { id: 3, tourenBeladen: [null] }] }
+			]
+		});
+		expect(entryLists(plan)[0].rows).toEqual([[{ text: '1/S W2', color: undefined }]]);
+		expect(orderRows(plan.tasks)).toEqual(['order 1']);
+	});
 });

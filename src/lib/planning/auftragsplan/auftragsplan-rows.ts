@@ -1,5 +1,6 @@
 import type { StoredResult } from '$lib/shared/data-storage.svelte';
 import { safeColor } from '$lib/shared/css-color';
+import { recordsOf } from '$lib/shared/detail';
 import {
 	phaseFields,
 	type AuftragsplanResult,
@@ -8,18 +9,14 @@ import {
 	type TaskWerk
 } from './auftragsplan-types';
 
-function asList<T>(value: unknown): T[] {
-	return Array.isArray(value) ? (value as T[]) : [];
-}
-
 /** The stored result read as an order plan. */
 export function asAuftragsplan(result: StoredResult | null | undefined): AuftragsplanResult {
 	return {
-		werke: asList(result?.werke),
-		tourAusstehend: asList(result?.tourAusstehend),
-		fahrzeugeAmWerk: asList(result?.fahrzeugeAmWerk),
-		fahrzeugeRueckfahrt: asList(result?.fahrzeugeRueckfahrt),
-		tasks: asList(result?.tasks)
+		werke: recordsOf(result?.werke),
+		tourAusstehend: recordsOf(result?.tourAusstehend),
+		fahrzeugeAmWerk: recordsOf(result?.fahrzeugeAmWerk),
+		fahrzeugeRueckfahrt: recordsOf(result?.fahrzeugeRueckfahrt),
+		tasks: recordsOf(result?.tasks)
 	};
 }
 
@@ -105,7 +102,7 @@ export type TaskRow =
 	  };
 
 function phaseLabels(entries: PhaseEntry[] | undefined): Label[] {
-	return asList<PhaseEntry>(entries).map((entry) => ({
+	return recordsOf<PhaseEntry>(entries).map((entry) => ({
 		text: `${shown(entry.fahrzeug_Bezeichnung)}/${shown(entry.status)}`,
 		color: safeColor(entry.color)
 	}));
@@ -122,7 +119,7 @@ export function taskRows(tasks: readonly Task[]): TaskRow[] {
 		const shaded = index % 2 === 1;
 		if (!task.ausstehende && index > 0 && tasks[index - 1].ausstehende === true)
 			rows.push({ kind: 'separator', key: `separator:${index}`, shaded });
-		const werk = asList<TaskWerk>(task.werke)[0];
+		const werk = recordsOf<TaskWerk>(task.werke)[0];
 		if (!werk) return;
 		rows.push({
 			kind: 'order',

@@ -4,6 +4,7 @@ import type { Services } from '$lib/app/services';
 import { SessionKeys, type SessionStore } from '$lib/app/session-store';
 import type { StoredResult } from '$lib/shared/data-storage.svelte';
 import type { DateChangeEvent } from '$lib/shared/date';
+import { recordsOf } from '$lib/shared/detail';
 import { ResultTypes } from '$lib/shared/result-types';
 import { restoreOrInstall } from '$lib/shared/screen-cache';
 import { plantDataQuery, withAllPlants, withToggledPlant } from '../plant-selection';
@@ -28,10 +29,9 @@ const requestKind = 'auslastungsdiagramm';
 
 /** The stored result read as a usage answer; a missing `umsatz` stays missing. */
 function asAuslastung(result: StoredResult | null | undefined): AuslastungResult {
-	const werke = result?.werke;
 	const umsatz = result?.umsatz;
 	return {
-		werke: Array.isArray(werke) ? (werke as AuslastungWerk[]) : [],
+		werke: recordsOf<AuslastungWerk>(result?.werke),
 		umsatz: Array.isArray(umsatz) ? (umsatz as (UmsatzPoint | null)[]) : undefined
 	};
 }

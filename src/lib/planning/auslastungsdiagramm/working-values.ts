@@ -1,3 +1,4 @@
+import { recordsOf } from '$lib/shared/detail';
 import { numericValue } from '$lib/shared/numbers';
 import type { UmsatzPoint } from './auslastung-types';
 
@@ -43,8 +44,7 @@ export function twoDigits(hour: number): string {
 
 /** The answer's points without null entries, then without the first two and the last. */
 export function pointsOf(umsatz: readonly (UmsatzPoint | null | undefined)[]): UmsatzPoint[] {
-	return umsatz
-		.filter((point): point is UmsatzPoint => point !== null && point !== undefined)
+	return recordsOf<UmsatzPoint>(umsatz)
 		.slice(2, -1)
 		.map((point) => ({
 			x: numericValue(point.x),
