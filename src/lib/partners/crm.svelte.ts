@@ -2,6 +2,7 @@ import { tick } from 'svelte';
 import { RequestScope } from '$lib/app/request-scope';
 import type { Services } from '$lib/app/services';
 import { SessionKeys } from '$lib/app/session-store';
+import { recordsOf } from '$lib/shared/detail';
 import { mapSearchLinks, partnerPageUrl } from './partner-links';
 import { focusTarget, rememberFocus, restoreFocus } from './search-focus';
 import { openExternal, platformName } from '$lib/shared/outside-links';
@@ -33,6 +34,23 @@ export interface PartnerRecord {
 	h: string;
 	/** row colour, given when the answer is taken */
 	color?: string;
+}
+
+const textKeys = ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h'] as const;
+
+/** A server value shown as text: numbers and flags as written, anything else as nothing. */
+function asText(value: unknown): string {
+	return ['string', 'number', 'boolean'].includes(typeof value) ? String(value) : '';
+}
+
+/** The partners of a search answer; entries that are no records are left out. */
+export function partnerRecords(answer: unknown): PartnerRecord[] {
+	return recordsOf<Record<string, unknown>>(answer).map((entry) => {
+		const id = typeof entry.id === 'number' ? entry.id : asText(entry.id);
+		const record = { id } as PartnerRecord;
+		for (const key of textKeys) record[key] = asText(entry[key]);
+		return record;
+	});
 }
 
 export const ROW_COLOR_ODD = '#44AAFF';
@@ -149,9 +167,10 @@ export class Crm {
 		const path = `/Crm/GetCompaniesSearchResults?search_text=${searchText}&max_results=${this.max_results}`;
 		try {
 			// Only the newest search may fill the table: an older answer arriving late is dropped.
-			this.results = await this.#scope.latest('search', (signal) =>
-				this.#services.http.get<PartnerRecord[]>(path, { signal })
+			const answer = await this.#scope.latest('search', (signal) =>
+				this.#services.http.get<unknown>(path, { signal })
 			);
+			this.results = partnerRecords(answer);
 			this.update();
 		} catch (error) {
 			this.#services.handleError(error);

@@ -2,6 +2,7 @@ import type { Services } from '$lib/app/services';
 import type { RequestScope } from '$lib/app/request-scope';
 import { emptyResult, type StoredResult } from '$lib/shared/data-storage.svelte';
 import type { ResultType } from '$lib/shared/result-types';
+import { recordsOf } from '$lib/shared/detail';
 import { setAllShown } from '$lib/shared/filter';
 import { plantDataQuery, type PlantChoice } from './plant-choice';
 
@@ -13,10 +14,12 @@ export interface PlantFilteredLoadOptions {
 	path: (dataQuery: string) => string;
 }
 
-/** A list member of a stored result, or an empty list when it is missing or no list. */
-export function listIn<T>(result: StoredResult, key: string): T[] {
-	const value = result[key];
-	return Array.isArray(value) ? (value as T[]) : [];
+/**
+ * The records of a list member of a stored result: none when it is missing or no list, and
+ * entries that are no records left out, so rows and plants can be read field by field.
+ */
+export function listIn<T extends object>(result: StoredResult, key: string): T[] {
+	return recordsOf<T>(result[key]);
 }
 
 /**

@@ -1,3 +1,4 @@
+import { recordsOf } from '$lib/shared/detail';
 import { numericValue } from '$lib/shared/numbers';
 import { parseDayFirst, parseYearFirst } from '../dates';
 import { MapDetail } from '../detail/map-detail.svelte';
@@ -149,7 +150,7 @@ export class AuftragView extends MapDetail {
 			const answer = await this.scope.latest('touren', (signal) =>
 				http.get<DetailAnswer<Tour[]>>(path, { signal })
 			);
-			this.#setTouren(Array.isArray(answer?.result) ? answer.result : []);
+			this.#setTouren(recordsOf<Tour>(answer?.result));
 			return true;
 		} catch (error) {
 			handleError(error);

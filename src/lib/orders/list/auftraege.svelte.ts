@@ -1,6 +1,6 @@
 import type { Services } from '$lib/app/services';
 import type { DateChangeEvent } from '$lib/shared/date';
-import { DialogStack } from '$lib/shared/detail';
+import { DialogStack, recordsOf } from '$lib/shared/detail';
 import { selectedValues, setAllShown } from '$lib/shared/filter';
 import { getNumberString, sumOf } from '$lib/shared/numbers';
 import { ResultTypes } from '$lib/shared/result-types';
@@ -78,11 +78,11 @@ export class Auftraege {
 	}
 
 	get plants(): Plant[] {
-		return (this.#services.storage.result.plants as Plant[] | undefined) ?? [];
+		return recordsOf<Plant>(this.#services.storage.result.plants);
 	}
 
 	get customers(): Customer[] {
-		return (this.#services.storage.result.customers as Customer[] | undefined) ?? [];
+		return recordsOf<Customer>(this.#services.storage.result.customers);
 	}
 
 	get rows(): AuftragRow[] {

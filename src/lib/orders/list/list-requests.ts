@@ -1,6 +1,7 @@
 import type { Services } from '$lib/app/services';
 import { RequestScope } from '$lib/app/request-scope';
-import type { StoredResult } from '$lib/shared/data-storage.svelte';
+import { emptyResult, type StoredResult } from '$lib/shared/data-storage.svelte';
+import { recordsOf } from '$lib/shared/detail';
 import type { ResultType } from '$lib/shared/result-types';
 import { serverDate } from '../dates';
 
@@ -53,7 +54,12 @@ export class ListRequests {
 			const answer = await this.#scope.latest('rows', (signal) =>
 				http.get<StoredResult>(path, { signal })
 			);
-			storage.setResult(answer, this.#options.type);
+			// Rows are read field by field: an answer that is no record stores an empty result.
+			const result = answer && typeof answer === 'object' && !Array.isArray(answer);
+			storage.setResult(
+				result ? { ...answer, data: recordsOf(answer.data) } : emptyResult(),
+				this.#options.type
+			);
 			this.#options.loaded();
 		} catch (error) {
 			handleError(error);
@@ -68,7 +74,7 @@ export class ListRequests {
 			const answer = await this.#scope.latest('rows', (signal) =>
 				http.post<StoredResult>(path, body, { signal })
 			);
-			storage.setData(Array.isArray(answer?.data) ? answer.data : []);
+			storage.setData(recordsOf(answer?.data));
 			this.#options.loaded();
 		} catch (error) {
 			handleError(error);

@@ -1,5 +1,6 @@
 import { HttpError, type FetchFn } from '$lib/app/http';
 import { SessionKeys, type SessionStore } from '$lib/app/session-store';
+import { recordsOf } from '$lib/shared/detail';
 import type { VehiclePosition } from './types';
 
 export interface TrackingDeps {
@@ -32,5 +33,6 @@ export async function requestVehicles(
 	if (!response.ok) throw new HttpError(response.status, `POST ${path}: HTTP ${response.status}`);
 	const answer: unknown = JSON.parse(await response.text());
 	if (!Array.isArray(answer)) throw new Error(`POST ${path}: the answer is no list`);
-	return answer as VehiclePosition[];
+	// A marker is drawn field by field from each record; anything else in the list is skipped.
+	return recordsOf<VehiclePosition>(answer);
 }

@@ -87,9 +87,8 @@ export class Produktion {
 
 	/** Recomputes the totals and rebuilds the chart from the stored rows. */
 	update(): void {
-		const rows = this.#services.storage.result.tasks;
-		if (!Array.isArray(rows)) return;
-		const tasks = rows as ProduktionTask[];
+		if (!Array.isArray(this.#services.storage.result.tasks)) return;
+		const tasks = this.tasks;
 		const dispo = tasks.filter((task) => task.isDispoWerk === true);
 		const waage = tasks.filter((task) => task.isDispoWerk !== true);
 		this.sumGeplanteMengeDispo = sumOf(dispo, (task) => task.geplanteMenge);

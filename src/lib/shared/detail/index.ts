@@ -28,7 +28,7 @@
  * focus returns to where it was. A dialog ends with the screen whose stack holds it.
  *
  * View helpers: `isEmpty` (rows with empty values are left out), `parsePhone` ("tel://" +
- * digits), `parseSkype`.
+ * digits), `parseSkype`, `recordsOf` (the object entries of a list an answer holds).
  */
 export type { DialogContext, DetailViewProps } from './dialog-context';
 export {
@@ -45,6 +45,6 @@ export {
 	type OpenDetailOptions
 } from './open-detail';
 export { pageContext, pageClose } from './page-form';
-export { isEmpty, parsePhone, parseSkype } from './view-helpers';
+export { isEmpty, parsePhone, parseSkype, recordsOf } from './view-helpers';
 export { default as DialogOutlet } from './DialogOutlet.svelte';
 export { default as DetailFrame } from './DetailFrame.svelte';

@@ -9,12 +9,26 @@ export function isEmpty(value: unknown): boolean {
 	return false;
 }
 
-/** The decimal digits of a telephone number, in order; everything else goes (also the "+"). */
-export function parsePhone(text: string | null | undefined): string {
-	return (text ?? '').replace(/[^0-9]/g, '');
+/**
+ * The decimal digits of a telephone number, in order; everything else goes (also the "+").
+ * A number the server sends as a JSON number counts like its text.
+ */
+export function parsePhone(text: unknown): string {
+	return String(text ?? '').replace(/[^0-9]/g, '');
 }
 
 /** The call link for a telephone number in the messenger. */
-export function parseSkype(text: string | null | undefined): string {
+export function parseSkype(text: unknown): string {
 	return `skype:${parsePhone(text)}?call`;
+}
+
+/**
+ * The records of a list the server sent: entries that are no objects (null, numbers, texts,
+ * nested lists) are left out, and a member that is no list gives none.
+ */
+export function recordsOf<T extends object>(value: unknown): T[] {
+	if (!Array.isArray(value)) return [];
+	return value.filter(
+		(entry): entry is T => typeof entry === 'object' && entry !== null && !Array.isArray(entry)
+	);
 }
