@@ -81,7 +81,9 @@
 	 * The floor of a view: the children of `selector`, with the same tags, classes, styles and
 	 * texts, written by plain DOM calls in one batch into an empty copy of their container,
 	 * which stands where the real one stood (hidden meanwhile). `work` runs inside the timed
-	 * span first, for what hand-written code would have to do as well (parsing, totals).
+	 * span first, for what hand-written code would have to do as well (parsing, totals). When
+	 * it is asynchronous and resolves to a time, the span starts there instead (for instance
+	 * at the `responseEnd` of an answer it fetched).
 	 */
 	async function floor(selector, work) {
 		const original = document.querySelector(selector);
@@ -90,8 +92,9 @@
 		const shell = original.cloneNode(false);
 		original.style.display = 'none';
 		await afterPaint();
-		const start = performance.now();
-		if (work) work();
+		let start = performance.now();
+		const from = work ? await work() : undefined;
+		if (typeof from === 'number') start = from;
 		const fragment = document.createDocumentFragment();
 		for (const shot of shots) fragment.append(build(shot));
 		shell.append(fragment);

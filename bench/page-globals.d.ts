@@ -12,7 +12,10 @@ interface Window {
 		whenReady(ready: () => boolean, timeout?: number): Promise<BenchReady>;
 		responseEnd(pattern: string): number | undefined;
 		timed(action: () => void): Promise<number>;
-		floor(selector: string, work?: () => void): Promise<{ time: number; count: number }>;
+		floor(
+			selector: string,
+			work?: () => void | Promise<number>
+		): Promise<{ time: number; count: number }>;
 	};
 	pelWatch?: Promise<BenchReady>;
 	/** The bytes of an answer, for floors that read it as the app does. */

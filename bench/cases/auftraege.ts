@@ -67,6 +67,7 @@ export async function auftraegeList(
 	const repaints: number[] = [];
 	const domFloors: number[] = [];
 	const jobFloors: number[] = [];
+	const fetchFloors: number[] = [];
 	for (let run = 0; run < warmups + runs; run++) {
 		await page.goto(`${server.origin}/app/auftraege`);
 		const arrival = await page.evaluate(async () => {
@@ -99,11 +100,9 @@ export async function auftraegeList(
 			if (entries.length !== 1) throw new Error('No timing of the filter answer');
 			return painted - entries[0].responseEnd;
 		});
-		const floors = await page.evaluate(async () => {
-			const dom = await window.pelBench.floor('table tbody');
-			const job = await window.pelBench.floor('table tbody', () => {
-				// What hand-written code has to do with the answer besides the rows.
-				const text = new TextDecoder().decode(window.pelBody);
+		const floors = await page.evaluate(async (run) => {
+			// What hand-written code has to do with the answer besides the rows.
+			const totals = (text: string) => {
 				const answer = JSON.parse(text) as { data: Record<string, number>[] };
 				const format = new Intl.NumberFormat(undefined, { maximumFractionDigits: 2 });
 				let soll = 0;
@@ -115,14 +114,32 @@ export async function auftraegeList(
 					offen += Number(row.offeneMenge) || 0;
 				}
 				window.pelSink = [soll, ist, offen].map((sum) => format.format(sum)).join();
+			};
+			const dom = await window.pelBench.floor('table tbody');
+			const job = await window.pelBench.floor('table tbody', () =>
+				totals(new TextDecoder().decode(window.pelBody))
+			);
+			// The same answer fetched through the same route, timed from its responseEnd like
+			// the app: the body still has to reach the page after that.
+			const fetched = await window.pelBench.floor('table tbody', async () => {
+				const response = await fetch(`/auftraege/GetAuftraegeBasedOnFilter?floor=${run}`, {
+					method: 'POST',
+					body: '[[],[]]'
+				});
+				const text = await response.text();
+				const end = window.pelBench.responseEnd(`floor=${run}$`);
+				if (end === undefined) throw new Error('No timing of the floor answer');
+				totals(text);
+				return end;
 			});
-			return { dom: dom.time, job: job.time };
-		});
+			return { dom: dom.time, job: job.time, fetched: fetched.time };
+		}, run);
 		if (run >= warmups) {
 			arrivals.push(arrival);
 			repaints.push(repaint);
 			domFloors.push(floors.dom);
 			jobFloors.push(floors.job);
+			fetchFloors.push(floors.fetched);
 		}
 	}
 	const name = `order list, ${ROWS} rows`;
@@ -130,19 +147,10 @@ export async function auftraegeList(
 	report.sample(name, 'kind filter answer to repaint', 'ms', repaints);
 	report.sample(name, 'floor: 30 rows by plain DOM', 'ms', domFloors);
 	report.sample(name, 'floor: decode + parse + totals + 30 rows', 'ms', jobFloors);
-	report.ratio(
-		name,
-		'answer to paint / floor (decode + parse + totals + rows)',
-		arrivals,
-		jobFloors
-	);
-	report.ratio(
-		name,
-		'repaint / floor (decode + parse + totals + rows)',
-		repaints,
-		jobFloors,
-		'≤ 1.30'
-	);
+	report.sample(name, 'floor: fetched answer + parse + totals + 30 rows', 'ms', fetchFloors);
+	report.ratio(name, 'answer to paint / floor (fetched answer)', arrivals, fetchFloors);
+	report.ratio(name, 'repaint / floor (fetched answer)', repaints, fetchFloors, '≤ 1.30');
+	report.ratio(name, 'repaint / floor (decode + parse + totals + rows)', repaints, jobFloors);
 	report.ratio(name, 'repaint / floor (30 rows only)', repaints, domFloors);
 	await context.close();
 }

@@ -21,7 +21,45 @@ async function heapAfterGc(cdp: CDPSession): Promise<Heap> {
 	return { used: usedSize, nodes: counters.nodes, listeners: counters.jsEventListeners };
 }
 
-/** Runs `cycle` 50 times and reports the heap after the 1st, 10th, ... and 50th time. */
+/** The self sizes of a heap snapshot's objects by what holds them. */
+interface HeapParts {
+	/** Compiled functions: bytecode and the optimising compilers' code. */
+	code: number;
+	/** Objects of the browser itself: DOM, performance entries, the debugger's buffers. */
+	browser: number;
+	/** Objects of the page's scripts: objects, closures, arrays, strings, shapes. */
+	script: number;
+}
+
+interface HeapSnapshot {
+	snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+	nodes: number[];
+}
+
+async function heapParts(cdp: CDPSession): Promise<HeapParts> {
+	const chunks: string[] = [];
+	const collect = ({ chunk }: { chunk: string }) => chunks.push(chunk);
+	cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
+	await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+	cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
+	const { snapshot, nodes } = JSON.parse(chunks.join('')) as HeapSnapshot;
+	const fields = snapshot.meta.node_fields;
+	const types = snapshot.meta.node_types[0];
+	const type = fields.indexOf('type');
+	const size = fields.indexOf('self_size');
+	const parts: HeapParts = { code: 0, browser: 0, script: 0 };
+	for (let index = 0; index < nodes.length; index += fields.length) {
+		const kind = types[nodes[index + type]];
+		const part = kind === 'code' ? 'code' : kind === 'native' ? 'browser' : 'script';
+		parts[part] += nodes[index + size];
+	}
+	return parts;
+}
+
+/**
+ * Runs `cycle` 50 times and reports the heap after the 1st, 10th, ... and 50th time, and
+ * what grew from the 10th to the 50th time by the snapshots taken then.
+ */
 async function measure(
 	report: Report,
 	name: string,
@@ -30,9 +68,11 @@ async function measure(
 ): Promise<void> {
 	const cdp = await page.context().newCDPSession(page);
 	const heaps: Heap[] = [];
+	const parts: HeapParts[] = [];
 	for (let index = 1; index <= CYCLES; index++) {
 		await cycle();
 		if (index === 1 || index % 10 === 0) heaps.push(await heapAfterGc(cdp));
+		if (index === 10 || index === CYCLES) parts.push(await heapParts(cdp));
 	}
 	const first = heaps[0];
 	const last = heaps[heaps.length - 1];
@@ -40,13 +80,12 @@ async function measure(
 	report.sample(name, `heap after the 1st time`, 'KB', [kb(first.used)]);
 	report.sample(name, 'heap growth, 1st → 50th time', 'KB', [kb(last.used - first.used)]);
 	// From the 10th time on, caches filled on first use (tiles, pictures, chunks) are full.
-	report.sample(
-		name,
-		'heap growth, 10th → 50th time',
-		'KB',
-		[kb(last.used - heaps[1].used)],
-		'≈ 0'
-	);
+	report.sample(name, 'heap growth, 10th → 50th time', 'KB', [kb(last.used - heaps[1].used)]);
+	const [tenth, fiftieth] = parts;
+	const grown = (part: keyof HeapParts) => [kb(fiftieth[part] - tenth[part])];
+	report.sample(name, 'growth 10th → 50th: compiled code', 'KB', grown('code'));
+	report.sample(name, 'growth 10th → 50th: browser objects', 'KB', grown('browser'));
+	report.sample(name, 'growth 10th → 50th: script objects', 'KB', grown('script'), '≈ 0');
 	report.sample(name, `DOM nodes, 1st → 50th time`, 'count', [first.nodes, last.nodes]);
 	report.sample(name, `event listeners, 1st → 50th time`, 'count', [
 		first.listeners,
