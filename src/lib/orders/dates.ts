@@ -1,12 +1,5 @@
 import dayjs from 'dayjs';
 
-/** How dates travel to the server: local time without a zone. */
-export const SERVER_DATE_PATTERN = 'YYYY-MM-DD[T]HH:mm:ss.SSS';
-
-export function serverDate(date: Date): string {
-	return dayjs(date).format(SERVER_DATE_PATTERN);
-}
-
 // Only the digit groups are read; the characters between them are not tested.
 const dayFirst = /^(\d{2})\D(\d{2})\D(\d{4})\D(\d{2})\D(\d{2})/;
 const yearFirst = /^(\d{4})\D(\d{2})\D(\d{2})\D(\d{2})\D(\d{2})/;

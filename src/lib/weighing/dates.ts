@@ -1,8 +1,5 @@
 import { formatDate } from '$lib/shared/date/dates';
 
-/** How dates travel to the server: local time without a zone. */
-export const SERVER_DATE_PATTERN = 'YYYY-MM-DD[T]HH:mm:ss.SSS';
-
 const yearFirst = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})/;
 
 /** Reads a slip's "YYYY-MM-DD HH:mm"; undefined when the text is no such date. */

@@ -1,9 +1,9 @@
 import type { Services } from '$lib/app/services';
 import { RequestScope } from '$lib/app/request-scope';
 import { emptyResult, type StoredResult } from '$lib/shared/data-storage.svelte';
+import { toServerDateTime } from '$lib/shared/date/dates';
 import { recordsOf } from '$lib/shared/detail';
 import type { ResultType } from '$lib/shared/result-types';
-import { serverDate } from '../dates';
 
 /** Rows per page of both lists. */
 export const PAGE_SIZE = 30;
@@ -15,8 +15,8 @@ export const PAGE_SIZE = 30;
 export function listQuery(flags: [string, boolean][], from: Date, until: Date): string {
 	const pairs = [
 		...flags.map(([key, value]) => `${key}=${value === true}`),
-		`from=${serverDate(from)}`,
-		`until=${serverDate(until)}`
+		`from=${toServerDateTime(from)}`,
+		`until=${toServerDateTime(until)}`
 	];
 	return `?${pairs.join('&')}`;
 }

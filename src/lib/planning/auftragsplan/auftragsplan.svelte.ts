@@ -1,8 +1,8 @@
-import dayjs from 'dayjs';
 import { RequestScope } from '$lib/app/request-scope';
 import type { Services } from '$lib/app/services';
 import type { StoredResult } from '$lib/shared/data-storage.svelte';
 import type { DateChangeEvent } from '$lib/shared/date';
+import { toServerDateTime } from '$lib/shared/date/dates';
 import { DialogStack } from '$lib/shared/detail';
 import { numericValue } from '$lib/shared/numbers';
 import { ResultTypes } from '$lib/shared/result-types';
@@ -81,7 +81,7 @@ export class Auftragsplan {
 			return;
 		}
 		const { currentDate, abgeschlossen } = this.settings;
-		const day = dayjs(currentDate).format('YYYY-MM-DD[T]HH:mm:ss.SSS');
+		const day = toServerDateTime(currentDate);
 		const path = `/auftraege/GetAuftragsplan?day=${day}&abgeschlossen=${abgeschlossen}&${query}`;
 		let answer: StoredResult | null;
 		try {

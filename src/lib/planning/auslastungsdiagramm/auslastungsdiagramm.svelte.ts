@@ -1,9 +1,9 @@
-import dayjs from 'dayjs';
 import { RequestScope } from '$lib/app/request-scope';
 import type { Services } from '$lib/app/services';
 import { SessionKeys, type SessionStore } from '$lib/app/session-store';
 import type { StoredResult } from '$lib/shared/data-storage.svelte';
 import type { DateChangeEvent } from '$lib/shared/date';
+import { toServerDateTime } from '$lib/shared/date/dates';
 import { recordsOf } from '$lib/shared/detail';
 import { ResultTypes } from '$lib/shared/result-types';
 import { restoreOrInstall } from '$lib/shared/screen-cache';
@@ -83,7 +83,7 @@ export class Auslastungsdiagramm {
 			return;
 		}
 		const { currentDate, beladedurchsatz } = this.settings;
-		const day = dayjs(currentDate).format('YYYY-MM-DD[T]HH:mm:ss.SSS');
+		const day = toServerDateTime(currentDate);
 		const path = `/Auslastungsdiagramm/GetAuslastungsdiagramm?day=${day}&beladedurchsatz=${beladedurchsatz}&${query}`;
 		let answer: StoredResult | null;
 		try {

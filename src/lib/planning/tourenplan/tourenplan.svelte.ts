@@ -1,7 +1,7 @@
-import dayjs from 'dayjs';
 import { RequestScope } from '$lib/app/request-scope';
 import type { Services } from '$lib/app/services';
 import type { DateChangeEvent } from '$lib/shared/date';
+import { toServerDateTime } from '$lib/shared/date/dates';
 import { DialogStack } from '$lib/shared/detail';
 import { ResultTypes } from '$lib/shared/result-types';
 import { restoreOrInstall } from '$lib/shared/screen-cache';
@@ -91,7 +91,7 @@ export class Tourenplan {
 			return;
 		}
 		const { currentDate, pumpen } = this.settings;
-		const day = dayjs(currentDate).format('YYYY-MM-DD[T]HH:mm:ss.SSS');
+		const day = toServerDateTime(currentDate);
 		const path = `/Touren/GetTourenplan?day=${day}&pumpen=${pumpen}&${query}`;
 		let answer: Record<string, unknown> | null;
 		try {

@@ -1,7 +1,7 @@
-import dayjs from 'dayjs';
 import { RequestScope } from '$lib/app/request-scope';
 import type { Services } from '$lib/app/services';
 import type { DateChangeEvent } from '$lib/shared/date';
+import { toServerDateTime } from '$lib/shared/date/dates';
 import { DialogStack } from '$lib/shared/detail';
 import { sumOf } from '$lib/shared/numbers';
 import { ResultTypes } from '$lib/shared/result-types';
@@ -9,8 +9,6 @@ import { restoreOrInstall } from '$lib/shared/screen-cache';
 import { openWerk } from '../open-details';
 import { listIn, PlantFilteredLoad } from '../plant-filtered-load';
 import type { ProduktionTask, ProduktionWerk } from './produktion-numbers';
-
-const serverDate = 'YYYY-MM-DD[T]HH:mm:ss.SSS';
 
 /** The production overview's settings; both dates are the instant the record is made. */
 export class ProduktionSettings {
@@ -49,7 +47,7 @@ export class Produktion {
 			rowsKey: 'tasks',
 			path: (data) => {
 				const { from, until } = this.settings;
-				const range = `from=${dayjs(from).format(serverDate)}&until=${dayjs(until).format(serverDate)}`;
+				const range = `from=${toServerDateTime(from)}&until=${toServerDateTime(until)}`;
 				return `/werke/GetProduktion?${range}&${data}`;
 			}
 		});

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { monthWeeks } from './calendar-grid';
-import { addDays, checkDateFormat, parseGermanDate } from './dates';
+import { addDays, checkDateFormat, parseGermanDate, toServerDateTime } from './dates';
 
 describe('typed dates', () => {
 	it.each([
@@ -24,6 +24,13 @@ describe('typed dates', () => {
 	it('reads a real date as 00:00 of that day', () => {
 		expect(parseGermanDate('29.02.2016')).toEqual(new Date(2016, 1, 29));
 	});
+});
+
+it.each([
+	[new Date(2024, 0, 5, 7, 8, 9, 12), '2024-01-05T07:08:09.012'],
+	[new Date(2024, 11, 31, 23, 59, 59, 999), '2024-12-31T23:59:59.999']
+])('toServerDateTime(%s) is the local time %s, without a zone', (date, text) => {
+	expect(toServerDateTime(date)).toBe(text);
 });
 
 describe('day steps across the changes of daylight saving time in Berlin', () => {

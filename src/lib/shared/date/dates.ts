@@ -67,6 +67,11 @@ export function formatDate(date: Date, pattern: string): string {
 	return dayjs(date).format(pattern);
 }
 
+/** How dates travel to the server: local time without a zone, "YYYY-MM-DDTHH:mm:ss.SSS". */
+export function toServerDateTime(date: Date): string {
+	return dayjs(date).format('YYYY-MM-DD[T]HH:mm:ss.SSS');
+}
+
 /** A real date, or undefined for anything else a settings record may hold. */
 export function validDate(value: unknown): Date | undefined {
 	return value instanceof Date && !Number.isNaN(value.getTime()) ? copyDate(value) : undefined;

@@ -1,5 +1,4 @@
-import { formatDate } from '$lib/shared/date/dates';
-import { SERVER_DATE_PATTERN } from '../dates';
+import { toServerDateTime } from '$lib/shared/date/dates';
 import type { WslWerk } from '../types';
 
 export interface WslQuery {
@@ -17,8 +16,8 @@ export interface WslQuery {
  */
 export function wslQuery({ from, until, barzahler, storniert, werke }: WslQuery): string {
 	const keys = [
-		`from=${formatDate(from, SERVER_DATE_PATTERN)}`,
-		`until=${formatDate(until, SERVER_DATE_PATTERN)}`,
+		`from=${toServerDateTime(from)}`,
+		`until=${toServerDateTime(until)}`,
 		`barzahler=${barzahler === true}`,
 		`storniert=${storniert === true}`
 	];
