@@ -20,6 +20,13 @@ import { Crm } from '$lib/partners/crm.svelte';
 import { mailLink, phoneLink, webSiteUrl } from '$lib/partners/partner-links';
 import { geometryOf } from '$lib/planning/tourenplan/fixtures';
 import { Tourenplan } from '$lib/planning/tourenplan/tourenplan.svelte';
+import { Auftragsplan } from '$lib/planning/auftragsplan/auftragsplan.svelte';
+import { Auslastungsdiagramm } from '$lib/planning/auslastungsdiagramm/auslastungsdiagramm.svelte';
+import {
+	geometryOf as auslastungGeometry,
+	point,
+	umsatzOf
+} from '$lib/planning/auslastungsdiagramm/fixtures';
 import { Hofliste } from '$lib/plants/hofliste/hofliste.svelte';
 import { quantityCell, unitOf } from '$lib/plants/produktion/produktion-numbers';
 import { Produktion } from '$lib/plants/produktion/produktion.svelte';
@@ -33,6 +40,8 @@ import {
 } from '$lib/plants/vehicle/vehicle-view.svelte';
 import { presentRows, presentValues } from '$lib/plants/present';
 import { hasPosition, rushHour, WerkView, werkValueRows } from '$lib/plants/werk/werk-view.svelte';
+import { WslView } from '$lib/weighing/detail/wsl-view.svelte';
+import { WslHeute, WslHistorie, type WslListe } from '$lib/weighing/list/wsl-liste.svelte';
 
 const base = 'https://dispo.example';
 const trackingOrigin = 'https://tracking.example';
@@ -287,6 +296,24 @@ const tourenplanAnswer = () => ({
 	colors: { own: '#88cc88' }
 });
 
+const planWerke = () => [
+	{ id: 3, name: 'Nord', show: true },
+	{ id: 4, name: 'Süd', show: true }
+];
+
+const auftragsplanAnswer = () => ({
+	werke: planWerke(),
+	tourAusstehend: [{ auftragTagesNr: 12, status: 'Disponiert', hinfahrtWerkID: 3, color: 'khaki' }],
+	fahrzeugeAmWerk: [{ bezeichnung: 'LKW 4', status: 'Frei', currentWerk: 4 }],
+	fahrzeugeRueckfahrt: [],
+	tasks: [{ id: 4711, ausstehende: true, istMenge: 16.5, tagesNr: 12, werke: [{ id: 3 }] }]
+});
+
+const auslastungAnswer = () => ({
+	werke: planWerke(),
+	umsatz: umsatzOf([point(420, 8, 2), point(435, 80, 7), point(480)])
+});
+
 const hoflisteAnswer = () => ({
 	werke: [
 		{ id: 1, name: 'Nord', show: true },
@@ -317,6 +344,29 @@ const partners = () =>
 		g: 'info@partner.de',
 		h: 'Weg 1, Bremen'
 	}));
+
+const slip = (id: number) => ({
+	id,
+	station: 1,
+	werkID: 1,
+	werkName: 'Nord',
+	datum: '2024-05-14 07:30',
+	lieferscheinNr: 1000 + id,
+	kundenID: 4711,
+	kundeName1: `Kunde ${id}`,
+	bstName1: 'Neubau',
+	kfzKennzeichen: `HB-${id}`,
+	artikelNr: 12,
+	artikelBezeichnung: 'Kies',
+	nettoGewicht: 12.5,
+	artikelEinheit: 't',
+	barzahler: id === 1,
+	ec: false,
+	barEndbetrag: 99.5,
+	storniert: false
+});
+
+const wslAnswer = () => ({ werke: [{ id: 1, name: 'Nord', show: true }], wsl: [slip(1), slip(2)] });
 
 /** One screen or detail under test. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- a table of unrelated classes
@@ -351,6 +401,9 @@ function readMap(map: DetailMap, site: MapSite, plants: readonly MapPlant[]): vo
 	for (const plant of each(plants)) plantFace(plant);
 	for (const record of each(map.vehicles)) vehicleFace(record, '', new Date());
 }
+
+/** A chart's own failure log, kept with the error log so the checks see drawing faults too. */
+const chartLog = (services: Services) => (line: string) => services.handleError(new Error(line));
 
 const detailContext = (services: Services) => ({ services, isBlocking: false });
 
@@ -499,6 +552,44 @@ const screens: ScreenCase[] = [
 		expected: [['Nord', 'Süd'], 100]
 	},
 	{
+		name: 'Auftragsplan',
+		path: '/auftraege/GetAuftragsplan',
+		good: auftragsplanAnswer,
+		open: (services) => new Auftragsplan(services),
+		reload: async (screen: Auftragsplan) => {
+			screen.setAllWerke(true);
+			await screen.getData();
+		},
+		read: (screen: Auftragsplan) => {
+			for (const werk of each(screen.werke)) show(werk.name);
+			for (const list of each(screen.lists)) JSON.stringify(list);
+			for (const row of each(screen.rows)) JSON.stringify(row);
+		},
+		shows: (screen: Auftragsplan) => [screen.rows.length, screen.lists[0]?.rows[0]?.[0]?.text],
+		expected: [1, '12/Disponiert W3']
+	},
+	{
+		name: 'Auslastungsdiagramm',
+		path: '/Auslastungsdiagramm/GetAuslastungsdiagramm',
+		good: auslastungAnswer,
+		open: (services) => {
+			const screen = new Auslastungsdiagramm(services, chartLog(services));
+			screen.chart.measure = () => auslastungGeometry(screen.chart.values);
+			return screen;
+		},
+		reload: async (screen: Auslastungsdiagramm) => {
+			screen.setAllWerke(true);
+			await screen.getData();
+		},
+		read: (screen: Auslastungsdiagramm) => {
+			for (const werk of each(screen.werke)) show(werk.name);
+			for (let pass = 0; pass < 3 && screen.chart.due; pass++) screen.chart.drawIfDue();
+			for (const item of each(screen.chart.items)) text(item.key);
+		},
+		shows: (screen: Auslastungsdiagramm) => screen.chart.items.length > 0,
+		expected: true
+	},
+	{
 		name: 'Hofliste',
 		path: '/hofliste/gethofliste',
 		good: hoflisteAnswer,
@@ -523,7 +614,7 @@ const screens: ScreenCase[] = [
 			const screen = new Tourenplan(services, {
 				now: () => new Date(2024, 4, 14, 8),
 				random: () => 0,
-				log: () => {}
+				log: chartLog(services)
 			});
 			screen.settings.currentDate = new Date(2024, 4, 14);
 			screen.chart.measure = () => geometryOf(screen.rows);
@@ -570,6 +661,61 @@ const screens: ScreenCase[] = [
 		},
 		shows: (screen: Crm) => screen.results.map((record) => record.b),
 		expected: ['Partner 0', 'Partner 1', 'Partner 2']
+	},
+	...(
+		[
+			['WslHeute', (services: Services) => new WslHeute(services)],
+			['WslHistorie', (services: Services) => new WslHistorie(services)]
+		] as const
+	).map(([name, make]): ScreenCase<WslListe> => ({
+		name,
+		path: '/wsl/GetWsl',
+		good: wslAnswer,
+		open: make,
+		reload: (screen) => screen.setAllWerke(true),
+		read: (screen) => {
+			for (const value of [screen.menge, screen.sumEcPayer, screen.sumInstantPayer]) {
+				screen.getNumberString(value);
+			}
+			for (const werk of each(screen.werke)) show(werk.name, werk.show === true);
+			for (const column of ['kunden', 'baustellen', 'fahrzeuge', 'artikel'] as const) {
+				for (const entry of each(screen[column])) screen.isSelected(column, entry);
+			}
+			for (const row of each(screen.visible)) {
+				screen.parseDate(row, 'DD.MM.YYYY HH:mm');
+				screen.getNumberString(row.nettoGewicht);
+				show(row.werkName, row.lieferscheinNr, row.kundeName1, row.bstName1, row.kfzKennzeichen);
+				show(row.artikelNr, row.artikelBezeichnung, row.artikelEinheit, row.storniert === true);
+			}
+		},
+		shows: (screen) => screen.visible.map((row) => row.kundeName1),
+		expected: ['Kunde 1', 'Kunde 2'],
+		openFault:
+			'weighing: plant and slip lists with entries that are no records (null, texts) ' +
+			'break the filter, the totals and the reload'
+	})),
+	{
+		name: 'WslView',
+		path: '/wsl/GetWs',
+		good: () => ({
+			...slip(1),
+			bstOrt: 'Bremen',
+			csl: 'Weg 1, Bremen',
+			taraUhrzeit: '2024-05-14 07:10',
+			bemerkung: 'Plane',
+			nettoGewichtTonnen: 12.5
+		}),
+		open: (services) => new WslView({ ...detailContext(services), id: 1, sid: 1 }),
+		reload: (view: WslView) => view.getData(),
+		read: (view: WslView) => {
+			const ws = view.ws;
+			for (const remark of each(view.remarks)) text(remark);
+			show(view.canNavigate, view.loading, view.parseDate(ws.taraUhrzeit));
+			for (const value of Object.values(ws)) text(value);
+			view.navTo('Linux x86_64', () => {});
+		},
+		shows: (view: WslView) => [view.ws.kundeName1, view.remarks, view.loading],
+		expected: ['Kunde 1', ['Plane'], false]
 	},
 	{
 		name: 'WerkView',
@@ -643,6 +789,7 @@ const RUNS = 60;
 function survivesMalformed(entry: ScreenCase, seed?: number): Promise<void> {
 	return fc.assert(
 		fc.asyncProperty(malformed(entry.good()), async (bad) => {
+			escaped.length = 0;
 			let reply: Reply = bad;
 			const replies: Record<string, () => Reply> = {};
 			for (const [path, answer] of Object.entries(entry.others ?? {})) {
@@ -777,6 +924,54 @@ const races: RaceCase[] = [
 			(screen: Tourenplan) => screen.getData()
 		],
 		shown: (screen: Tourenplan) => screen.result.tourenwerke[0]?.name
+	},
+	{
+		name: 'Auftragsplan',
+		paths: ['/auftraege/GetAuftragsplan'],
+		answer: (mark) => ({
+			...auftragsplanAnswer(),
+			tourAusstehend: [{ auftragTagesNr: 1, status: mark }]
+		}),
+		open: (services) => new Auftragsplan(services),
+		actions: [
+			(screen: Auftragsplan, step) => screen.onDateChange(day(step)),
+			(screen: Auftragsplan) => screen.toggleAbgeschlossen()
+		],
+		shown: (screen: Auftragsplan) => screen.plan.tourAusstehend[0]?.status
+	},
+	{
+		name: 'Auslastungsdiagramm',
+		paths: ['/Auslastungsdiagramm/GetAuslastungsdiagramm'],
+		answer: (mark) => ({ ...auslastungAnswer(), werke: [{ id: 3, name: mark, show: true }] }),
+		open: (services) => new Auslastungsdiagramm(services, () => {}),
+		actions: [
+			(screen: Auslastungsdiagramm, step) => screen.onDateChange(day(step)),
+			(screen: Auslastungsdiagramm) => screen.onBeladedurchsatzClicked()
+		],
+		shown: (screen: Auslastungsdiagramm) => screen.werke[0]?.name
+	},
+	{
+		name: 'WslHistorie',
+		paths: ['/wsl/GetWsl'],
+		answer: (mark) => ({ ...wslAnswer(), wsl: [{ ...slip(1), kundeName1: mark }] }),
+		open: (services) => new WslHistorie(services),
+		actions: [
+			(screen: WslHistorie, step) => screen.onDateChange(day(step)),
+			(screen: WslHistorie) => screen.toggleStorniert(),
+			(screen: WslHistorie) => screen.setAllWerke(true)
+		],
+		shown: (screen: WslHistorie) => screen.visible[0]?.kundeName1
+	},
+	{
+		name: 'WslHeute',
+		paths: ['/wsl/GetWsl'],
+		answer: (mark) => ({ ...wslAnswer(), wsl: [{ ...slip(1), kundeName1: mark }] }),
+		open: (services) => new WslHeute(services),
+		actions: [
+			(screen: WslHeute) => screen.getData(),
+			(screen: WslHeute) => screen.toggleBarzahler()
+		],
+		shown: (screen: WslHeute) => screen.visible[0]?.kundeName1
 	},
 	{
 		name: 'Crm',

@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Page, type Request } from '@playwright/test';
 
 export interface AppFixtures {
 	/** Origin of the demo server that also serves the built app. */
@@ -8,9 +8,29 @@ export interface AppFixtures {
 	 * several with "|": `test.use()` would read a list of two patterns as a fixture tuple.
 	 */
 	expectedErrors: RegExp | RegExp[];
+	/**
+	 * Requests to the dispatch server a test expects to fail without an answer (for example
+	 * ones it aborts itself); any other such request fails the test.
+	 */
+	expectedFailedRequests: RegExp | undefined;
 }
 
-/** Every test fails on an uncaught page error or a console error it did not expect. */
+/** The app's own requests to the dispatch server, not the pages, scripts and pictures it loads. */
+function isDispatchRequest(request: Request, server: string): boolean {
+	return ['fetch', 'xhr'].includes(request.resourceType()) && request.url().startsWith(server);
+}
+
+function describeRequest(request: Request): string {
+	return `${request.method()} ${new URL(request.url()).pathname}`;
+}
+
+/**
+ * Every test fails on an uncaught page error, a console error it did not expect, or a
+ * request to the dispatch server that nothing answers: one still pending when the test ends
+ * (after a short grace), or one that failed without an answer unless the test expects it.
+ * Requests the app cancels itself (a screen left while its request was under way) and
+ * requests sent while a test has set the browser offline count as settled.
+ */
 export const test = base.extend<AppFixtures>({
 	server: async ({}, use) => {
 		const url = process.env.E2E_BASE_URL;
@@ -20,7 +40,10 @@ export const test = base.extend<AppFixtures>({
 	expectedErrors: async ({}, use) => {
 		await use([]);
 	},
-	page: async ({ page, expectedErrors }, use) => {
+	expectedFailedRequests: async ({}, use) => {
+		await use(undefined);
+	},
+	page: async ({ page, expectedErrors, expectedFailedRequests, server }, use) => {
 		const problems: string[] = [];
 		page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
 		page.on('console', (message) => {
@@ -29,7 +52,28 @@ export const test = base.extend<AppFixtures>({
 			const expected = ([] as RegExp[]).concat(expectedErrors);
 			if (!expected.some((pattern) => pattern.test(text))) problems.push(`console: ${text}`);
 		});
+		const pending = new Set<Request>();
+		const failed: string[] = [];
+		page.on('request', (request) => {
+			if (isDispatchRequest(request, server)) pending.add(request);
+		});
+		page.on('requestfinished', (request) => pending.delete(request));
+		page.on('requestfailed', (request) => {
+			if (!pending.delete(request)) return;
+			const reason = request.failure()?.errorText ?? '';
+			// Cancelled by the app itself, or sent while the test has taken the network away.
+			if (reason === 'net::ERR_ABORTED' || reason === 'net::ERR_INTERNET_DISCONNECTED') return;
+			if (expectedFailedRequests?.test(request.url())) return;
+			failed.push(`${describeRequest(request)}: ${reason}`);
+		});
 		await use(page);
+		await expect
+			.poll(() => [...pending].map(describeRequest), {
+				message: 'requests to the dispatch server that nothing answered',
+				timeout: 5_000
+			})
+			.toEqual([]);
+		expect(failed, 'requests to the dispatch server that failed without an answer').toEqual([]);
 		expect(problems, 'unexpected errors in the page').toEqual([]);
 	}
 });
