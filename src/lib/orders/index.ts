@@ -5,5 +5,5 @@ export {
 	type DetailOpener,
 	type PumpAuftragDialogData
 } from './open-details';
-// The navigation link serves the plant and weighing slip details too.
-export { navTo, openExternal, platformName } from './map/nav-to';
+// The navigation link to a site serves the plant detail too.
+export { navTo } from './map/nav-to';

@@ -3,9 +3,9 @@ import { RequestScope } from '$lib/app/request-scope';
 import type { Services } from '$lib/app/services';
 import { SessionKeys } from '$lib/app/session-store';
 import { recordsOf } from '$lib/shared/detail';
-import { mapSearchLinks, partnerPageUrl } from './partner-links';
+import { partnerPageUrl } from './partner-links';
 import { focusTarget, rememberFocus, restoreFocus } from './search-focus';
-import { openExternal, platformName } from '$lib/shared/outside-links';
+import { mapSearchLinks, openExternal, platformName } from '$lib/shared/outside-links';
 import {
 	emptySearchTexts,
 	joinSearchTexts,

@@ -1,5 +1,5 @@
 import { parsePhone } from '$lib/shared/detail';
-import { isAndroidPlatform, isApplePlatform, serverPageUrl } from '$lib/shared/outside-links';
+import { serverPageUrl } from '$lib/shared/outside-links';
 
 /** The partner's page on the dispatch web server; with no base address, the bare path. */
 export function partnerPageUrl(base: string, token: string | null, id: string | number): string {
@@ -31,18 +31,4 @@ export function phoneLink(number: string): string | undefined {
 
 export function mailLink(address: string): string {
 	return 'mailto:' + address.trim();
-}
-
-/**
- * The links that show an address text on a map, in the order they are opened: on Android
- * first the device's "geo:" handler, then on every device the map service's search, with
- * the "maps" scheme on Apple devices and as a web link elsewhere.
- */
-export function mapSearchLinks(platform: string, host: string, address: string): string[] {
-	const query = encodeURIComponent(address);
-	const links: string[] = [];
-	if (isAndroidPlatform(platform)) links.push(`geo:?q=${query}`);
-	const scheme = isApplePlatform(platform) ? 'maps' : 'https';
-	links.push(`${scheme}://${host}/maps?q=${query}`);
-	return links;
 }

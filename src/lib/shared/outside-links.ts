@@ -45,6 +45,20 @@ export function isApplePlatform(platform: string): boolean {
 }
 
 /**
+ * The links that show an address text on a map, in the order they are opened: on Android
+ * first the device's "geo:" handler, then on every device the map service's search, with
+ * the "maps" scheme on Apple devices and as a web link elsewhere.
+ */
+export function mapSearchLinks(platform: string, host: string, address: string): string[] {
+	const query = encodeURIComponent(address);
+	const links: string[] = [];
+	if (isAndroidPlatform(platform)) links.push(`geo:?q=${query}`);
+	const scheme = isApplePlatform(platform) ? 'maps' : 'https';
+	links.push(`${scheme}://${host}/maps?q=${query}`);
+	return links;
+}
+
+/**
  * A web page of the dispatch server. Its pages take the session from the query; without a
  * base address the app runs on the server's own origin, so the bare path serves.
  */

@@ -17,13 +17,14 @@
  *   <MapControls map={view.map} refresh={...} />   (refresh + toggle for the data half)
  *   {#if !view.map.showMap} ...data... {/if}
  *   Site row: <button onclick={() => navTo(task, platformName(), services.settings)}>
+ *   (platformName from $lib/shared/outside-links)
  *
  * Marker work waits for the map (it is created when the panel mounts) and keeps its order.
  */
 export { DetailMap, type VehicleLabel } from './detail-map.svelte';
 export { MapService, mapService, type BaseMaps } from './map-service';
 export { createVehicleIcon, lastSyncText, MarkerPictures } from './marker-faces';
-export { navTo, openExternal, platformName, type OpenLink } from './nav-to';
+export { navTo } from './nav-to';
 export { requestVehicles } from './tracking';
 export type { MapPlant, MapSite, VehiclePosition } from './types';
 export { default as MapPanel } from './MapPanel.svelte';

@@ -7,8 +7,6 @@ import {
 } from '$lib/shared/outside-links';
 import { spot, type MapSite } from './types';
 
-export { openExternal, platformName, type OpenLink } from '$lib/shared/outside-links';
-
 /**
  * Navigation to a construction site: the device's navigation by "geo:" on Android (then the
  * web link too), the "maps" scheme on Apple devices, the map service's web page elsewhere.

@@ -1,6 +1,7 @@
 import { RequestScope } from '$lib/app/request-scope';
-import { navTo, platformName } from '$lib/orders';
 import type { DialogContext } from '$lib/shared/detail';
+import { platformName } from '$lib/shared/outside-links';
+import { navTo } from '$lib/orders';
 
 /** What opens a plant detail: the plant number, as a number or as route text. */
 export interface WerkDialogData extends DialogContext {

@@ -1,6 +1,5 @@
 import { RequestScope } from '$lib/app/request-scope';
-import { openExternal, platformName } from '$lib/shared/outside-links';
-import { mapSearchLinks } from '$lib/partners';
+import { mapSearchLinks, openExternal, platformName } from '$lib/shared/outside-links';
 import { isEmpty } from '$lib/shared/detail';
 import { showDatum } from '../dates';
 import type { WslDialogData } from './open-wsl';
