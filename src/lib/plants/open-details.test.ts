@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DialogStack } from '$lib/shared/detail';
 import { openVehicle, openWerk } from './index';
-import { fakeServer } from './test-server';
+import { fakeServer } from '$lib/app/testing';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());

@@ -1,48 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defaultAppSettings } from '$lib/app/app-settings';
-import { FakeRouter } from '$lib/app/router';
-import { createServices } from '$lib/app/services';
-import { MemorySessionStore } from '$lib/app/session-store';
+import { fakeServer } from '$lib/app/testing';
 import { DialogStack } from '$lib/shared/detail';
 import { ResultTypes } from '$lib/shared/result-types';
 import { answer, fahrzeug, geometryOf, tour, werk } from './fixtures';
 import { Tourenplan } from './tourenplan.svelte';
 
-const base = 'https://dispo.example';
-const token = [{ alg: 'HS256' }, { sub: 'dispo' }]
-	.map((part) => Buffer.from(JSON.stringify(part)).toString('base64url'))
-	.concat('c2ln')
-	.join('.');
-
-interface Sent {
-	path: string;
-	reply(body: unknown, status?: number): Promise<void>;
-}
-
 function setup() {
-	const sent: Sent[] = [];
-	const fetchFn = vi.fn(
-		(url: string) =>
-			new Promise<Response>((resolve) => {
-				sent.push({
-					path: url.slice(base.length),
-					reply: async (body, status = 200) => {
-						resolve(new Response(JSON.stringify(body), { status }));
-						await vi.advanceTimersByTimeAsync(0);
-					}
-				});
-			})
-	);
-	const router = new FakeRouter();
-	const log = vi.fn();
-	const services = createServices({
-		session: new MemorySessionStore({ pelmoraAccessToken: token, rechte: '[]' }),
-		router,
-		settings: defaultAppSettings,
-		fetch: fetchFn,
-		log
-	});
-	services.global.publish(base);
+	const { services, router, log, requests: sent, paths } = fakeServer();
 	const chartLog: string[] = [];
 	const open = () => {
 		const screen = new Tourenplan(services, {
@@ -53,7 +17,7 @@ function setup() {
 		screen.chart.measure = () => geometryOf(screen.rows);
 		return screen;
 	};
-	return { sent, router, log, services, chartLog, open, paths: () => sent.map((s) => s.path) };
+	return { sent, router, log, services, chartLog, open, paths };
 }
 
 /** Plants 7 and 8 selected, 9 not; plant 7 with one mixer tour and one pump job. */
@@ -96,7 +60,7 @@ async function loaded() {
 	const harness = setup();
 	const screen = harness.open();
 	const { result, mixer, pump } = dayAnswer();
-	await harness.sent[0].reply(result);
+	await harness.sent[0].answer(result);
 	return { ...harness, screen, result, mixer, pump };
 }
 
@@ -126,7 +90,7 @@ describe('loading the tour plan', () => {
 		// The rows disappear at once while the reload is under way.
 		expect(screen.rows).toEqual([]);
 		expect(screen.chart.items).toEqual([]);
-		await sent[1].reply(dayAnswer().result);
+		await sent[1].answer(dayAnswer().result);
 		expect(screen.rows).toHaveLength(3);
 	});
 
@@ -167,7 +131,7 @@ describe('loading the tour plan', () => {
 		void screen.togglePumpen();
 		screen.setAllWerke(false);
 		await screen.getData();
-		await sent[1].reply(dayAnswer().result);
+		await sent[1].answer(dayAnswer().result);
 		expect(screen.rows).toEqual([]);
 	});
 
@@ -184,7 +148,7 @@ describe('loading the tour plan', () => {
 	it('after a failed request logs it, leaves the chart empty and keeps the plant list', async () => {
 		const { screen, sent, log, router } = await loaded();
 		void screen.getData();
-		await sent[1].reply({}, 500);
+		await sent[1].answer({}, 500);
 		expect(log).toHaveBeenCalledWith(expect.stringMatching(/^There was an error: /));
 		expect(router.visited).toEqual([]);
 		expect(screen.rows).toEqual([]);
@@ -194,7 +158,7 @@ describe('loading the tour plan', () => {
 	it('after HTTP 401 ends the session', async () => {
 		const { screen, sent, router } = await loaded();
 		void screen.getData();
-		await sent[1].reply({}, 401);
+		await sent[1].answer({}, 401);
 		expect(router.current).toBe('/login');
 	});
 });
@@ -203,7 +167,7 @@ describe('the stored tour plan', () => {
 	it('comes back without a request, with its settings, and is drawn again', async () => {
 		const first = await loaded();
 		first.screen.togglePumpen();
-		await first.sent[1].reply(dayAnswer().result);
+		await first.sent[1].answer(dayAnswer().result);
 		first.screen.destroy();
 		const again = first.open();
 		expect(first.paths()).toHaveLength(2);

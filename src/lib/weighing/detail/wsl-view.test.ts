@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeServer } from '../test-server';
+import { fakeServer } from '$lib/app/testing';
 import { WslView } from './wsl-view.svelte';
 import type { WslRecord } from './wsl-record';
 
@@ -7,7 +7,7 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 function open(record?: WslRecord) {
-	const server = fakeServer();
+	const server = fakeServer({ settings: { mapServiceHost: 'maps.example' } });
 	const view = new WslView({ isBlocking: false, services: server.services, id: 815, sid: 3 });
 	const answered = record ? server.requests[0].answer(record) : Promise.resolve();
 	return { server, view, answered };

@@ -1,0 +1,71 @@
+// Test support, imported by tests only: logged-in services over a fake dispatch server whose
+// answers the test gives one by one, in any order.
+import { vi } from 'vitest';
+import { defaultAppSettings, type AppSettings } from './app-settings';
+import { FakeRouter } from './router';
+import { createServices, type Services } from './services';
+import { MemorySessionStore } from './session-store';
+
+const base = 'https://dispo.example';
+
+/** A dispatch token without expiry, so faked clocks never log out; its signature is never checked. */
+const token = [{ alg: 'HS256' }, { sub: 'dispo' }]
+	.map((part) => Buffer.from(JSON.stringify(part)).toString('base64url'))
+	.concat('c2ln')
+	.join('.');
+
+export interface SentRequest {
+	/** The path and query after the server address. */
+	path: string;
+	/** Answers the request, then lets the awaiting code run (under fake timers too). */
+	answer(body: unknown, status?: number): Promise<void>;
+}
+
+export interface FakeServer {
+	services: Services;
+	router: FakeRouter;
+	log: ReturnType<typeof vi.fn<(line: string) => void>>;
+	requests: SentRequest[];
+	/** The path of every request sent so far. */
+	paths(): string[];
+	/** The request sent last. */
+	last(): SentRequest;
+}
+
+export interface FakeServerOptions {
+	settings?: Partial<AppSettings>;
+}
+
+export function fakeServer(options: FakeServerOptions = {}): FakeServer {
+	const requests: SentRequest[] = [];
+	const fetchFn = vi.fn(
+		(url: string) =>
+			new Promise<Response>((resolve) => {
+				requests.push({
+					path: url.slice(base.length),
+					answer: async (body, status = 200) => {
+						resolve(new Response(JSON.stringify(body), { status }));
+						await vi.advanceTimersByTimeAsync(0);
+					}
+				});
+			})
+	);
+	const router = new FakeRouter();
+	const log = vi.fn<(line: string) => void>();
+	const services = createServices({
+		session: new MemorySessionStore({ pelmoraAccessToken: token, rechte: '[]' }),
+		router,
+		settings: { ...defaultAppSettings, ...options.settings },
+		fetch: fetchFn,
+		log
+	});
+	services.global.publish(base);
+	return {
+		services,
+		router,
+		log,
+		requests,
+		paths: () => requests.map((request) => request.path),
+		last: () => requests[requests.length - 1]
+	};
+}
