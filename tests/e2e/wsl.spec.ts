@@ -182,7 +182,7 @@ test('cancelled slips: hatched rows and the banner with its reason', async ({ pa
 	await page.getByRole('button', { name: '(auch) Stornierte' }).click();
 	await expect.poll(() => queries.length).toBe(4);
 	expect(queries[3].get('storniert')).toBe('true');
-	const cancelled = page.locator('tbody tr.row.wsl-hatch').first();
+	const cancelled = page.locator('tbody tr.row.storniert-hatch').first();
 	await expect(cancelled).toContainText('Storniert:');
 	await expect(cancelled).toHaveCSS('background-size', '8px 8px');
 	await cancelled.scrollIntoViewIfNeeded();

@@ -1,0 +1,8 @@
+/**
+ * List screens: the `ListScreen` frame (title, dates, filter bar, wide table or compact
+ * blocks, pager, dialogs), the cancelled hatch (`storniert-hatch` from `hatch.css`) with its
+ * spoken mark, and the title row's refresh button.
+ */
+export { default as ListScreen } from './ListScreen.svelte';
+export { default as RefreshButton } from './RefreshButton.svelte';
+export { default as StorniertMark } from './StorniertMark.svelte';
