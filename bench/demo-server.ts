@@ -1,7 +1,6 @@
 // Starts the demo server with a built app on free ports and logs in through it.
-import { spawn, type ChildProcess } from 'node:child_process';
-import { createServer } from 'node:net';
 import type { BrowserContext } from '@playwright/test';
+import { startDemoServer as startServer } from '../tests/support/demo-server';
 
 export interface DemoServer {
 	origin: string;
@@ -9,58 +8,10 @@ export interface DemoServer {
 	stop(): void;
 }
 
-function freePort(): Promise<number> {
-	return new Promise((resolve, reject) => {
-		const probe = createServer();
-		probe.once('error', reject);
-		probe.listen(0, '127.0.0.1', () => {
-			const address = probe.address();
-			probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-		});
-	});
-}
-
-async function waitFor(url: string, child: ChildProcess): Promise<void> {
-	const deadline = Date.now() + 60_000;
-	while (Date.now() < deadline) {
-		if (child.exitCode !== null) throw new Error(`Demo server exited with ${child.exitCode}`);
-		try {
-			if ((await fetch(url)).ok) return;
-		} catch {
-			// not up yet
-		}
-		await new Promise((resolve) => setTimeout(resolve, 100));
-	}
-	throw new Error(`Demo server did not answer ${url}`);
-}
-
 /** The demo data is fixed by its seed; "today" stays the real day, as in the browser tests. */
 export async function startDemoServer(buildDir: string, scale: number): Promise<DemoServer> {
-	const port = await freePort();
-	const trackingPort = await freePort();
-	const child = spawn(
-		process.execPath,
-		[
-			'--import',
-			'tsx',
-			'server/main.ts',
-			'--port',
-			String(port),
-			'--tracking-port',
-			String(trackingPort),
-			'--build',
-			buildDir,
-			'--scale',
-			String(scale)
-		],
-		{
-			stdio: ['ignore', 'ignore', 'inherit'],
-			env: { ...process.env, DEMO_SEED: process.env.DEMO_SEED ?? '4711' }
-		}
-	);
-	const origin = `http://localhost:${port}`;
-	await waitFor(`${origin}/version/getversion`, child);
-	return { origin, scale, stop: () => child.kill('SIGTERM') };
+	const server = await startServer({ build: buildDir, args: ['--scale', String(scale)] });
+	return { origin: server.origin, scale, stop: server.stop };
 }
 
 interface AuthAnswer {
