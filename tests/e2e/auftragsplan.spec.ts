@@ -1,30 +1,16 @@
-import type { Page, Request } from '@playwright/test';
-import { expect, openLoggedIn, test } from './fixtures';
-
-const planRequest = /\/auftraege\/GetAuftragsplan\?/;
-
-function watchRequests(page: Page) {
-	const seen: Request[] = [];
-	page.on('request', (request) => {
-		if (planRequest.test(request.url())) seen.push(request);
-	});
-	return {
-		get count() {
-			return seen.length;
-		},
-		last: () => new URL(seen[seen.length - 1].url()).searchParams
-	};
-}
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { openChart, selectNoPlant } from './support/planning';
 
 const orderRows = (page: Page) => page.locator('tr.order');
 
-async function openPlan(page: Page, server: string) {
-	const requests = watchRequests(page);
-	await openLoggedIn(page, server, '/app/auftragsplan');
-	await expect(page.getByRole('heading', { name: 'Auftragsplan' })).toBeVisible();
-	await expect(orderRows(page).first()).toBeVisible();
-	return requests;
-}
+const openPlan = (page: Page, server: string) =>
+	openChart(page, server, {
+		path: '/app/auftragsplan',
+		heading: 'Auftragsplan',
+		request: /\/auftraege\/GetAuftragsplan\?/,
+		shown: (page) => expect(orderRows(page).first()).toBeVisible()
+	});
 
 test.describe('order plan', () => {
 	test('shows the three lists and the order table of the day', async ({ page, server }) => {
@@ -82,8 +68,7 @@ test.describe('order plan', () => {
 		server
 	}) => {
 		const requests = await openPlan(page, server);
-		await page.getByRole('button', { name: 'Werke wählen' }).click();
-		await page.getByRole('button', { name: 'Nichts auswählen' }).click();
+		await selectNoPlant(page);
 		await expect(orderRows(page)).toHaveCount(0);
 		await expect(page.locator('.list tbody tr')).toHaveCount(0);
 		expect(requests.count).toBe(1);

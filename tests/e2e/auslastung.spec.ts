@@ -1,34 +1,22 @@
-import type { Page, Request } from '@playwright/test';
-import { expect, openLoggedIn, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { drawnItems as items, openChart, selectNoPlant } from './support/planning';
 
 const diagramRequest = /\/Auslastungsdiagramm\/GetAuslastungsdiagramm\?/;
 
-/** Counts the usage requests and keeps the last one's query. */
-function watchRequests(page: Page) {
-	const seen: Request[] = [];
-	page.on('request', (request) => {
-		if (diagramRequest.test(request.url())) seen.push(request);
-	});
-	return {
-		get count() {
-			return seen.length;
-		},
-		last: () => new URL(seen[seen.length - 1].url()).searchParams
-	};
-}
-
-const items = (page: Page, prefix: string) =>
-	page.locator(`.drawing-layer [data-key^="${prefix}"]`);
-
+/** Opens today's diagram once its bars are drawn; with the first answer's plant list. */
 async function openDiagram(page: Page, server: string) {
-	const requests = watchRequests(page);
 	const answer = page.waitForResponse(diagramRequest);
-	await openLoggedIn(page, server, '/app/auslastungsdiagramm');
-	await expect(page.getByRole('heading', { name: 'Auslastungsdiagramm' })).toBeVisible();
+	const requests = await openChart(page, server, {
+		path: '/app/auslastungsdiagramm',
+		heading: 'Auslastungsdiagramm',
+		request: diagramRequest,
+		// A bar of quantity 0 has no height.
+		shown: (page) => expect(items(page, 'menge:').first()).toBeAttached()
+	});
 	const body = (await (await answer).json()) as {
 		werke: { show: boolean; diagrammMenge: string }[];
 	};
-	await expect(items(page, 'menge:').first()).toBeAttached();
 	return { requests, body };
 }
 
@@ -109,8 +97,7 @@ test.describe('usage diagram', () => {
 		server
 	}) => {
 		const { requests } = await openDiagram(page, server);
-		await page.getByRole('button', { name: 'Werke wählen' }).click();
-		await page.getByRole('button', { name: 'Nichts auswählen' }).click();
+		await selectNoPlant(page);
 		await expect(page.locator('.drawing-layer > *')).toHaveCount(0);
 		expect(await page.locator('tr[data-row="bottom"] > [data-key]').count()).toBeGreaterThan(0);
 		expect(requests.count).toBe(1);

@@ -1,33 +1,17 @@
-import type { Page, Request } from '@playwright/test';
-import { expect, openLoggedIn, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { drawnItems as items, openChart, selectNoPlant } from './support/planning';
 
-const planRequest = /\/Touren\/GetTourenplan\?/;
-
-/** Counts the tour plan requests and keeps the last one's query. */
-function watchPlanRequests(page: Page) {
-	const seen: Request[] = [];
-	page.on('request', (request) => {
-		if (planRequest.test(request.url())) seen.push(request);
-	});
-	return {
-		get count() {
-			return seen.length;
-		},
-		last: () => new URL(seen[seen.length - 1].url()).searchParams
-	};
-}
-
-const items = (page: Page, kind: string) => page.locator(`.drawing-layer [data-key^="${kind}"]`);
 const tours = (page: Page) => items(page, 'tour:');
 
-/** Opens today's tour plan and waits until the first answer is drawn. */
-async function openPlan(page: Page, server: string) {
-	const requests = watchPlanRequests(page);
-	await openLoggedIn(page, server, '/app/tourenplan');
-	await expect(page.getByRole('heading', { name: 'Tourenplan' })).toBeVisible();
-	await expect(tours(page).first()).toBeVisible();
-	return requests;
-}
+/** Today's tour plan, open once its first answer is drawn. */
+const openPlan = (page: Page, server: string) =>
+	openChart(page, server, {
+		path: '/app/tourenplan',
+		heading: 'Tourenplan',
+		request: /\/Touren\/GetTourenplan\?/,
+		shown: (page) => expect(tours(page).first()).toBeVisible()
+	});
 
 test.describe('tour plan', () => {
 	test('draws plant labels, tour boxes and the now line of today', async ({ page, server }) => {
@@ -76,8 +60,7 @@ test.describe('tour plan', () => {
 
 	test('"Nichts auswählen" empties the chart without a request', async ({ page, server }) => {
 		const requests = await openPlan(page, server);
-		await page.getByRole('button', { name: 'Werke wählen' }).click();
-		await page.getByRole('button', { name: 'Nichts auswählen' }).click();
+		await selectNoPlant(page);
 		await expect(tours(page)).toHaveCount(0);
 		await expect(page.locator('[data-row]')).toHaveCount(0);
 		expect(requests.count).toBe(1);

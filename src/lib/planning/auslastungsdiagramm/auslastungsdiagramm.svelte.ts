@@ -1,13 +1,9 @@
-import { RequestScope } from '$lib/app/request-scope';
 import type { Services } from '$lib/app/services';
 import { SessionKeys, type SessionStore } from '$lib/app/session-store';
 import type { StoredResult } from '$lib/shared/data-storage.svelte';
-import type { DateChangeEvent } from '$lib/shared/date';
-import { toServerDateTime } from '$lib/shared/date/dates';
 import { recordsOf } from '$lib/shared/detail';
 import { ResultTypes } from '$lib/shared/result-types';
-import { restoreOrInstall } from '$lib/shared/screen-cache';
-import { plantDataQuery, withAllPlants, withToggledPlant } from '../plant-selection';
+import { PlanningScreen } from '../planning-screen';
 import { AuslastungChart } from './auslastung-chart.svelte';
 import type { AuslastungResult, AuslastungWerk, UmsatzPoint } from './auslastung-types';
 
@@ -25,8 +21,6 @@ export class AuslastungsdiagrammSettings {
 	}
 }
 
-const requestKind = 'auslastungsdiagramm';
-
 /** The stored result read as a usage answer; a missing `umsatz` stays missing. */
 function asAuslastung(result: StoredResult | null | undefined): AuslastungResult {
 	const umsatz = result?.umsatz;
@@ -37,30 +31,23 @@ function asAuslastung(result: StoredResult | null | undefined): AuslastungResult
 }
 
 /** The usage diagram of one day: quantity and vehicles per time step of the selected plants. */
-export class Auslastungsdiagramm {
-	readonly settings: AuslastungsdiagrammSettings;
+export class Auslastungsdiagramm extends PlanningScreen<
+	AuslastungsdiagrammSettings,
+	AuslastungWerk
+> {
 	readonly chart: AuslastungChart;
-	readonly #services: Services;
-	readonly #scope = new RequestScope();
 
-	readonly result: AuslastungResult = $derived(asAuslastung(this.#storedResult()));
+	readonly result: AuslastungResult = $derived(asAuslastung(this.stored));
 
 	constructor(services: Services, log: (line: string) => void = (line) => console.debug(line)) {
-		this.#services = services;
-		services.auth.authentication();
-		const { settings, restored } = restoreOrInstall(
-			services.storage,
+		super(
+			services,
 			ResultTypes.Auslastungsdiagramm,
 			() => new AuslastungsdiagrammSettings(services.session)
 		);
-		this.settings = settings;
 		this.chart = new AuslastungChart(this, log);
-		if (restored) this.chart.due = true;
+		if (this.restored) this.chart.due = true;
 		else void this.getData();
-	}
-
-	#storedResult(): StoredResult {
-		return this.#services.storage.result;
 	}
 
 	get werke(): AuslastungWerk[] {
@@ -72,60 +59,21 @@ export class Auslastungsdiagramm {
 	 * listed but none selected nothing is requested and the drawn items go.
 	 */
 	async getData(): Promise<void> {
-		const { storage, http, handleError } = this.#services;
-		const werke = this.werke;
-		const query = plantDataQuery(werke);
-		if (query === undefined) {
-			// An answer still under way belongs to a selection the user has left.
-			this.#scope.supersede(requestKind);
-			storage.result = { werke };
-			this.clear();
-			return;
-		}
-		const { currentDate, beladedurchsatz } = this.settings;
-		const day = toServerDateTime(currentDate);
-		const path = `/Auslastungsdiagramm/GetAuslastungsdiagramm?day=${day}&beladedurchsatz=${beladedurchsatz}&${query}`;
-		let answer: StoredResult | null;
-		try {
-			answer = await this.#scope.latest(requestKind, (signal) =>
-				http.get<StoredResult | null>(path, { signal })
-			);
-		} catch (error) {
-			handleError(error);
-			return;
-		}
-		storage.setResult(
-			answer && typeof answer === 'object' ? answer : { werke },
-			ResultTypes.Auslastungsdiagramm
-		);
-		this.chart.invalidate();
+		const outcome = await this.loadDay();
+		if (outcome === 'stored') this.chart.invalidate();
+		else if (outcome === 'none') this.clear();
+	}
+
+	protected dayPath(day: string, plants: string): string {
+		const { beladedurchsatz } = this.settings;
+		return `/Auslastungsdiagramm/GetAuslastungsdiagramm?day=${day}&beladedurchsatz=${beladedurchsatz}&${plants}`;
 	}
 
 	/** Flips "Nur Beladedurchsatz", keeps it across restarts and reloads. */
 	onBeladedurchsatzClicked(): Promise<void> {
 		const flag = !this.settings.beladedurchsatz;
 		this.settings.beladedurchsatz = flag;
-		this.#services.session.setItem(SessionKeys.beladedurchsatz, String(flag));
-		return this.getData();
-	}
-
-	/** Selects or deselects every plant; the list's entries reload afterwards. */
-	setAllWerke(flag: boolean): void {
-		this.#replaceWerke(withAllPlants(this.werke, flag));
-	}
-
-	toggleWerk(entry: AuslastungWerk): Promise<void> {
-		this.#replaceWerke(withToggledPlant(this.werke, entry));
-		return this.getData();
-	}
-
-	#replaceWerke(werke: AuslastungWerk[]): void {
-		const { storage } = this.#services;
-		storage.result = { ...storage.result, werke };
-	}
-
-	onDateChange(event: DateChangeEvent): Promise<void> {
-		this.settings.currentDate = event.value.from;
+		this.services.session.setItem(SessionKeys.beladedurchsatz, String(flag));
 		return this.getData();
 	}
 
@@ -135,9 +83,5 @@ export class Auslastungsdiagramm {
 
 	clear(): void {
 		this.chart.clear();
-	}
-
-	destroy(): void {
-		this.#scope.dispose();
 	}
 }

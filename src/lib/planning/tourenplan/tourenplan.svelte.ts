@@ -1,13 +1,10 @@
-import { RequestScope } from '$lib/app/request-scope';
 import type { Services } from '$lib/app/services';
-import type { DateChangeEvent } from '$lib/shared/date';
-import { toServerDateTime } from '$lib/shared/date/dates';
+import type { StoredResult } from '$lib/shared/data-storage.svelte';
 import { DialogStack } from '$lib/shared/detail';
 import { ResultTypes } from '$lib/shared/result-types';
-import { restoreOrInstall } from '$lib/shared/screen-cache';
 import { openAuftrag } from '$lib/orders';
 import { openVehicle, openWerk } from '$lib/plants';
-import { plantDataQuery, withAllPlants, withToggledPlant } from '../plant-selection';
+import { PlanningScreen } from '../planning-screen';
 import { TourenplanChart, type ChartOptions } from './tourenplan-chart.svelte';
 import type { TourenplanTap } from './tourenplan-items';
 import { tourenplanRows } from './tourenplan-rows';
@@ -24,14 +21,12 @@ export class TourenplanSettings {
 	showFilter = $state<boolean | undefined>(undefined);
 }
 
-const requestKind = 'tourenplan';
-
 function asList<T>(value: unknown): T[] {
 	return Array.isArray(value) ? (value as T[]) : [];
 }
 
 /** The stored result read as a tour plan; members the server left out are empty. */
-function asTourenplan(result: Record<string, unknown>): TourenplanResult {
+function asTourenplan(result: StoredResult): TourenplanResult {
 	const colors = result.colors;
 	return {
 		werke: asList<WerkEntry>(result.werke),
@@ -44,31 +39,17 @@ function asTourenplan(result: Record<string, unknown>): TourenplanResult {
 }
 
 /** The tour plan of one day: every plant's vehicles with their tours and availability. */
-export class Tourenplan {
-	readonly settings: TourenplanSettings;
+export class Tourenplan extends PlanningScreen<TourenplanSettings, WerkEntry> {
 	readonly chart: TourenplanChart;
 	readonly dialogs = new DialogStack();
-	readonly #services: Services;
-	readonly #scope = new RequestScope();
 
-	readonly result: TourenplanResult = $derived(asTourenplan(this.#storedResult()));
+	readonly result: TourenplanResult = $derived(asTourenplan(this.stored));
 	readonly rows = $derived(tourenplanRows(this.result));
 
 	constructor(services: Services, options: ChartOptions = {}) {
-		this.#services = services;
-		services.auth.authentication();
-		const { settings, restored } = restoreOrInstall(
-			services.storage,
-			ResultTypes.Tourenplan,
-			() => new TourenplanSettings()
-		);
-		this.settings = settings;
+		super(services, ResultTypes.Tourenplan, () => new TourenplanSettings());
 		this.chart = new TourenplanChart(this, options);
-		if (!restored) void this.getData();
-	}
-
-	#storedResult(): Record<string, unknown> {
-		return this.#services.storage.result;
+		if (!this.restored) void this.getData();
 	}
 
 	get werke(): WerkEntry[] {
@@ -80,51 +61,14 @@ export class Tourenplan {
 	 * selected nothing is requested and the chart stays empty.
 	 */
 	async getData(): Promise<void> {
-		const { storage, http, handleError } = this.#services;
-		const werke = this.werke;
-		const query = plantDataQuery(werke);
-		storage.result = { werke, tourenwerke: [], colors: {} };
+		this.services.storage.result = { werke: this.werke };
 		this.chart.clear();
-		if (query === undefined) {
-			// An answer still under way belongs to a selection the user has left.
-			this.#scope.supersede(requestKind);
-			return;
-		}
-		const { currentDate, pumpen } = this.settings;
-		const day = toServerDateTime(currentDate);
-		const path = `/Touren/GetTourenplan?day=${day}&pumpen=${pumpen}&${query}`;
-		let answer: Record<string, unknown> | null;
-		try {
-			answer = await this.#scope.latest(requestKind, (signal) =>
-				http.get<Record<string, unknown> | null>(path, { signal })
-			);
-		} catch (error) {
-			handleError(error);
-			return;
-		}
-		const stored = answer && typeof answer === 'object' ? answer : { werke, tourenwerke: [] };
-		storage.setResult(stored, ResultTypes.Tourenplan);
-		this.chart.invalidate();
+		if ((await this.loadDay()) === 'stored') this.chart.invalidate();
 	}
 
-	/** Selects or deselects every plant; the list's entries reload afterwards. */
-	setAllWerke(flag: boolean): void {
-		this.#replaceWerke(withAllPlants(this.werke, flag));
-	}
-
-	toggleWerk(entry: WerkEntry): Promise<void> {
-		this.#replaceWerke(withToggledPlant(this.werke, entry));
-		return this.getData();
-	}
-
-	#replaceWerke(werke: WerkEntry[]): void {
-		const { storage } = this.#services;
-		storage.result = { ...storage.result, werke };
-	}
-
-	onDateChange(event: DateChangeEvent): Promise<void> {
-		this.settings.currentDate = event.value.from;
-		return this.getData();
+	protected dayPath(day: string, plants: string): string {
+		const { pumpen } = this.settings;
+		return `/Touren/GetTourenplan?day=${day}&pumpen=${pumpen}&${plants}`;
 	}
 
 	togglePumpen(): Promise<void> {
@@ -168,11 +112,11 @@ export class Tourenplan {
 	}
 
 	#opener() {
-		return { dialogs: this.dialogs, services: this.#services };
+		return { dialogs: this.dialogs, services: this.services };
 	}
 
 	destroy(): void {
-		this.#scope.dispose();
+		super.destroy();
 		this.dialogs.dispose();
 	}
 }

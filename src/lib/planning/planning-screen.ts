@@ -1,0 +1,120 @@
+import { RequestScope } from '$lib/app/request-scope';
+import type { Services } from '$lib/app/services';
+import type { StoredResult } from '$lib/shared/data-storage.svelte';
+import type { DateChangeEvent } from '$lib/shared/date';
+import { toServerDateTime } from '$lib/shared/date/dates';
+import type { ResultType } from '$lib/shared/result-types';
+import { restoreOrInstall } from '$lib/shared/screen-cache';
+import {
+	plantDataQuery,
+	withAllPlants,
+	withToggledPlant,
+	type PlantEntry
+} from './plant-selection';
+
+/** What every planning chart keeps in its settings record: the chosen day and the list state. */
+export interface DaySettings {
+	currentDate: Date;
+	/** The plant list of the filter button is open. */
+	showFilter?: boolean;
+}
+
+/**
+ * What a load came to: the answer is stored, no plant is selected (nothing was asked and the
+ * result holds only the plant list), or the request failed (what is shown stays).
+ */
+export type LoadOutcome = 'stored' | 'none' | 'failed';
+
+/**
+ * The common part of a one-day planning chart: the caching rule, loading the chosen day for
+ * the selected plants into the result store, and the plant list and date operations.
+ */
+export abstract class PlanningScreen<S extends DaySettings, W extends PlantEntry> {
+	readonly settings: S;
+	protected readonly services: Services;
+	/** The settings came back from the result store with their answer: no load is due. */
+	protected readonly restored: boolean;
+	readonly #type: ResultType;
+	readonly #scope = new RequestScope();
+
+	constructor(services: Services, type: ResultType, fresh: () => S) {
+		this.services = services;
+		this.#type = type;
+		services.auth.authentication();
+		const { settings, restored } = restoreOrInstall(services.storage, type, fresh);
+		this.settings = settings;
+		this.restored = restored;
+	}
+
+	/** The plant list of the stored answer. */
+	abstract get werke(): W[];
+
+	abstract getData(): Promise<void>;
+
+	/** The request's path for the day (server date text) and the plant query. */
+	protected abstract dayPath(day: string, plants: string): string;
+
+	/** The result store's answer of this screen. */
+	protected get stored(): StoredResult {
+		return this.services.storage.result;
+	}
+
+	/**
+	 * Asks for the chosen day and stores the answer; an empty answer keeps the plant list.
+	 * With plants listed but none selected nothing is requested.
+	 */
+	protected async loadDay(): Promise<LoadOutcome> {
+		const { storage, http, handleError } = this.services;
+		const werke = this.werke;
+		const query = plantDataQuery(werke);
+		const kind = String(this.#type);
+		if (query === undefined) {
+			// An answer still under way belongs to a selection the user has left.
+			this.#scope.supersede(kind);
+			storage.result = { werke };
+			return 'none';
+		}
+		const path = this.dayPath(toServerDateTime(this.settings.currentDate), query);
+		let answer: StoredResult | null;
+		try {
+			answer = await this.#scope.latest(kind, (signal) =>
+				http.get<StoredResult | null>(path, { signal })
+			);
+		} catch (error) {
+			handleError(error);
+			return 'failed';
+		}
+		storage.setResult(answer && typeof answer === 'object' ? answer : { werke }, this.#type);
+		return 'stored';
+	}
+
+	/** Selects or deselects every plant; the list's entries reload afterwards. */
+	setAllWerke(flag: boolean): void {
+		this.#replaceWerke(withAllPlants(this.werke, flag));
+	}
+
+	/** What the list's "Alles auswählen" and "Nichts auswählen" do. */
+	selectAllAndLoad(flag: boolean): Promise<void> {
+		this.setAllWerke(flag);
+		return this.getData();
+	}
+
+	toggleWerk(entry: W): Promise<void> {
+		this.#replaceWerke(withToggledPlant(this.werke, entry));
+		return this.getData();
+	}
+
+	#replaceWerke(werke: W[]): void {
+		const { storage } = this.services;
+		storage.result = { ...storage.result, werke };
+	}
+
+	onDateChange(event: DateChangeEvent): Promise<void> {
+		this.settings.currentDate = event.value.from;
+		return this.getData();
+	}
+
+	destroy(): void {
+		this.#scope.dispose();
+	}
+}
