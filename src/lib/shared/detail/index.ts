@@ -17,11 +17,11 @@
  *   });
  *   `openAsDialog()` is asked at the instant of the call; `detailRoute` encodes each value.
  *
- * Page form (route file):
- *   const services = useServices();
- *   <AuftragView context={pageContext(services, { id: page.params.id, ... })}
- *     close={pageClose(services)} />
- *   Route values arrive as texts ("false", "12"); the View reads both forms alike.
+ * Page form (the detail's page component, rendered by its route):
+ *   <DetailPage view={AuftragView} values={{ id, istMenge, selbstabholer }} />
+ *   The context is `pageContext(services, values)`, closing is `pageClose` (one step back);
+ *   new values make a new view. Route values arrive as texts ("false", "12"); the View reads
+ *   both forms alike.
  *
  * The dialog: native <dialog> with showModal(), dimmed backdrop, 800 px wide, closed by a tap
  * on the backdrop, by Escape (topmost only) and by the View's `close`; it fades out, then the
@@ -48,3 +48,5 @@ export { pageContext, pageClose } from './page-form';
 export { isEmpty, parsePhone, parseSkype, recordsOf } from './view-helpers';
 export { default as DialogOutlet } from './DialogOutlet.svelte';
 export { default as DetailFrame } from './DetailFrame.svelte';
+export { default as DetailPage } from './DetailPage.svelte';
+export { default as PartyRows } from './PartyRows.svelte';
