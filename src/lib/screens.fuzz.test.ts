@@ -10,6 +10,7 @@ import { MemorySessionStore } from '$lib/app/session-store';
 import { isEmpty, parsePhone, parseSkype } from '$lib/shared/detail';
 import { AuftragView } from '$lib/orders/auftrag/auftrag-view.svelte';
 import { parseYearFirst, showDate } from '$lib/orders/dates';
+import type { SiteRecord } from '$lib/orders/types';
 import { Auftraege } from '$lib/orders/list/auftraege.svelte';
 import { PumpAuftraege } from '$lib/orders/list/pumpauftraege.svelte';
 import { PumpAuftragView } from '$lib/orders/pumpauftrag/pumpauftrag-view.svelte';
@@ -41,7 +42,7 @@ import {
 import { presentRows, presentValues } from '$lib/plants/present';
 import { hasPosition, rushHour, WerkView, werkValueRows } from '$lib/plants/werk/werk-view.svelte';
 import { WslView } from '$lib/weighing/detail/wsl-view.svelte';
-import { WslHeute, WslHistorie, type WslListe } from '$lib/weighing/list/wsl-liste.svelte';
+import { WslHeute, WslHistorie } from '$lib/weighing/list/wsl-liste.svelte';
 
 const base = 'https://dispo.example';
 const trackingOrigin = 'https://tracking.example';
@@ -389,10 +390,10 @@ interface ScreenCase<S = any> {
 	openFault?: string;
 }
 
-function readSite(task: Record<string, unknown>): void {
+function readSite(task: SiteRecord): void {
 	for (const value of Object.values(task)) text(value);
 	isEmpty(task.bemerkung);
-	parsePhone(task.rueckrufNr as string);
+	parsePhone(task.rueckrufNr);
 }
 
 /** The marker faces the live map would draw once it is shown. */
@@ -405,7 +406,7 @@ function readMap(map: DetailMap, site: MapSite, plants: readonly MapPlant[]): vo
 /** A chart's own failure log, kept with the error log so the checks see drawing faults too. */
 const chartLog = (services: Services) => (line: string) => services.handleError(new Error(line));
 
-const detailContext = (services: Services) => ({ services, isBlocking: false });
+const detailContext = (services: Services) => ({ services, isBlocking: false as const });
 
 const screens: ScreenCase[] = [
 	{
@@ -485,7 +486,7 @@ const screens: ScreenCase[] = [
 			read: (view) => {
 				const task = view.task;
 				showDate(view.parseDate(task.datumVon), 'DD.MM.YYYY HH:mm');
-				readSite(task as Record<string, unknown>);
+				readSite(task);
 				[view.orderedTotal, view.delivered, view.open].forEach((v) => view.getNumberString(v));
 				view.unit.concat(String(view.tourTableShown));
 				for (const name of ['geplant', 'unterwegs', 'fertig'] as const) view.group(name);
@@ -518,7 +519,7 @@ const screens: ScreenCase[] = [
 		read: (view: PumpAuftragView) => {
 			const task = view.task;
 			showDate(view.parseDate(task.sollPumpen ?? task.datumVon), 'DD.MM.YYYY HH:mm');
-			readSite(task as Record<string, unknown>);
+			readSite(task);
 			view.getNumberString(task.menge);
 			readMap(view.map, task, []);
 		},
@@ -667,7 +668,7 @@ const screens: ScreenCase[] = [
 			['WslHeute', (services: Services) => new WslHeute(services)],
 			['WslHistorie', (services: Services) => new WslHistorie(services)]
 		] as const
-	).map(([name, make]): ScreenCase<WslListe> => ({
+	).map(([name, make]): ScreenCase<WslHeute | WslHistorie> => ({
 		name,
 		path: '/wsl/GetWsl',
 		good: wslAnswer,

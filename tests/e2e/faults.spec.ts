@@ -29,6 +29,8 @@ interface ScreenCase {
 	afterFailure?: (page: Page) => Promise<void>;
 	/** A fault found here whose fix belongs to another folder's developer. */
 	openFault?: string;
+	/** Brings server texts into view where the screen shows none at first. */
+	revealTexts?: (page: Page) => Promise<void>;
 }
 
 /** Taps an order kind in the filter panel, opening the panel first. */
@@ -46,6 +48,9 @@ async function selectAllPlants(page: Page): Promise<void> {
 	if (!(await menu.isVisible())) await page.getByRole('button', { name: 'Werk filtern' }).click();
 	await menu.getByRole('button', { name: 'Alles auswählen' }).click();
 }
+
+/** The waiting message some screens keep after a failed load until a later one succeeds. */
+const waiting = (page: Page) => page.getByText('Daten werden aktualisiert. Bitte warten...');
 
 const refresh = (page: Page) => page.getByRole('button', { name: 'Aktualisieren' }).first().click();
 
@@ -98,14 +103,44 @@ const screens: ScreenCase[] = [
 		}
 	},
 	{
+		name: 'usage diagram',
+		route: '/app/auslastungsdiagramm',
+		request: /\/Auslastungsdiagramm\/GetAuslastungsdiagramm\?/,
+		reload: refresh,
+		shows: (page) => page.locator('.drawing-layer [data-key^="menge:"]'),
+		// The diagram draws numbers only; the plant names stand in the plant list.
+		revealTexts: (page) => page.getByRole('button', { name: 'Werke wählen' }).click()
+	},
+	{
+		name: 'order plan',
+		route: '/app/auftragsplan',
+		request: /\/auftraege\/GetAuftragsplan\?/,
+		reload: refresh,
+		shows: (page) => page.locator('tr.order')
+	},
+	...[
+		{ name: 'slips of today', route: '/app/wslheute' },
+		{ name: 'slip history', route: '/app/wslhistorie' }
+	].map((list) => ({
+		...list,
+		request: /\/wsl\/GetWsl\?/,
+		// The history starts on a past day; today's slips give it rows.
+		load: list.route.endsWith('historie')
+			? (page: Page) => page.getByRole('button', { name: 'Heute' }).click()
+			: undefined,
+		reload: (page: Page) => toggleKind(page, '(auch) Stornierte'),
+		shows: (page: Page) => page.locator('tbody tr.row'),
+		afterFailure: (page: Page) => expect(waiting(page)).toBeVisible(),
+		openFault: 'weighing: a slip or plant entry that is no record breaks the list'
+	})),
+	{
 		name: 'partner search',
 		route: '/app/crm',
 		request: /\/Crm\/GetCompaniesSearchResults\?/,
 		load: (page) => page.getByLabel('Suchtext 1').pressSequentially('e', { delay: 50 }),
 		reload: otherLimit,
 		shows: (page) => page.locator('table.results tbody tr'),
-		afterFailure: (page) =>
-			expect(page.getByRole('heading', { name: /^Daten werden aktualisiert/ })).toBeVisible()
+		afterFailure: (page) => expect(waiting(page)).toBeVisible()
 	}
 ];
 
@@ -146,6 +181,14 @@ const details: DetailCase[] = [
 		refreshes: false
 	},
 	{
+		name: 'slip detail',
+		list: '/app/wslheute',
+		opener: (page) => page.locator('tbody tr.row, .blocks .block').first(),
+		request: /\/wsl\/GetWs\?/,
+		heading: /^Lieferschein Nr\. /,
+		refreshes: false
+	},
+	{
 		name: 'vehicle detail',
 		list: '/app/tourenplan',
 		opener: (page) => page.locator('.row button.label.names').first(),
@@ -172,16 +215,22 @@ async function openScreen(page: Page, server: string, entry: ScreenCase): Promis
 	await openLoggedIn(page, server, '/app/start');
 	await navigateInApp(page, entry.route);
 	await entry.load?.(page);
-	await expect(entry.shows(page).first()).toBeVisible();
+	// Drawn chart items may have no size of their own: being there is enough.
+	await expect(entry.shows(page).first()).toBeAttached();
 }
 
-const texts = (locator: Locator) => locator.allInnerTexts();
+/** What each element shows: its text, and the key drawn items carry. */
+const texts = (locator: Locator) =>
+	locator.evaluateAll((elements) =>
+		elements.map((element) => `${element.getAttribute('data-key') ?? ''} ${element.textContent}`)
+	);
 
 test.describe('faults on every screen', () => {
 	test.use({
 		viewport: { width: 1280, height: 900 },
 		expectedErrors: /Failed to load resource/,
-		expectedFailedRequests: /\/(auftraege|pumpauftraege|werke|hofliste|Touren|Crm)\//
+		expectedFailedRequests:
+			/\/(auftraege|pumpauftraege|werke|hofliste|Touren|Auslastungsdiagramm|wsl|Crm)\//
 	});
 
 	for (const entry of screens) {
@@ -218,7 +267,7 @@ test.describe('faults on every screen', () => {
 			await entry.reload(page);
 			await held.sent;
 			await navigateInApp(page, other.route);
-			await expect(other.shows(page).first()).toBeVisible();
+			await expect(other.shows(page).first()).toBeAttached();
 			const shown = await texts(other.shows(page));
 			await held.release();
 			await page.waitForTimeout(300);
@@ -235,7 +284,7 @@ test.describe('faults on every screen', () => {
 			const second = page.waitForResponse(entry.request);
 			await entry.reload(page);
 			await second;
-			await expect(entry.shows(page).first()).toBeVisible();
+			await expect(entry.shows(page).first()).toBeAttached();
 			const newest = await texts(entry.shows(page));
 			const stale = page.waitForResponse(entry.request);
 			await first.release(outdated);
@@ -254,7 +303,7 @@ for (const width of [1280, 800]) {
 		test.use({
 			viewport: { width, height: 900 },
 			expectedErrors: /Failed to load resource/,
-			expectedFailedRequests: /\/(auftraege|pumpauftraege|werke|vehicle)\/Get/
+			expectedFailedRequests: /\/(auftraege|pumpauftraege|werke|vehicle|wsl)\/Get/
 		});
 
 		const root = (page: Page) => (form === 'dialog' ? page.locator('dialog[open]') : page);
@@ -337,6 +386,7 @@ test.describe('malformed answers on every screen', () => {
 		test(`${entry.name}: server markup shows as text`, async ({ page, server }) => {
 			await editAnswers(page, entry.request, withMarkup);
 			await openScreen(page, server, entry);
+			await entry.revealTexts?.(page);
 			await expect(page.getByText(MARKUP).filter({ visible: true }).first()).toBeVisible();
 			await page.waitForTimeout(200);
 			expect(await injected(page)).toBeUndefined();
@@ -347,7 +397,7 @@ test.describe('malformed answers on every screen', () => {
 			await editAnswers(page, entry.request, withOddRows);
 			await openScreen(page, server, entry);
 			await entry.reload(page);
-			await expect(entry.shows(page).first()).toBeVisible();
+			await expect(entry.shows(page).first()).toBeAttached();
 		});
 	}
 

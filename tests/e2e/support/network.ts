@@ -50,11 +50,15 @@ export async function holdNext(page: Page, pattern: RegExp): Promise<HeldRequest
 	};
 }
 
-/** A JSON answer with every text replaced by "ALT": what an outdated answer would show. */
+/**
+ * A JSON answer with every text replaced by "ALT" and every number by 0: what an outdated
+ * answer would show instead.
+ */
 export function outdated(body: string): string {
-	return JSON.stringify(JSON.parse(body), (_key, value) =>
-		typeof value === 'string' ? 'ALT' : value
-	);
+	return JSON.stringify(JSON.parse(body), (_key, value) => {
+		if (typeof value === 'string') return 'ALT';
+		return typeof value === 'number' ? 0 : value;
+	});
 }
 
 /** Follows an in-app link to `path`, as a tap on a menu entry does (no page load). */
@@ -80,7 +84,16 @@ export function withMarkup(body: string): string {
 }
 
 /** The members that hold an answer's rows, on every screen. */
-const rowLists = ['data', 'tasks', 'hofliste', 'tourenwerke'];
+const rowLists = [
+	'data',
+	'tasks',
+	'hofliste',
+	'tourenwerke',
+	'wsl',
+	'umsatz',
+	'tourAusstehend',
+	'fahrzeugeAmWerk'
+];
 
 /**
  * A JSON answer whose rows also hold a repeated row, an empty record and null: rows a server
