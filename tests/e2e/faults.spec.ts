@@ -357,6 +357,28 @@ for (const width of [1280, 800]) {
 				});
 			}
 
+			if (entry.refreshes) {
+				test(`${entry.name}: an outdated answer arriving last is dropped`, async ({
+					page,
+					server
+				}) => {
+					await openList(page, server, entry);
+					const first = await holdNext(page, entry.request);
+					await openDetail(page, entry);
+					await first.sent;
+					const second = page.waitForResponse(entry.request);
+					await root(page).getByRole('button', { name: 'Aktualisieren' }).first().click();
+					await second;
+					await expect(heading(page)).toHaveText(entry.heading);
+					const newest = await heading(page).innerText();
+					const stale = page.waitForResponse(entry.request);
+					await first.release(outdated);
+					await stale;
+					await page.waitForTimeout(300);
+					await expect(heading(page)).toHaveText(newest);
+				});
+			}
+
 			test(`${entry.name}: an answer after closing changes nothing`, async ({ page, server }) => {
 				await openList(page, server, entry);
 				const log = errorLog(page);
