@@ -1,14 +1,12 @@
 import type { Services } from '$lib/app/services';
-import type { DateChangeEvent } from '$lib/shared/date';
-import { DialogStack, recordsOf } from '$lib/shared/detail';
+import { recordsOf } from '$lib/shared/detail';
 import { selectedValues, setAllShown } from '$lib/shared/filter';
-import { getNumberString, sumOf } from '$lib/shared/numbers';
+import { sumOf } from '$lib/shared/numbers';
 import { ResultTypes } from '$lib/shared/result-types';
-import { restoreOrInstall } from '$lib/shared/screen-cache';
 import { instant, parseDayFirst } from '../dates';
 import { openAuftrag } from '../open-details';
-import type { AuftragRow, Customer, Plant } from '../types';
-import { listQuery, ListRequests, PAGE_SIZE } from './list-requests';
+import type { AuftragRow, Plant } from '../types';
+import { OrderListe } from './order-liste.svelte';
 
 /** The order list's settings; kept in the result store while the list owns it. */
 export class AuftraegeSettings {
@@ -42,92 +40,47 @@ export const auftragKinds: { kind: AuftragKind; label: string }[] = [
 ];
 
 /** The order overview of a date range, filtered by plant, customer and order kind. */
-export class Auftraege {
-	readonly settings: AuftraegeSettings;
-	readonly dialogs = new DialogStack();
+export class Auftraege extends OrderListe<AuftragRow, AuftraegeSettings> {
 	sumSollMenge = $state(0);
 	sumIstMenge = $state(0);
 	sumOffeneMenge = $state(0);
 
-	readonly #services: Services;
-	readonly #requests: ListRequests;
-
 	constructor(services: Services) {
-		this.#services = services;
-		services.auth.authentication();
-		services.storage.pageSize = PAGE_SIZE;
-		const { settings, restored } = restoreOrInstall(
-			services.storage,
-			ResultTypes.Auftraege,
-			() => new AuftraegeSettings()
-		);
-		this.settings = settings;
-		this.#requests = new ListRequests(services, {
+		super(services, {
 			type: ResultTypes.Auftraege,
+			fresh: () => new AuftraegeSettings(),
 			listPath: '/auftraege/GetAuftraege',
-			filterPath: '/auftraege/GetAuftraegeBasedOnFilter',
-			query: () => this.#query(),
-			filterBody: () => [
-				selectedValues(this.plants, (plant) => String(plant.id)),
-				selectedValues(this.customers, (customer) => customer.kundenID)
-			],
-			loaded: () => this.update()
+			filterPath: '/auftraege/GetAuftraegeBasedOnFilter'
 		});
-		if (restored) this.update();
-		else void this.getData();
+		this.start();
 	}
 
 	get plants(): Plant[] {
-		return recordsOf<Plant>(this.#services.storage.result.plants);
+		return recordsOf<Plant>(this.services.storage.result.plants);
 	}
 
-	get customers(): Customer[] {
-		return recordsOf<Customer>(this.#services.storage.result.customers);
-	}
-
-	get rows(): AuftragRow[] {
-		return this.#services.storage.items as AuftragRow[];
-	}
-
-	get pagedRows(): AuftragRow[] {
-		return this.#services.storage.pagedItems as AuftragRow[];
-	}
-
-	#query(): string {
+	protected flags(): [string, boolean][] {
 		const s = this.settings;
-		return listQuery(
-			[
-				['abgeschlossen', s.abgeschlossen],
-				['lieferungen', s.lieferungen],
-				['selbstabholer', s.selbstabholer],
-				['storniert', s.storniert]
-			],
-			s.from,
-			s.until
-		);
+		return [
+			['abgeschlossen', s.abgeschlossen],
+			['lieferungen', s.lieferungen],
+			['selbstabholer', s.selbstabholer],
+			['storniert', s.storniert]
+		];
 	}
 
-	getData(): Promise<void> {
-		return this.#requests.getData();
+	protected filterBody(): [unknown[], unknown[]] {
+		return [
+			selectedValues(this.plants, (plant) => String(plant.id)),
+			selectedValues(this.customers, (customer) => customer.kundenID)
+		];
 	}
 
-	getDataBasedOnFilter(): Promise<void> {
-		return this.#requests.getDataBasedOnFilter();
-	}
-
-	/** The totals over all rows of the result, not only the page shown. */
 	update(): void {
 		const rows = this.rows;
 		this.sumSollMenge = sumOf(rows, (row) => row.sollMenge);
 		this.sumIstMenge = sumOf(rows, (row) => row.istMenge);
 		this.sumOffeneMenge = sumOf(rows, (row) => row.offeneMenge);
-	}
-
-	/** A new range loads the whole list; the server then gives its own selection. */
-	onDateChange(event: DateChangeEvent): Promise<void> {
-		this.settings.from = event.value.from;
-		this.settings.until = event.value.until;
-		return this.getData();
 	}
 
 	toggleKind(kind: AuftragKind): Promise<void> {
@@ -140,18 +93,8 @@ export class Auftraege {
 		return this.getDataBasedOnFilter();
 	}
 
-	toggleCustomer(customer: Customer): Promise<void> {
-		customer.show = !customer.show;
-		return this.getDataBasedOnFilter();
-	}
-
 	setAllWerke(show: boolean): Promise<void> {
 		setAllShown(this.plants, show);
-		return this.getDataBasedOnFilter();
-	}
-
-	setAllCustomers(show: boolean): Promise<void> {
-		setAllShown(this.customers, show);
 		return this.getDataBasedOnFilter();
 	}
 
@@ -162,23 +105,14 @@ export class Auftraege {
 		this.settings.showVehicleFiler = false;
 	}
 
-	getNumberString(value: number | undefined): string {
-		return getNumberString(value ?? Number.NaN);
-	}
-
 	parseDate(row: AuftragRow): Date | undefined {
 		return parseDayFirst(row.datumVon);
 	}
 
 	openCustomModal(row: AuftragRow): void {
 		openAuftrag(
-			{ dialogs: this.dialogs, services: this.#services },
+			{ dialogs: this.dialogs, services: this.services },
 			{ id: row.id, istMenge: row.istMenge ?? 0, selbstabholer: this.settings.selbstabholer }
 		);
-	}
-
-	destroy(): void {
-		this.#requests.dispose();
-		this.dialogs.dispose();
 	}
 }

@@ -170,3 +170,16 @@ describe('order list caching', () => {
 		expect(screen.rows).toHaveLength(5);
 	});
 });
+
+describe('wide quantity cells', () => {
+	it.each([
+		[2, '2 m³'],
+		[0, ''],
+		[-3, ''],
+		[undefined, '']
+	])('%s shows as "%s"', async (value, text) => {
+		const { screen } = await openList();
+		expect(screen.positive(value)).toBe(text);
+		screen.destroy();
+	});
+});

@@ -1,14 +1,12 @@
 import type { Services } from '$lib/app/services';
-import type { DateChangeEvent } from '$lib/shared/date';
-import { DialogStack, recordsOf } from '$lib/shared/detail';
+import { recordsOf } from '$lib/shared/detail';
 import { selectedValues, setAllShown } from '$lib/shared/filter';
-import { getNumberString, sumOf } from '$lib/shared/numbers';
+import { sumOf } from '$lib/shared/numbers';
 import { ResultTypes } from '$lib/shared/result-types';
-import { restoreOrInstall } from '$lib/shared/screen-cache';
 import { instant, parseYearFirst, showDate } from '../dates';
 import { openPumpAuftrag } from '../open-details';
-import type { Customer, PumpAuftragRow, PumpVehicle } from '../types';
-import { listQuery, ListRequests, PAGE_SIZE } from './list-requests';
+import type { PumpAuftragRow, PumpVehicle } from '../types';
+import { OrderListe } from './order-liste.svelte';
 
 /** The pump job list's settings; kept in the result store while the list owns it. */
 export class PumpaufraegeSettings {
@@ -29,75 +27,37 @@ export class PumpaufraegeSettings {
 }
 
 /** The pump jobs of a date range, filtered by customer, pump vehicle and "Storniert". */
-export class PumpAuftraege {
-	readonly settings: PumpaufraegeSettings;
-	readonly dialogs = new DialogStack();
+export class PumpAuftraege extends OrderListe<PumpAuftragRow, PumpaufraegeSettings> {
 	sumMenge = $state(0);
 
-	readonly #services: Services;
-	readonly #requests: ListRequests;
-
 	constructor(services: Services) {
-		this.#services = services;
-		services.auth.authentication();
-		services.storage.pageSize = PAGE_SIZE;
-		const { settings, restored } = restoreOrInstall(
-			services.storage,
-			ResultTypes.Pumpauftraege,
-			() => new PumpaufraegeSettings()
-		);
-		this.settings = settings;
-		this.#requests = new ListRequests(services, {
+		super(services, {
 			type: ResultTypes.Pumpauftraege,
+			fresh: () => new PumpaufraegeSettings(),
 			listPath: '/pumpauftraege/GetPumpAuftraege',
-			filterPath: '/pumpauftraege/GetPumpAuftraegeBasedOnFilter',
-			query: () => {
-				const s = this.settings;
-				return listQuery([['storniert', s.storniert]], s.from, s.until);
-			},
-			filterBody: () => [
-				selectedValues(this.vehicles, (vehicle) => String(vehicle.id)),
-				selectedValues(this.customers, (customer) => customer.kundenID)
-			],
-			loaded: () => this.update()
+			filterPath: '/pumpauftraege/GetPumpAuftraegeBasedOnFilter'
 		});
-		if (restored) this.update();
-		else void this.getData();
+		this.start();
 	}
 
 	get vehicles(): PumpVehicle[] {
-		return recordsOf<PumpVehicle>(this.#services.storage.result.vehicles);
+		return recordsOf<PumpVehicle>(this.services.storage.result.vehicles);
 	}
 
-	get customers(): Customer[] {
-		return recordsOf<Customer>(this.#services.storage.result.customers);
+	protected flags(): [string, boolean][] {
+		return [['storniert', this.settings.storniert]];
 	}
 
-	get rows(): PumpAuftragRow[] {
-		return this.#services.storage.items as PumpAuftragRow[];
-	}
-
-	get pagedRows(): PumpAuftragRow[] {
-		return this.#services.storage.pagedItems as PumpAuftragRow[];
-	}
-
-	getData(): Promise<void> {
-		return this.#requests.getData();
-	}
-
-	getDataBasedOnFilter(): Promise<void> {
-		return this.#requests.getDataBasedOnFilter();
+	protected filterBody(): [unknown[], unknown[]] {
+		return [
+			selectedValues(this.vehicles, (vehicle) => String(vehicle.id)),
+			selectedValues(this.customers, (customer) => customer.kundenID)
+		];
 	}
 
 	/** The total quantity over all rows of the result. */
 	update(): void {
 		this.sumMenge = sumOf(this.rows, (row) => row.menge);
-	}
-
-	onDateChange(event: DateChangeEvent): Promise<void> {
-		this.settings.from = event.value.from;
-		this.settings.until = event.value.until;
-		return this.getData();
 	}
 
 	toggleStorniert(): Promise<void> {
@@ -110,28 +70,14 @@ export class PumpAuftraege {
 		return this.getDataBasedOnFilter();
 	}
 
-	toggleCustomer(customer: Customer): Promise<void> {
-		customer.show = !customer.show;
-		return this.getDataBasedOnFilter();
-	}
-
 	setAllVehicles(show: boolean): Promise<void> {
 		setAllShown(this.vehicles, show);
-		return this.getDataBasedOnFilter();
-	}
-
-	setAllCustomers(show: boolean): Promise<void> {
-		setAllShown(this.customers, show);
 		return this.getDataBasedOnFilter();
 	}
 
 	closeFilters(): void {
 		this.settings.showCustomerFiler = false;
 		this.settings.showVehicleFilter = false;
-	}
-
-	getNumberString(value: number | undefined): string {
-		return getNumberString(value ?? Number.NaN);
 	}
 
 	parseDate(text: string | undefined): Date | undefined {
@@ -146,11 +92,6 @@ export class PumpAuftraege {
 	}
 
 	openCustomModal(row: PumpAuftragRow): void {
-		openPumpAuftrag({ dialogs: this.dialogs, services: this.#services }, { id: row.id });
-	}
-
-	destroy(): void {
-		this.#requests.dispose();
-		this.dialogs.dispose();
+		openPumpAuftrag({ dialogs: this.dialogs, services: this.services }, { id: row.id });
 	}
 }

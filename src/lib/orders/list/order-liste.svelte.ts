@@ -1,0 +1,120 @@
+import type { Services } from '$lib/app/services';
+import type { DateChangeEvent } from '$lib/shared/date';
+import { DialogStack, recordsOf } from '$lib/shared/detail';
+import { setAllShown } from '$lib/shared/filter';
+import { getNumberString } from '$lib/shared/numbers';
+import type { ResultType } from '$lib/shared/result-types';
+import { restoreOrInstall } from '$lib/shared/screen-cache';
+import type { Customer } from '../types';
+import { listQuery, ListRequests, PAGE_SIZE } from './list-requests';
+
+/** What the settings of both order lists hold. */
+export interface OrderListSettings {
+	from: Date;
+	until: Date;
+	openFilterPanel: boolean;
+}
+
+export interface OrderListVariant<S> {
+	type: ResultType;
+	fresh: () => S;
+	listPath: string;
+	filterPath: string;
+}
+
+/**
+ * What the order and the pump job list have in common: settings kept in the result store, the
+ * list and filter requests, the customer filter, the date range and the number display.
+ */
+export abstract class OrderListe<Row, S extends OrderListSettings> {
+	readonly settings: S;
+	readonly dialogs = new DialogStack();
+
+	protected readonly services: Services;
+	readonly #requests: ListRequests;
+	readonly #restored: boolean;
+
+	constructor(services: Services, variant: OrderListVariant<S>) {
+		this.services = services;
+		services.auth.authentication();
+		services.storage.pageSize = PAGE_SIZE;
+		const { settings, restored } = restoreOrInstall(services.storage, variant.type, variant.fresh);
+		this.settings = settings;
+		this.#restored = restored;
+		this.#requests = new ListRequests(services, {
+			type: variant.type,
+			listPath: variant.listPath,
+			filterPath: variant.filterPath,
+			query: () => listQuery(this.flags(), this.settings.from, this.settings.until),
+			filterBody: () => this.filterBody(),
+			loaded: () => this.update()
+		});
+	}
+
+	/** The kind flags of the query, in the server's order. */
+	protected abstract flags(): [string, boolean][];
+	/** The filter request's body: the two arrays of selected choices. */
+	protected abstract filterBody(): [unknown[], unknown[]];
+	/** The totals over all rows of the result, not only the page shown. */
+	abstract update(): void;
+
+	/**
+	 * Totals the restored rows or loads afresh. Called by the list once its own fields
+	 * (the totals) are set up, so the first totals are not overwritten.
+	 */
+	protected start(): void {
+		if (this.#restored) this.update();
+		else void this.getData();
+	}
+
+	get customers(): Customer[] {
+		return recordsOf<Customer>(this.services.storage.result.customers);
+	}
+
+	get rows(): Row[] {
+		return this.services.storage.items as Row[];
+	}
+
+	get pagedRows(): Row[] {
+		return this.services.storage.pagedItems as Row[];
+	}
+
+	getData(): Promise<void> {
+		return this.#requests.getData();
+	}
+
+	getDataBasedOnFilter(): Promise<void> {
+		return this.#requests.getDataBasedOnFilter();
+	}
+
+	/** A new range loads the whole list; the server then gives its own selection. */
+	onDateChange(event: DateChangeEvent): Promise<void> {
+		this.settings.from = event.value.from;
+		this.settings.until = event.value.until;
+		return this.getData();
+	}
+
+	toggleCustomer(customer: Customer): Promise<void> {
+		customer.show = !customer.show;
+		return this.getDataBasedOnFilter();
+	}
+
+	setAllCustomers(show: boolean): Promise<void> {
+		setAllShown(this.customers, show);
+		return this.getDataBasedOnFilter();
+	}
+
+	getNumberString(value: number | undefined): string {
+		return getNumberString(value ?? Number.NaN);
+	}
+
+	/** A wide cell's quantity: blank for 0 or less. */
+	positive(value: number | undefined): string {
+		return value !== undefined && value > 0 ? `${this.getNumberString(value)} m³` : '';
+	}
+
+	destroy(): void {
+		this.#requests.dispose();
+		this.dialogs.dispose();
+	}
+}
