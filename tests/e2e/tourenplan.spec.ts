@@ -1,15 +1,17 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { editAnswers } from './support/network';
 import { drawnItems as items, openChart, selectNoPlant } from './support/planning';
 
 const tours = (page: Page) => items(page, 'tour:');
+const planRequest = /\/Touren\/GetTourenplan\?/;
 
 /** Today's tour plan, open once its first answer is drawn. */
 const openPlan = (page: Page, server: string) =>
 	openChart(page, server, {
 		path: '/app/tourenplan',
 		heading: 'Tourenplan',
-		request: /\/Touren\/GetTourenplan\?/,
+		request: planRequest,
 		shown: (page) => expect(tours(page).first()).toBeVisible()
 	});
 
@@ -76,6 +78,36 @@ test.describe('tour plan', () => {
 		await expect.poll(() => requests.count).toBe(2);
 		expect(requests.last().getAll('data').length).toBe(await entries.count());
 		await expect(tours(page).first()).toBeVisible();
+	});
+
+	test('a plant name on two lines keeps the tick column of the plant list at 390 px', async ({
+		page,
+		server
+	}) => {
+		await page.setViewportSize({ width: 390, height: 900 });
+		await editAnswers(page, planRequest, (body) => {
+			const answer = JSON.parse(body) as { werke: { name: string; show: boolean }[] };
+			// Without its tick the column is empty: nothing but its own width holds it.
+			answer.werke[0] = {
+				...answer.werke[0],
+				name: 'Betonwerk Nürnberg-Hafen Süd, Verladestelle am Kanal',
+				show: false
+			};
+			return JSON.stringify(answer);
+		});
+		await openPlan(page, server);
+		await page.getByRole('button', { name: 'Werke wählen' }).click();
+		const entries = page.locator('.plant-list [aria-pressed]');
+		const [long, short] = await entries.evaluateAll((buttons) =>
+			buttons.slice(0, 2).map((button) => ({
+				height: button.getBoundingClientRect().height,
+				tick: button.querySelector('.tick')!.getBoundingClientRect()
+			}))
+		);
+		expect(long.height).toBeGreaterThan(short.height);
+		expect(long.tick.width).toBe(16);
+		expect(long.tick.right).toBe(short.tick.right);
+		await page.screenshot({ path: '/tmp/plant-list-phone.png' });
 	});
 
 	for (const [width, form] of [
