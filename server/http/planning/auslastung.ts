@@ -51,6 +51,21 @@ function usage(ctx: ServerContext, plants: Plant[], day: Date, beladedurchsatz: 
 	return points;
 }
 
+/** The selected plants' capacities together stand at this share of their busiest step. */
+const CAPACITY_SHARE = 0.8;
+
+/**
+ * Each plant's quantity per hour for the red line. The master values only weigh the plants
+ * against each other (the demo's load varies too much from day to day for fixed ones): they
+ * are scaled so that the selected plants together reach 80 % of their busiest step of the
+ * day, and the line lies inside the grid below the peak hours. A day without work gives 0.
+ */
+function capacityOf(selected: Plant[], peak: number): (plant: Plant) => number {
+	const weight = selected.reduce((total, plant) => total + plant.diagrammMenge, 0);
+	const perUnit = weight > 0 ? (CAPACITY_SHARE * peak) / weight : 0;
+	return (plant) => Math.floor(plant.diagrammMenge * perUnit);
+}
+
 export function usageDiagram(
 	ctx: ServerContext,
 	day: Date,
@@ -58,13 +73,16 @@ export function usageDiagram(
 	selection: Set<number> | null
 ) {
 	const choices = choose(deliveringPlants(ctx.data.plants), selection);
+	const selected = chosen(choices);
+	const umsatz = usage(ctx, selected, day, beladedurchsatz);
+	const capacity = capacityOf(selected, Math.max(0, ...umsatz.map((point) => point?.menge ?? 0)));
 	return {
 		werke: choices.map(({ plant, show }) => ({
 			id: plant.id,
 			name: plant.name,
 			show,
-			diagrammMenge: String(plant.diagrammMenge)
+			diagrammMenge: String(capacity(plant))
 		})),
-		umsatz: usage(ctx, chosen(choices), day, beladedurchsatz)
+		umsatz
 	};
 }

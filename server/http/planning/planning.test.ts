@@ -80,13 +80,14 @@ describe('tour plan', () => {
 	});
 });
 
+interface Usage {
+	werke: { id: number; show: boolean; diagrammMenge: string }[];
+	umsatz: ({ x: number; menge: number; fahrzeuge: number } | null)[];
+}
+
 describe('usage diagram', () => {
 	it('answers steps of 15 minutes with null entries outside the work of the day', async () => {
 		const { get } = await testServer();
-		type Usage = {
-			werke: { diagrammMenge: string }[];
-			umsatz: ({ x: number; menge: number; fahrzeuge: number } | null)[];
-		};
 		const answer = await get<Usage>(
 			`/Auslastungsdiagramm/GetAuslastungsdiagramm?day=${DAY_TEXT}&beladedurchsatz=true&data=`
 		);
@@ -95,12 +96,36 @@ describe('usage diagram', () => {
 		const points = answer.umsatz.filter((point) => point !== null);
 		points.slice(1).forEach((point, i) => expect(point.x - points[i].x).toBe(15));
 		expect(Math.max(...points.map((point) => point.menge))).toBeGreaterThan(0);
-		expect(Number(answer.werke[0].diagrammMenge)).toBeGreaterThan(0);
 		const sunday = await get<Usage>(
 			'/Auslastungsdiagramm/GetAuslastungsdiagramm?day=2026-03-08T00:00:00.000&beladedurchsatz=false&data='
 		);
 		expect(sunday.umsatz).toEqual([]);
+		expect(sunday.werke.every((plant) => plant.diagrammMenge === '0')).toBe(true);
 	});
+
+	it.each([
+		[false, ''],
+		[true, ''],
+		[false, '1&data=4&data=7'],
+		[true, '2']
+	])(
+		'keeps the selected capacities below the busiest drawn step (beladedurchsatz=%s, data=%s)',
+		async (beladedurchsatz, data) => {
+			const path = `/Auslastungsdiagramm/GetAuslastungsdiagramm?day=${DAY_TEXT}&beladedurchsatz=${beladedurchsatz}&data=${data}`;
+			const [server, again] = await Promise.all([testServer(), testServer()]);
+			const answer = await server.get<Usage>(path);
+			expect(await again.get(path)).toEqual(answer);
+			// The app draws the points without the first two and the last.
+			const drawn = answer.umsatz.filter((point) => point !== null).slice(2, -1);
+			const peak = Math.max(...drawn.map((point) => point.menge));
+			const shown = answer.werke.filter((plant) => plant.show);
+			const capacities = shown.map((plant) => Number(plant.diagrammMenge));
+			expect(capacities.every((capacity) => Number.isInteger(capacity) && capacity > 0)).toBe(true);
+			const sum = capacities.reduce((total, capacity) => total + capacity, 0);
+			expect(sum).toBeLessThanOrEqual(peak);
+			expect(sum).toBeGreaterThan(peak / 2);
+		}
+	);
 });
 
 describe('order plan', () => {
