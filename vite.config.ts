@@ -9,6 +9,8 @@ export default defineConfig({
 	test: {
 		include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
 		environment: 'node',
-		restoreMocks: true
+		restoreMocks: true,
+		// Some tests import Svelte views on demand; compiling them is slow on a loaded machine.
+		testTimeout: 20_000
 	}
 });

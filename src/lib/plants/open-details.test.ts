@@ -22,7 +22,8 @@ describe('opening the plant and vehicle details', () => {
 		const { services, router } = fakeServer();
 		const dialogs = new DialogStack();
 		open({ dialogs, services, width: 1200 }, { id: 5 });
-		await vi.waitFor(() => expect(dialogs.dialogs).toHaveLength(1));
+		// The first dynamic import compiles the View, which takes a while on a loaded machine.
+		await vi.waitFor(() => expect(dialogs.dialogs).toHaveLength(1), { timeout: 10_000 });
 		expect(dialogs.dialogs[0].props.context).toEqual({ isBlocking: false, services, id: 5 });
 		expect(router.visited).toEqual([]);
 	});

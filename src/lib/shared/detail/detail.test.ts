@@ -56,7 +56,8 @@ describe('opening a detail', () => {
 		const router = new FakeRouter();
 		const props = { context: { id: '3' } };
 		openDetail({ dialogs: stack, router, load, props, route: detailRoute('/app/werk', 3), width });
-		await vi.waitFor(() => expect(stack.dialogs).toHaveLength(dialogs));
+		// The first dynamic import compiles the View, which takes a while on a loaded machine.
+		await vi.waitFor(() => expect(stack.dialogs).toHaveLength(dialogs), { timeout: 10_000 });
 		expect(router.visited).toEqual(visited);
 		if (dialogs) expect(stack.top?.props.context).toBe(props.context);
 	});

@@ -202,7 +202,10 @@ describe('opening a slip', () => {
 	])('at %i px: %i dialogs, navigations %j', async (width, dialogs, visited) => {
 		const { server, screen } = await loaded((s) => new WslHistorie(s.services));
 		screen.openCustomModal(screen.visible[1], width);
-		await vi.waitFor(() => expect(screen.dialogs.dialogs).toHaveLength(dialogs));
+		// The first dynamic import compiles the View, which takes a while on a loaded machine.
+		await vi.waitFor(() => expect(screen.dialogs.dialogs).toHaveLength(dialogs), {
+			timeout: 10_000
+		});
 		expect(server.router.visited).toEqual(visited);
 		if (dialogs) {
 			expect(screen.dialogs.top?.props.context).toMatchObject({ id: 2, sid: 3, isBlocking: false });
