@@ -45,22 +45,6 @@ function smallTargets(page: Page): Promise<string[]> {
 	});
 }
 
-/**
- * Findings in code still being worked on, by screen or detail and rule; the fixes are known
- * (readable red, a keyboard stop on the scrolling detail, darker hour labels). A finding of
- * any other rule, or on any other screen, fails the scan.
- */
-const pending: Record<string, string[]> = {
-	orders: ['color-contrast'],
-	'order detail with map': ['color-contrast', 'scrollable-region-focusable'],
-	'order detail from a tour': ['color-contrast', 'scrollable-region-focusable'],
-	'order detail from the plan': ['color-contrast', 'scrollable-region-focusable'],
-	'usage diagram': ['color-contrast', 'scrollable-region-focusable']
-};
-
-const unexpected = (name: string, findings: string[]) =>
-	findings.filter((finding) => !pending[name]?.includes(finding.split(':')[0]));
-
 for (const width of [390, 1280]) {
 	test.describe(`at ${width} px`, () => {
 		test.use({ viewport: { width, height: 900 } });
@@ -73,13 +57,13 @@ for (const width of [390, 1280]) {
 				await openScreen(page, server, screen);
 				const findings: Record<string, { axe: string[]; targets: string[] }> = {};
 				findings[screen.name] = {
-					axe: unexpected(screen.name, await seriousViolations(page)),
+					axe: await seriousViolations(page),
 					targets: await smallTargets(page)
 				};
 				for (const detail of screen.details ?? []) {
 					await detail.open(page);
 					findings[detail.name] = {
-						axe: unexpected(detail.name, await seriousViolations(page)),
+						axe: await seriousViolations(page),
 						targets: await smallTargets(page)
 					};
 					await closeDetail(page, screen);
