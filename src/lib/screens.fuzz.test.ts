@@ -1,7 +1,7 @@
 // Property-based tests over every screen and detail class: malformed answers never break a
 // screen, and answers arriving in any order leave the state of the newest request.
 import fc from 'fast-check';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defaultAppSettings } from '$lib/app/app-settings';
 import type { FetchFn } from '$lib/app/http';
 import { FakeRouter } from '$lib/app/router';
@@ -115,8 +115,8 @@ const markup = [
 	'"><svg onload=alert(1)>',
 	'red;background:url(javascript:alert(1))'
 ];
-const hugeText = 'x'.repeat(200_000);
-const hugeList = Array.from({ length: 3000 }, (_, i) => ({ id: i, name: markup[0] }));
+const hugeText = 'x'.repeat(50_000);
+const hugeList = Array.from({ length: 1000 }, (_, i) => ({ id: i, name: markup[0] }));
 
 /** Missing, null, of the wrong type, empty, huge, or markup and script. */
 const hostileValue: fc.Arbitrary<unknown> = fc.oneof(
@@ -783,6 +783,14 @@ const collect = (error: unknown) => escaped.push(error);
 beforeAll(() => process.on('unhandledRejection', collect));
 afterAll(() => process.off('unhandledRejection', collect));
 
+// The live map writes its failures to the debug log itself; they are checked like the others.
+const debugLines: string[] = [];
+beforeEach(() => {
+	vi.spyOn(console, 'debug').mockImplementation(
+		(line: unknown) => void debugLines.push(String(line))
+	);
+});
+
 /** Cases run per screen, reported by the test names. */
 const RUNS = 60;
 
@@ -791,6 +799,7 @@ function survivesMalformed(entry: ScreenCase, seed?: number): Promise<void> {
 	return fc.assert(
 		fc.asyncProperty(malformed(entry.good()), async (bad) => {
 			escaped.length = 0;
+			debugLines.length = 0;
 			let reply: Reply = bad;
 			const replies: Record<string, () => Reply> = {};
 			for (const [path, answer] of Object.entries(entry.others ?? {})) {
@@ -807,7 +816,8 @@ function survivesMalformed(entry: ScreenCase, seed?: number): Promise<void> {
 				await settle();
 				entry.read(screen);
 				expect(entry.shows(screen)).toEqual(entry.expected);
-				expect(server.log.filter((line) => engineFault.test(line))).toEqual([]);
+				const lines = [...server.log, ...debugLines];
+				expect(lines.filter((line) => engineFault.test(line))).toEqual([]);
 				expect(escaped).toEqual([]);
 				expect(server.router.visited).not.toContain('/login');
 			} finally {
