@@ -198,7 +198,7 @@ const details: DetailCase[] = [
 	}
 ];
 
-/** How a failed request is provoked, and whether it ends the session. */
+/** The failures that leave the session alone, and how each is provoked. */
 const failures = [
 	{ fault: '500', answer: { status: 500, body: '' } },
 	{ fault: 'lost connection', answer: 'abort' },
