@@ -110,6 +110,17 @@ test('a slip opens as a dialog at 1200 px', async ({ page, server }) => {
 	await expect(dialog.getByRole('row', { name: /^Tara/ })).toContainText(
 		/\d\d\.\d\d\.\d{4} \d\d:\d\d/
 	);
+	// The picture leads the title row; the customer, site and article rows span the dialog
+	// like the weighing table below them.
+	const header = dialog.locator('header');
+	await expect(header.locator(':scope > :first-child')).toHaveJSProperty('tagName', 'IMG');
+	const [parties, weighing] = await Promise.all(
+		[dialog.locator('table.parties'), dialog.locator('table.weighing')].map((table) =>
+			table.evaluate((element) => element.getBoundingClientRect().width)
+		)
+	);
+	expect(parties).toBeGreaterThan(600);
+	expect(Math.abs(parties - weighing)).toBeLessThan(2);
 	await page.screenshot({ path: '/tmp/wsl-dialog-1280.png' });
 	await dialog.getByRole('button', { name: 'Ok' }).click();
 	await expect(dialog).toBeHidden();
