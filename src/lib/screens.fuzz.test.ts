@@ -386,8 +386,6 @@ interface ScreenCase<S = any> {
 	/** What the view shows of the good answer. */
 	shows: (screen: S) => unknown;
 	expected: unknown;
-	/** A fault found here whose fix belongs to another folder's developer. */
-	openFault?: string;
 }
 
 function readSite(task: SiteRecord): void {
@@ -631,9 +629,6 @@ const screens: ScreenCase[] = [
 			screen.renderLayout();
 			for (const item of each(screen.chart.items)) text(item.key);
 		},
-		openFault:
-			'planning: null or non-record entries in tourenwerke, vehicles, touren and ' +
-			'verfuegbarkeiten break the rows and the drawing',
 		shows: (screen: Tourenplan) => [
 			screen.rows.length,
 			screen.chart.items.some((i) => i.key.startsWith('tour:'))
@@ -690,10 +685,7 @@ const screens: ScreenCase[] = [
 			}
 		},
 		shows: (screen) => screen.visible.map((row) => row.kundeName1),
-		expected: ['Kunde 1', 'Kunde 2'],
-		openFault:
-			'weighing: plant and slip lists with entries that are no records (null, texts) ' +
-			'break the filter, the totals and the reload'
+		expected: ['Kunde 1', 'Kunde 2']
 	})),
 	{
 		name: 'WslView',
@@ -795,7 +787,7 @@ beforeEach(() => {
 const RUNS = 60;
 
 /** One screen fed a malformed answer, then a good one after the user's reload. */
-function survivesMalformed(entry: ScreenCase, seed?: number): Promise<void> {
+function survivesMalformed(entry: ScreenCase): Promise<void> {
 	return fc.assert(
 		fc.asyncProperty(malformed(entry.good()), async (bad) => {
 			escaped.length = 0;
@@ -824,24 +816,14 @@ function survivesMalformed(entry: ScreenCase, seed?: number): Promise<void> {
 				screen.destroy();
 			}
 		}),
-		{ numRuns: RUNS, seed }
+		{ numRuns: RUNS }
 	);
 }
 
 describe('malformed answers', () => {
-	const sound = screens.filter((entry) => !entry.openFault);
-	it.each(sound.map((entry) => [entry.name, entry] as const))(
+	it.each(screens.map((entry) => [entry.name, entry] as const))(
 		`%s: no exception, still usable (${RUNS} cases)`,
 		(_name, entry) => survivesMalformed(entry),
-		60_000
-	);
-
-	// Known faults, on a fixed seed so the case fails every time until the fix lands; then
-	// this test fails and the screen moves to the list above.
-	const faulty = screens.filter((entry) => entry.openFault);
-	it.fails.each(faulty.map((entry) => [entry.name, entry] as const))(
-		'%s: still breaks on malformed answers (open fault)',
-		(_name, entry) => survivesMalformed(entry, 4711),
 		60_000
 	);
 });

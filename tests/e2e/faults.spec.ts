@@ -27,8 +27,6 @@ interface ScreenCase {
 	 * waiting heading until a later search succeeds.
 	 */
 	afterFailure?: (page: Page) => Promise<void>;
-	/** A fault found here whose fix belongs to another folder's developer. */
-	openFault?: string;
 	/** Brings server texts into view where the screen shows none at first. */
 	revealTexts?: (page: Page) => Promise<void>;
 }
@@ -96,7 +94,6 @@ const screens: ScreenCase[] = [
 		request: /\/Touren\/GetTourenplan\?/,
 		reload: refresh,
 		shows: (page) => page.locator('.row button.label.names'),
-		openFault: 'planning: a null plant or vehicle in the answer breaks the chart',
 		afterFailure: async (page) => {
 			await expect(page.locator('.row button.label.names')).toHaveCount(0);
 			await expect(page.getByRole('heading', { name: 'Tourenplan' })).toBeVisible();
@@ -130,8 +127,7 @@ const screens: ScreenCase[] = [
 			: undefined,
 		reload: (page: Page) => toggleKind(page, '(auch) Stornierte'),
 		shows: (page: Page) => page.locator('tbody tr.row'),
-		afterFailure: (page: Page) => expect(waiting(page)).toBeVisible(),
-		openFault: 'weighing: a slip or plant entry that is no record breaks the list'
+		afterFailure: (page: Page) => expect(waiting(page)).toBeVisible()
 	})),
 	{
 		name: 'partner search',
@@ -415,7 +411,6 @@ test.describe('malformed answers on every screen', () => {
 		});
 
 		test(`${entry.name}: repeated, empty and null rows`, async ({ page, server }) => {
-			test.fail(!!entry.openFault, entry.openFault);
 			await editAnswers(page, entry.request, withOddRows);
 			await openScreen(page, server, entry);
 			await entry.reload(page);

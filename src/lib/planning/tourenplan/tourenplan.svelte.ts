@@ -1,6 +1,6 @@
 import type { Services } from '$lib/app/services';
 import type { StoredResult } from '$lib/shared/data-storage.svelte';
-import { DialogStack } from '$lib/shared/detail';
+import { DialogStack, recordsOf } from '$lib/shared/detail';
 import { ResultTypes } from '$lib/shared/result-types';
 import { openAuftrag } from '$lib/orders';
 import { openVehicle, openWerk } from '$lib/plants';
@@ -8,7 +8,14 @@ import { PlanningScreen } from '../planning-screen';
 import { TourenplanChart, type ChartOptions } from './tourenplan-chart.svelte';
 import type { TourenplanTap } from './tourenplan-items';
 import { tourenplanRows } from './tourenplan-rows';
-import type { Fahrzeug, Tour, Tourenwerk, TourenplanResult, WerkEntry } from './tourenplan-types';
+import type {
+	Fahrzeug,
+	Tour,
+	Tourenwerk,
+	TourenplanResult,
+	Verfuegbarkeit,
+	WerkEntry
+} from './tourenplan-types';
 
 /** The tour plan's settings record, kept in the result store while the screen owns it. */
 export class TourenplanSettings {
@@ -21,16 +28,25 @@ export class TourenplanSettings {
 	showFilter = $state<boolean | undefined>(undefined);
 }
 
-function asList<T>(value: unknown): T[] {
-	return Array.isArray(value) ? (value as T[]) : [];
+/** A vehicle row with only record entries in its tours and availability periods. */
+function asFahrzeug(fahrzeug: Fahrzeug): Fahrzeug {
+	return {
+		...fahrzeug,
+		touren: recordsOf<Tour>(fahrzeug.touren),
+		verfuegbarkeiten: recordsOf<Verfuegbarkeit>(fahrzeug.verfuegbarkeiten)
+	};
 }
 
 /** The stored result read as a tour plan; members the server left out are empty. */
 function asTourenplan(result: StoredResult): TourenplanResult {
 	const colors = result.colors;
 	return {
-		werke: asList<WerkEntry>(result.werke),
-		tourenwerke: asList<Tourenwerk>(result.tourenwerke),
+		werke: recordsOf<WerkEntry>(result.werke),
+		tourenwerke: recordsOf<Tourenwerk>(result.tourenwerke).map((werk) => ({
+			...werk,
+			vehicles: recordsOf<Fahrzeug>(werk.vehicles).map(asFahrzeug),
+			nullVehicles: recordsOf<Fahrzeug>(werk.nullVehicles).map(asFahrzeug)
+		})),
 		colors:
 			colors && typeof colors === 'object' && !Array.isArray(colors)
 				? (colors as Record<string, string>)

@@ -4,7 +4,7 @@ import type { Services } from '$lib/app/services';
 import { emptyResult, type StoredResult } from '$lib/shared/data-storage.svelte';
 import type { DateChangeEvent } from '$lib/shared/date';
 import { copyDate, now as currentTime, rangeOf, type Range } from '$lib/shared/date/dates';
-import { DialogStack } from '$lib/shared/detail';
+import { DialogStack, recordsOf } from '$lib/shared/detail';
 import { setAllShown } from '$lib/shared/filter';
 import { formatGermanFixed, numericValue } from '$lib/shared/numbers';
 import { ResultTypes, type ResultType } from '$lib/shared/result-types';
@@ -96,13 +96,11 @@ export class WslListe<S extends WslFilterSettings = WslFilterSettings> {
 	}
 
 	get werke(): WslWerk[] {
-		const werke = this.#services.storage.result.werke;
-		return Array.isArray(werke) ? (werke as WslWerk[]) : [];
+		return recordsOf<WslWerk>(this.#services.storage.result.werke);
 	}
 
 	get wsl(): WslSlip[] {
-		const wsl = this.#services.storage.result.wsl;
-		return Array.isArray(wsl) ? (wsl as WslSlip[]) : [];
+		return recordsOf<WslSlip>(this.#services.storage.result.wsl);
 	}
 
 	async getData(): Promise<void> {
