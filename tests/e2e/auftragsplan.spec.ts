@@ -74,6 +74,27 @@ test.describe('order plan', () => {
 		expect(requests.count).toBe(1);
 	});
 
+	for (const [width, side] of [
+		[390, 2],
+		[800, 4]
+	]) {
+		test(`at ${width} px a row of four entries shows ${side} side by side`, async ({
+			page,
+			server
+		}) => {
+			await page.setViewportSize({ width, height: 900 });
+			await openPlan(page, server);
+			const full = page.locator('.list tbody tr').filter({ has: page.locator('td:nth-child(4)') });
+			await expect(full.first()).toBeVisible();
+			const lefts = await full
+				.first()
+				.locator('td')
+				.evaluateAll((cells) => cells.map((cell) => Math.round(cell.getBoundingClientRect().left)));
+			expect(new Set(lefts).size).toBe(side);
+			await page.screenshot({ path: `/tmp/auftragsplan-${width}.png`, fullPage: true });
+		});
+	}
+
 	test('an order row opens its order detail: a dialog at 1280 px', async ({ page, server }) => {
 		await page.setViewportSize({ width: 1280, height: 900 });
 		await openPlan(page, server);
