@@ -15,7 +15,19 @@ interface Layout {
 	footerTop: number;
 }
 
+/** Waits until the page stops growing: a detail's second answer may still be arriving. */
+async function settledHeight(page: Page): Promise<void> {
+	let previous = -1;
+	for (let round = 0; round < 20; round++) {
+		const height = await page.evaluate(() => document.documentElement.scrollHeight);
+		if (height === previous) return;
+		previous = height;
+		await page.waitForTimeout(150);
+	}
+}
+
 async function layoutAtEnd(page: Page): Promise<Layout> {
+	await settledHeight(page);
 	await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
 	return page.evaluate(() => {
 		let contentBottom = 0;
