@@ -1,5 +1,6 @@
-import type { Page, Request } from '@playwright/test';
-import { expect, openLoggedIn, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { openWithStoppedClock } from './support/list-requests';
 
 // The order list shows the selector in range mode; its list request carries the range.
 const screenPath = '/app/auftraege';
@@ -8,34 +9,9 @@ const listRequest = /\/auftraege\/GetAuftraege\?/;
 // A Friday morning in Berlin (the browser's zone in these tests).
 const now = new Date('2024-06-14T08:30:00+02:00');
 
-/** Counts the screen's list requests and keeps the last one's query. */
-function watchListRequests(page: Page, listRequest: RegExp) {
-	const seen: Request[] = [];
-	page.on('request', (request) => {
-		if (listRequest.test(request.url())) seen.push(request);
-	});
-	return {
-		get count() {
-			return seen.length;
-		},
-		query(): URLSearchParams {
-			return new URL(seen[seen.length - 1].url()).searchParams;
-		},
-		range() {
-			return [this.query().get('from'), this.query().get('until')];
-		}
-	};
-}
-
 /** Opens the screen, then stops the clock, so the quiet time runs only when the test says so. */
-async function openScreen(page: Page, server: string, path = screenPath, request = listRequest) {
-	await page.clock.install({ time: now });
-	const requests = watchListRequests(page, request);
-	await openLoggedIn(page, server, path);
-	await expect.poll(() => requests.count).toBe(1);
-	await page.clock.pauseAt(new Date(now.getTime() + 60_000));
-	return requests;
-}
+const openScreen = (page: Page, server: string, path = screenPath, request = listRequest) =>
+	openWithStoppedClock(page, server, path, request, now);
 
 /** Makes the demo's settings file force the text fields. */
 async function forceTextFields(page: Page) {
