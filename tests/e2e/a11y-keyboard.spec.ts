@@ -190,6 +190,8 @@ test('the pager of the order list works by keyboard', async ({ page, server }) =
 		await expect(pager.getByRole('button', { name })).toBeDisabled();
 	}
 	await expect(current).not.toHaveText('1');
+	// The disabled control hands the focus to the current page instead of dropping it.
+	await expect(current).toBeFocused();
 });
 
 test('the date selector steps and fields work by keyboard', async ({ page, server }) => {
