@@ -1,3 +1,5 @@
+import { isShown } from './filter';
+
 /** A plant of a screen's plant filter, as the server sends it; `show` marks it selected. */
 export interface PlantEntry {
 	id: number | string;
@@ -13,8 +15,6 @@ export interface PlantEntry {
  */
 export function plantDataQuery(werke: readonly PlantEntry[]): string | undefined {
 	if (werke.length === 0) return 'data=';
-	const keys = werke
-		.filter((werk) => werk.show === true)
-		.map((werk) => `data=${encodeURIComponent(String(werk.id))}`);
+	const keys = werke.filter(isShown).map((werk) => `data=${encodeURIComponent(String(werk.id))}`);
 	return keys.length > 0 ? keys.join('&') : undefined;
 }

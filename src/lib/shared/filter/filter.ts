@@ -20,6 +20,11 @@ export function cutName(name: unknown, length = NAME_LENGTH): string {
 	return String(name ?? '').slice(0, length);
 }
 
+/** Whether the server's selection flag of an entry is set. */
+export function isShown(entry: unknown): boolean {
+	return (entry as Partial<ShownEntry> | null | undefined)?.show === true;
+}
+
 /** Sets the flag of every entry, also of those a search text hides. */
 export function setAllShown(entries: readonly ShownEntry[] | undefined, show: boolean): void {
 	for (const entry of entries ?? []) entry.show = show;
@@ -30,7 +35,7 @@ export function selectedValues<T extends ShownEntry, V>(
 	entries: readonly T[] | undefined,
 	value: (entry: T) => V
 ): V[] {
-	return (entries ?? []).filter((entry) => entry.show === true).map(value);
+	return (entries ?? []).filter(isShown).map(value);
 }
 
 /** Marks the funnel button and menu of a dropdown; taps inside it keep the dropdowns open. */

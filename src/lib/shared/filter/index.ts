@@ -3,6 +3,7 @@ export {
 	closeFiltersOnOutsideClick,
 	cutName,
 	FILTER_AREA,
+	isShown,
 	matchesSearch,
 	NAME_LENGTH,
 	selectedValues,
