@@ -55,9 +55,8 @@ export class Auftraege extends OrderListe<AuftragRow, AuftraegeSettings> {
 		this.start();
 	}
 
-	get plants(): Plant[] {
-		return recordsOf<Plant>(this.services.storage.result.plants);
-	}
+	// Derived, so the lists are read once per answer and not on every redraw.
+	readonly plants: Plant[] = $derived(recordsOf<Plant>(this.services.storage.result.plants));
 
 	protected flags(): [string, boolean][] {
 		const s = this.settings;

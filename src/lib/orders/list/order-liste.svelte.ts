@@ -31,11 +31,14 @@ export abstract class OrderListe<Row, S extends OrderListSettings> {
 	readonly dialogs = new DialogStack();
 
 	protected readonly services: Services;
+	readonly customers: Customer[];
 	readonly #requests: ListRequests;
 	readonly #restored: boolean;
 
 	constructor(services: Services, variant: OrderListVariant<S>) {
 		this.services = services;
+		// Derived, so the list is read once per answer and not on every redraw.
+		this.customers = $derived(recordsOf<Customer>(services.storage.result.customers));
 		services.auth.authentication();
 		services.storage.pageSize = PAGE_SIZE;
 		const { settings, restored } = restoreOrInstall(services.storage, variant.type, variant.fresh);
@@ -65,10 +68,6 @@ export abstract class OrderListe<Row, S extends OrderListSettings> {
 	protected start(): void {
 		if (this.#restored) this.update();
 		else void this.getData();
-	}
-
-	get customers(): Customer[] {
-		return recordsOf<Customer>(this.services.storage.result.customers);
 	}
 
 	get rows(): Row[] {

@@ -40,9 +40,9 @@ export class PumpAuftraege extends OrderListe<PumpAuftragRow, PumpaufraegeSettin
 		this.start();
 	}
 
-	get vehicles(): PumpVehicle[] {
-		return recordsOf<PumpVehicle>(this.services.storage.result.vehicles);
-	}
+	readonly vehicles: PumpVehicle[] = $derived(
+		recordsOf<PumpVehicle>(this.services.storage.result.vehicles)
+	);
 
 	protected flags(): [string, boolean][] {
 		return [['storniert', this.settings.storniert]];
