@@ -29,7 +29,7 @@ const dialogs: { name: string; path: string; opener: (page: Page) => Locator }[]
 	{
 		name: 'order from a tour',
 		path: '/app/tourenplan',
-		opener: (page) => page.locator('.drawing-layer button[data-key^="tour:"]').first()
+		opener: (page) => page.locator('.drawing-layer [data-key^="tour:"] button').first()
 	}
 ];
 

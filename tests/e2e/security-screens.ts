@@ -48,7 +48,7 @@ const slipDetail: DetailCase = {
 	open: (page) => openAndWait(page, firstSlip(page), /^Lieferschein Nr\. /)
 };
 
-const tourBox = (page: Page) => page.locator('.drawing-layer button[data-key^="tour:"]').first();
+const tourBox = (page: Page) => page.locator('.drawing-layer [data-key^="tour:"] button').first();
 
 export const screens: ScreenCase[] = [
 	{

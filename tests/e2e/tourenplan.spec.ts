@@ -24,7 +24,7 @@ test.describe('tour plan', () => {
 
 		const labels = items(page, 'werk:');
 		expect(await labels.count()).toBeGreaterThan(0);
-		await expect(labels.first()).toHaveAttribute('title', /\S/);
+		await expect(labels.first().getByRole('button')).toHaveAttribute('title', /\S/);
 		expect(await tours(page).count()).toBeGreaterThan(0);
 
 		// The now line stands at the current minute of the 00h header cell's axis.
@@ -120,7 +120,7 @@ test.describe('tour plan', () => {
 		}) => {
 			await page.setViewportSize({ width, height: 900 });
 			await openPlan(page, server);
-			const box = page.locator('.drawing-layer button[data-key^="tour:"]').first();
+			const box = page.locator('.drawing-layer [data-key^="tour:"] button').first();
 			await box.scrollIntoViewIfNeeded();
 			await box.click();
 			if (form === 'dialog') {
