@@ -77,21 +77,34 @@
 		return element;
 	}
 
+	/** The floor being measured: set by `floorPrepare`, built by `floorBuild`. */
+	let pending;
+
 	/**
-	 * The floor of a view: the children of `selector`, with the same tags, classes, styles and
-	 * texts, written by plain DOM calls in one batch into an empty copy of their container,
-	 * which stands where the real one stood (hidden meanwhile). `work` runs inside the timed
-	 * span first, for what hand-written code would have to do as well (parsing, totals). When
-	 * it is asynchronous and resolves to a time, the span starts there instead (for instance
-	 * at the `responseEnd` of an answer it fetched).
+	 * Sets up the floor of a view: the children of `selector` are recorded (tags, classes,
+	 * styles, texts) and their container is hidden, with an empty copy of it ready to stand
+	 * where it stood.
 	 */
-	async function floor(selector, work) {
+	async function floorPrepare(selector) {
 		const original = document.querySelector(selector);
 		if (!original) throw new Error(`Nothing to copy at ${selector}`);
-		const shots = Array.from(original.children, snapshot);
-		const shell = original.cloneNode(false);
+		pending = {
+			original,
+			shots: Array.from(original.children, snapshot),
+			shell: original.cloneNode(false)
+		};
 		original.style.display = 'none';
 		await afterPaint();
+	}
+
+	/**
+	 * Writes the prepared floor by plain DOM calls in one batch and times it until painted.
+	 * `work` runs inside the timed span first, for what hand-written code would have to do
+	 * as well (parsing, totals). When it is asynchronous and resolves to a time, the span
+	 * starts there instead (for instance at the `responseEnd` of an answer it fetched).
+	 */
+	async function floorBuild(work) {
+		const { original, shots, shell } = pending;
 		let start = performance.now();
 		const from = work ? await work() : undefined;
 		if (typeof from === 'number') start = from;
@@ -100,15 +113,37 @@
 		shell.append(fragment);
 		original.after(shell);
 		await afterPaint();
-		const time = performance.now() - start;
+		return { time: performance.now() - start, count: shots.length };
+	}
+
+	/** Removes the floor and shows the view again. */
+	async function floorRestore() {
+		const { original, shell } = pending;
+		pending = undefined;
 		shell.remove();
 		original.style.display = '';
 		await afterPaint();
-		return { time, count: shots.length };
+	}
+
+	/** The floor of the view at `selector` in one go: prepare, build (timed), restore. */
+	async function floor(selector, work) {
+		await floorPrepare(selector);
+		const result = await floorBuild(work);
+		await floorRestore();
+		return result;
 	}
 
 	// tsx names the inner functions of the page functions it compiles with this helper.
 	window.__name = (fn) => fn;
 
-	window.pelBench = { afterPaint, whenReady, responseEnd, timed, floor };
+	window.pelBench = {
+		afterPaint,
+		whenReady,
+		responseEnd,
+		timed,
+		floor,
+		floorPrepare,
+		floorBuild,
+		floorRestore
+	};
 })();

@@ -16,6 +16,9 @@ interface Window {
 			selector: string,
 			work?: () => void | Promise<number>
 		): Promise<{ time: number; count: number }>;
+		floorPrepare(selector: string): Promise<void>;
+		floorBuild(work?: () => void | Promise<number>): Promise<{ time: number; count: number }>;
+		floorRestore(): Promise<void>;
 	};
 	pelWatch?: Promise<BenchReady>;
 	/** The bytes of an answer, for floors that read it as the app does. */
