@@ -17,6 +17,9 @@ export interface ChartOptions {
 	log?: (line: string) => void;
 }
 
+// A snapshot of the clock per pass, never changed afterwards.
+const systemClock = () => new Date();
+
 /** Measures the rendered grid; throws while the grid of the current answer is not laid out. */
 export type GridMeasure = () => GridGeometry;
 
@@ -38,9 +41,7 @@ export class TourenplanChart {
 
 	constructor(source: ChartSource, options: ChartOptions = {}) {
 		this.#source = source;
-		// A snapshot of the clock per pass, never changed afterwards.
-		// eslint-disable-next-line svelte/prefer-svelte-reactivity
-		this.#now = options.now ?? (() => new Date());
+		this.#now = options.now ?? systemClock;
 		this.#random = options.random ?? Math.random;
 		this.#log = options.log ?? ((line) => console.debug(line));
 	}
