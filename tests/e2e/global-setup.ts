@@ -4,7 +4,8 @@ import { startDemoServer } from '../support/demo-server';
 export default async function globalSetup(): Promise<() => Promise<void>> {
 	const server = await startDemoServer({
 		build: process.env.BUILD_VARIANT ? `build-${process.env.BUILD_VARIANT}` : 'build',
-		env: { TZ: 'Europe/Berlin' },
+		// Test mode lets the policy tests read back the violation reports the server received.
+		env: { TZ: 'Europe/Berlin', DEMO_TEST_MODE: '1' },
 		showOutput: true
 	});
 	process.env.E2E_BASE_URL = server.origin;

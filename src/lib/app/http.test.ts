@@ -81,6 +81,7 @@ describe('common error handler', () => {
 
 	it.each([
 		['status 500', new HttpError(500, 'GET /x: HTTP 500')],
+		['status 403: a missing right keeps the session', new HttpError(403, 'GET /x: HTTP 403')],
 		['no answer', new HttpError(0, 'GET /x: no answer')],
 		['a body that is not JSON', new SyntaxError('Unexpected token <')]
 	])('only logs one line for %s', (_name, error) => {
