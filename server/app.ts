@@ -7,6 +7,7 @@ import type { ServerContext } from './http/context';
 import { corsFor } from './http/cors';
 import { rightsOf } from './http/rights';
 import { BadRequest, fail, mountRoutes, type ApiRoute } from './http/routes';
+import { TickCache } from './http/tick-cache';
 import { crmRoutes } from './http/crm';
 import { orderRoutes } from './http/orders';
 import { mountPages } from './http/pages';
@@ -69,7 +70,11 @@ function caseInsensitivePaths(routes: ApiRoute[]): (request: Request) => string 
 
 export function createApp(options: ServerOptions): Hono {
 	const publicRoutes = accountRoutes(options);
-	const protectedRoutes = dataRoutes(options);
+	const answers = new TickCache(options.now);
+	const protectedRoutes = dataRoutes(options).map((route) => ({
+		...route,
+		handler: answers.wrap(route.handler)
+	}));
 	const app = new Hono({ getPath: caseInsensitivePaths([...publicRoutes, ...protectedRoutes]) });
 	app.use('*', corsFor({ allowOrigins: options.allowOrigins ?? [] }, corsHeaders, ['GET', 'POST']));
 	app.use('*', securityHeaders());

@@ -107,6 +107,38 @@ describe('start-up', () => {
 		expect(result.code).toBe(0);
 	});
 
+	it('opens the dispatch port only once the tracking service answers', async () => {
+		const [a, b] = [await occupy(), await occupy()];
+		a.server.close();
+		b.server.close();
+		let tracking = '';
+		const result = await run(
+			['--scale', '5', '--port', String(a.port), '--tracking-port', String(b.port)],
+			(out, stop) => {
+				if (tracking || !out.includes('generating data')) return;
+				tracking = 'waiting';
+				const poll = async (): Promise<void> => {
+					try {
+						await fetch(`http://127.0.0.1:${a.port}/version/getversion`);
+					} catch {
+						return poll();
+					}
+					const positions = fetch(`http://127.0.0.1:${b.port}/api/Vehicles/GetVehicles`, {
+						method: 'POST'
+					});
+					tracking = await positions.then(
+						(answer) => `answered ${answer.status}`,
+						(error: Error) => `failed: ${error.message}`
+					);
+					stop();
+				};
+				void poll();
+			}
+		);
+		expect(tracking).toBe('answered 401');
+		expect(result.code).toBe(0);
+	});
+
 	it('stops on SIGTERM while it generates the data', async () => {
 		const result = await run(
 			['--scale', '20', '--port', '1', '--tracking-port', '2'],

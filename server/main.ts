@@ -82,13 +82,15 @@ const app = createApp({
 	testMode: config.testMode
 });
 
-let servers: [Server, Worker];
+// The dispatch port opens last: whoever waits for it finds the tracking service ready.
+let worker: Worker;
+let server: Server;
 try {
-	servers = await Promise.all([listen(app.fetch, config.host, config.port, '--port'), tracking]);
+	worker = await tracking;
+	server = await listen(app.fetch, config.host, config.port, '--port');
 } catch (error) {
 	quit((error as Error).message);
 }
-const [server, worker] = servers;
 
 const shown = config.host === '127.0.0.1' ? 'localhost' : config.host;
 console.log(`Pelmora demo: http://${shown}:${config.port} (data in ${generatedIn} ms)`);
