@@ -1,8 +1,8 @@
 import { Hono } from 'hono';
-import { compress } from 'hono/compress';
 import { getPath } from 'hono/utils/url';
 import { accountRoutes, requireRights } from './http/account';
 import { cacheRules } from './http/cache-rules';
+import { compression } from './http/compression';
 import type { ServerContext } from './http/context';
 import { corsFor } from './http/cors';
 import { rightsOf } from './http/rights';
@@ -78,7 +78,7 @@ export function createApp(options: ServerOptions): Hono {
 	const app = new Hono({ getPath: caseInsensitivePaths([...publicRoutes, ...protectedRoutes]) });
 	app.use('*', corsFor({ allowOrigins: options.allowOrigins ?? [] }, corsHeaders, ['GET', 'POST']));
 	app.use('*', securityHeaders());
-	app.use('*', compress({ encoding: 'gzip' }));
+	app.use('*', compression);
 	app.use('*', cacheRules());
 	app.onError((error, c) => {
 		if (error instanceof BadRequest) return fail(c, error.status, error.message);

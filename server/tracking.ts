@@ -1,8 +1,8 @@
 import { Hono } from 'hono';
-import { compress } from 'hono/compress';
 import type { DemoData, Phases } from './data/model';
 import { checkToken } from './http/account';
 import { TRACKING_AUDIENCE, type ServerContext } from './http/context';
+import { compression } from './http/compression';
 import { corsFor, type OriginRule } from './http/cors';
 import { dateTimeSeconds } from './http/format';
 import { bearerToken } from './http/jwt';
@@ -111,7 +111,7 @@ export function createTrackingApp(
 		corsFor(origins, ['Authorization', 'Content-Type', 'Access-Control-Allow-Headers'], ['POST'])
 	);
 	app.use('*', securityHeaders());
-	app.use('*', compress({ encoding: 'gzip' }));
+	app.use('*', compression);
 	app.use('*', noStore);
 	app.post('/api/Vehicles/GetVehicles', limitBody(MAX_TRACKING_BODY), async (c) => {
 		if (!(await checkToken(ctx, bearerToken(c.req.header('Authorization')), TRACKING_AUDIENCE))) {

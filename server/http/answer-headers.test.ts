@@ -88,6 +88,22 @@ describe('compression', () => {
 		expect(gunzipSync(bytes).toString('utf8')).toBe(text);
 	});
 
+	it('sends small answers with their length and uncompressed, so a browser need not read them', async () => {
+		const { app } = await testServer();
+		const headers = { 'Accept-Encoding': 'gzip' };
+		for (const answer of [
+			await app.request('/version/getversion', { headers }),
+			await app.request('/Account/Auth', {
+				headers: { ...headers, username: 'dispo', password: 'x' }
+			}),
+			await app.request('/werke/GetWerk?id=1', { headers })
+		]) {
+			expect(answer.headers.get('content-encoding')).toBeNull();
+			const body = await answer.arrayBuffer();
+			expect(answer.headers.get('content-length')).toBe(String(body.byteLength));
+		}
+	});
+
 	it('leaves map tiles as they are and zips tracking answers intact', async () => {
 		const { app, tracking, tokens } = await testServer();
 		const headers = { 'Accept-Encoding': 'gzip' };
