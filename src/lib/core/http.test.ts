@@ -52,6 +52,20 @@ describe('authorised client', () => {
 		await expect(setup(undefined, '<html>').client.get('/x')).rejects.toThrow(SyntaxError);
 	});
 
+	it.each([401, 403, 500])(
+		'reads the body of a %i answer to its end before it fails',
+		async (status) => {
+			const { client, fetchFn } = setup();
+			const answer = new Response('{"error":"x"}', {
+				status,
+				headers: { 'Cache-Control': 'no-store' }
+			});
+			fetchFn.mockResolvedValueOnce(answer);
+			await expect(client.get('/x')).rejects.toMatchObject({ status });
+			expect(answer.bodyUsed).toBe(true);
+		}
+	);
+
 	it('carries the HTTP status, 0 when no answer came', async () => {
 		await expect(setup(undefined, '', 500).client.get('/x')).rejects.toMatchObject({ status: 500 });
 		const { client, fetchFn } = setup();
