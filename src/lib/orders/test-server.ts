@@ -1,9 +1,9 @@
 import { vi } from 'vitest';
-import { createServices, type Services } from '$lib/app/services';
-import { defaultAppSettings } from '$lib/app/app-settings';
-import { FakeRouter } from '$lib/app/router';
-import { MemorySessionStore } from '$lib/app/session-store';
-import { testToken } from '$lib/app/testing';
+import { createServices, type Services } from '$lib/core/services';
+import { defaultAppSettings } from '$lib/core/app-settings';
+import { FakeRouter } from '$lib/core/router';
+import { MemorySessionStore } from '$lib/core/session-store';
+import { testToken } from '$lib/core/testing';
 
 export interface SentRequest {
 	method: string;
