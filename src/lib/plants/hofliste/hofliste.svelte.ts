@@ -4,7 +4,7 @@ import { RequestScope } from '$lib/core/request-scope';
 import type { Services } from '$lib/core/services';
 import { ResultTypes } from '$lib/core/result-types';
 import { restoreOrInstall } from '$lib/shared/screen-cache';
-import type { PlantChoice } from '../plant-choice';
+import type { PlantChoice } from '$lib/shared/plant-query';
 import { listIn, PlantFilteredLoad } from '../plant-filtered-load';
 
 dayjs.extend(customParseFormat);
@@ -12,10 +12,6 @@ dayjs.extend(customParseFormat);
 export class HoflisteSettings {
 	/** The plant filter's drop-down is open. */
 	showPlantFilter = $state(false);
-}
-
-export interface HoflisteWerk extends PlantChoice {
-	name: string;
 }
 
 /** A vehicle at the yard of a plant, with what it loads and for whom. */
@@ -34,7 +30,7 @@ export class Hofliste {
 	readonly settings: HoflisteSettings;
 	readonly #services: Services;
 	readonly #scope = new RequestScope();
-	readonly #load: PlantFilteredLoad<HoflisteWerk>;
+	readonly #load: PlantFilteredLoad<PlantChoice>;
 
 	constructor(services: Services) {
 		this.#services = services;
@@ -53,7 +49,7 @@ export class Hofliste {
 		if (!restored) void this.getData();
 	}
 
-	get werke(): HoflisteWerk[] {
+	get werke(): PlantChoice[] {
 		return this.#load.werke;
 	}
 
@@ -74,7 +70,7 @@ export class Hofliste {
 		return this.#load.setAll(show);
 	}
 
-	toggleWerk(werk: HoflisteWerk): Promise<boolean> {
+	toggleWerk(werk: PlantChoice): Promise<boolean> {
 		return this.#load.toggle(werk);
 	}
 
