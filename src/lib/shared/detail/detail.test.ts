@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Component } from 'svelte';
 import { FakeRouter } from '$lib/core/router';
 import { DIALOG_FADE_MS, DialogStack } from './dialog-stack.svelte';
-import { detailRoute, openAsDialog, openDetail } from './open-detail';
+import { fakeServer } from '$lib/core/testing';
+import type { DialogContext } from './dialog-context';
+import { detailRoute, openAsDialog, openById, openDetail } from './open-detail';
 import { isEmpty, parsePhone, parseSkype } from './view-helpers';
 
 type ViewProps = { context: { id: string }; close: () => void };
@@ -60,6 +62,25 @@ describe('opening a detail', () => {
 		await vi.waitFor(() => expect(stack.dialogs).toHaveLength(dialogs), { timeout: 10_000 });
 		expect(router.visited).toEqual(visited);
 		if (dialogs) expect(stack.top?.props.context).toBe(props.context);
+	});
+
+	it.each([
+		[1199, 0, ['/app/ws/7/2']],
+		[1200, 1, []]
+	])('by id at %i px: %i dialogs, navigations %j', async (width, dialogs, visited) => {
+		const { services, router } = fakeServer();
+		const stack = new DialogStack();
+		type Slip = DialogContext & { id: number; sid: number };
+		const slipLoad = () =>
+			Promise.resolve({
+				default: View as unknown as Component<{ context: Slip; close: () => void }>
+			});
+		openById<Slip>({ dialogs: stack, services, width }, { id: 7, sid: 2 }, slipLoad, '/app/ws/7/2');
+		await vi.waitFor(() => expect(stack.dialogs).toHaveLength(dialogs), { timeout: 10_000 });
+		expect(router.visited).toEqual(visited);
+		if (dialogs) {
+			expect(stack.top?.props.context).toEqual({ id: 7, sid: 2, isBlocking: false, services });
+		}
 	});
 });
 

@@ -1,4 +1,6 @@
 import type { Router } from '$lib/core/router';
+import type { Services } from '$lib/core/services';
+import type { DetailViewProps, DialogContext } from './dialog-context';
 import type { DialogLoader, DialogStack, DialogViewProps } from './dialog-stack.svelte';
 
 /** Narrower windows show a detail as a page of its own. */
@@ -29,4 +31,37 @@ export interface OpenDetailOptions<P extends DialogViewProps> {
 export function openDetail<P extends DialogViewProps>(options: OpenDetailOptions<P>): void {
 	if (openAsDialog(options.width)) options.dialogs.open(options.load, options.props);
 	else options.router.navigate(options.route);
+}
+
+/** The screen that opens a detail: its dialog stack and the app's services. */
+export interface DetailOpener {
+	dialogs: DialogStack;
+	services: Services;
+	/** The window width; the current one unless a test gives it. */
+	width?: number;
+}
+
+/** The values that pick a detail's record: its `id` and, for some details, more. */
+export type DetailValues<C extends DialogContext> = Omit<C, keyof DialogContext>;
+
+/**
+ * Opens the detail of a record: a dialog whose context holds the values on wide windows,
+ * else the detail's page under `route`.
+ */
+export function openById<C extends DialogContext & { id: number | string }>(
+	opener: DetailOpener,
+	values: DetailValues<C>,
+	load: DialogLoader<DetailViewProps<C>>,
+	route: string
+): void {
+	const { dialogs, services, width } = opener;
+	const context = { ...values, isBlocking: false, services } as C;
+	openDetail<DetailViewProps<C>>({
+		dialogs,
+		router: services.router,
+		load,
+		props: { context },
+		route,
+		width
+	});
 }
