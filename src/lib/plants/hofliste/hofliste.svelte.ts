@@ -14,6 +14,9 @@ export class HoflisteSettings {
 	showPlantFilter = $state(false);
 }
 
+/** Yard rows per page. */
+export const PAGE_SIZE = 30;
+
 /** A vehicle at the yard of a plant, with what it loads and for whom. */
 export interface HoflisteRow {
 	kfzKennzeichen?: string;
@@ -35,6 +38,7 @@ export class Hofliste {
 	constructor(services: Services) {
 		this.#services = services;
 		services.auth.authentication();
+		services.storage.pageSize = PAGE_SIZE;
 		this.#load = new PlantFilteredLoad(services, this.#scope, {
 			type: ResultTypes.Hofliste,
 			rowsKey: 'hofliste',

@@ -1,3 +1,4 @@
+import type { HandleError } from '$lib/core/errors';
 import type { Router } from '$lib/core/router';
 import type { Services } from '$lib/core/services';
 import type { DetailViewProps, DialogContext } from './dialog-context';
@@ -19,6 +20,7 @@ export function detailRoute(base: string, ...params: (string | number | boolean)
 export interface OpenDetailOptions<P extends DialogViewProps> {
 	dialogs: DialogStack;
 	router: Router;
+	handleError: HandleError;
 	load: DialogLoader<P>;
 	props: Omit<P, 'close'>;
 	/** The page route, already built with `detailRoute`. */
@@ -29,8 +31,9 @@ export interface OpenDetailOptions<P extends DialogViewProps> {
 
 /** Opens a detail as a dialog on wide windows and navigates to its page otherwise. */
 export function openDetail<P extends DialogViewProps>(options: OpenDetailOptions<P>): void {
-	if (openAsDialog(options.width)) options.dialogs.open(options.load, options.props);
-	else options.router.navigate(options.route);
+	if (openAsDialog(options.width)) {
+		void options.dialogs.open(options.load, options.props, options.handleError);
+	} else options.router.navigate(options.route);
 }
 
 /** The screen that opens a detail: its dialog stack and the app's services. */
@@ -59,6 +62,7 @@ export function openById<C extends DialogContext & { id: number | string }>(
 	openDetail<DetailViewProps<C>>({
 		dialogs,
 		router: services.router,
+		handleError: services.handleError,
 		load,
 		props: { context },
 		route,

@@ -90,6 +90,7 @@ export class WslListe<S extends WslFilterSettings = WslFilterSettings> {
 		this.#services = services;
 		this.#variant = variant;
 		services.auth.authentication();
+		services.storage.pageSize = PAGE_SIZE;
 		const { settings, restored } = restoreOrInstall(services.storage, variant.type, variant.fresh);
 		this.settings = settings;
 		if (restored) this.update();
