@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import { request } from 'node:http';
 import autocannon from 'autocannon';
 import { startDemoServer, type StartedDemoServer } from '../tests/support/demo-server';
+import { demoNowText } from '../tests/support/instant';
 
 /** Seconds per run; the 64-client run at scale 10 is the long one. */
 const SECONDS = { short: 8, long: 30 };
@@ -26,13 +27,8 @@ interface Figures {
 	p99: number;
 }
 
-const day = (offset: number) => {
-	const date = new Date(Date.UTC(2026, 2, 10) + offset * 86_400_000);
-	return `${date.toISOString().slice(0, 10)}T00:00:00.000`;
-};
-
-/** All four kinds over four months: the widest list the data holds. */
-const WIDEST_ORDER_LIST = `/auftraege/GetAuftraege?abgeschlossen=true&lieferungen=true&selbstabholer=true&storniert=true&from=${day(-3650)}&until=${day(3650)}`;
+/** All four kinds over twenty years around the demo day: the widest list the data holds. */
+const WIDEST_ORDER_LIST = `/auftraege/GetAuftraege?abgeschlossen=true&lieferungen=true&selbstabholer=true&storniert=true&from=2016-01-01T00:00:00.000&until=2036-01-01T00:00:00.000`;
 
 function assertLoopback(origin: string): void {
 	const { hostname } = new URL(origin);
@@ -178,7 +174,11 @@ deadline.unref();
 const rows: string[] = [];
 let faultRows: string[] = [];
 for (const scale of SCALES) {
-	const server = await startDemoServer({ build: 'build', args: ['--scale', String(scale)] });
+	const server = await startDemoServer({
+		build: 'build',
+		args: ['--scale', String(scale)],
+		env: { DEMO_NOW: demoNowText() }
+	});
 	try {
 		assertLoopback(server.origin);
 		assertLoopback(server.trackingOrigin);

@@ -1,12 +1,94 @@
 import { describe, expect, it } from 'vitest';
 import { MAX_SCALE, readConfig } from './config';
+import { demoClock } from './demo-clock';
+
+/** A local moment; months count from 0, as Date's do. */
+const at = (year: number, month: number, day: number, hour = 0, minute = 0) =>
+	new Date(year, month, day, hour, minute).getTime();
+
+// The machine's clock in these tests: Christmas Eve 2026, 18:30 local time.
+const machine = () => at(2026, 11, 24, 18, 30);
+
+describe('the demo day and clock', () => {
+	it.each([
+		{ name: 'nothing set', argv: [], env: {}, today: at(2026, 11, 24), now: undefined },
+		{
+			name: 'DEMO_NOW',
+			argv: [],
+			env: { DEMO_NOW: '2026-03-09T10:30:00' },
+			today: at(2026, 2, 9),
+			now: at(2026, 2, 9, 10, 30)
+		},
+		{
+			name: 'DEMO_NOW without seconds',
+			argv: [],
+			env: { DEMO_NOW: '2026-03-09T23:59' },
+			today: at(2026, 2, 9),
+			now: at(2026, 2, 9, 23, 59)
+		},
+		{
+			name: 'the flag before the environment',
+			argv: ['--now', '2027-01-04T06:15:00'],
+			env: { DEMO_NOW: '2026-03-09T10:30:00' },
+			today: at(2027, 0, 4),
+			now: at(2027, 0, 4, 6, 15)
+		},
+		{
+			name: 'DEMO_TODAY alone, with the machine clock',
+			argv: [],
+			env: { DEMO_TODAY: '2026-12-23' },
+			today: at(2026, 11, 23),
+			now: undefined
+		},
+		{
+			name: 'DEMO_TODAY naming the same day as DEMO_NOW',
+			argv: [],
+			env: { DEMO_TODAY: '2026-03-09', DEMO_NOW: '2026-03-09T10:30:00' },
+			today: at(2026, 2, 9),
+			now: at(2026, 2, 9, 10, 30)
+		}
+	] as const)('$name', ({ argv, env, today, now }) => {
+		const config = readConfig([...argv], env, machine);
+		expect(config.today.getTime()).toBe(today);
+		expect(config.now).toBe(now);
+	});
+
+	it.each([
+		{ DEMO_NOW: '2026-03-09' },
+		{ DEMO_NOW: '2026-02-30T10:30:00' },
+		{ DEMO_NOW: '2026-03-09T25:00:00' },
+		{ DEMO_NOW: 'morgen' },
+		{ DEMO_TODAY: '2026-3-9' },
+		{ DEMO_TODAY: '2026-03-08', DEMO_NOW: '2026-03-09T10:30:00' }
+	])('refuses %o', (env) => {
+		expect(() => readConfig([], env, machine)).toThrow(/DEMO_(NOW|TODAY)/);
+	});
+});
+
+describe('the server clock', () => {
+	it('starts at the demo instant and runs on at the real pace', () => {
+		let real = machine();
+		const start = at(2026, 2, 9, 10, 30);
+		const clock = demoClock(start, () => real);
+		expect(clock()).toBe(start);
+		real += 90_000;
+		expect(clock()).toBe(start + 90_000);
+	});
+
+	it('is the machine clock without a start', () => {
+		let real = machine();
+		const clock = demoClock(undefined, () => real);
+		real += 5;
+		expect(clock()).toBe(machine() + 5);
+	});
+});
 
 describe('settings', () => {
 	it('listens on loopback unless a host is named', () => {
-		expect(readConfig([], {}).host).toBe('127.0.0.1');
-		expect(readConfig(['--host', '0.0.0.0'], {}).host).toBe('0.0.0.0');
-		expect(readConfig([], { HOST: '::' }).host).toBe('::');
-		expect(readConfig(['--host', '192.168.1.5'], { HOST: '::' }).host).toBe('192.168.1.5');
+		expect(readConfig([], {}, machine).host).toBe('127.0.0.1');
+		expect(readConfig(['--host', '0.0.0.0'], {}, machine).host).toBe('0.0.0.0');
+		expect(readConfig([], { HOST: '::' }, machine).host).toBe('::');
+		expect(readConfig(['--host', '192.168.1.5'], { HOST: '::' }, machine).host).toBe('192.168.1.5');
 	});
 
 	it.each([
@@ -18,7 +100,7 @@ describe('settings', () => {
 		[[], { DEMO_TEST_MODE: '1' }, { testMode: true }],
 		[[], {}, { port: 8080, trackingPort: 4444, scale: 1, allowOrigins: [], testMode: false }]
 	])('reads %j %j', (argv, env, expected) => {
-		expect(readConfig(argv, env)).toMatchObject(expected);
+		expect(readConfig(argv, env, machine)).toMatchObject(expected);
 	});
 
 	it.each([
@@ -35,6 +117,6 @@ describe('settings', () => {
 		[['--port'], /--port needs a value/],
 		[['--allow-origin', '*'], /"\*" is not an origin/]
 	])('refuses %j in one line', (argv, message) => {
-		expect(() => readConfig(argv, {})).toThrow(message);
+		expect(() => readConfig(argv, {}, machine)).toThrow(message);
 	});
 });

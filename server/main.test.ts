@@ -1,6 +1,7 @@
 import { spawn } from 'node:child_process';
 import { createServer, type Server } from 'node:net';
 import { describe, expect, it } from 'vitest';
+import { DEFAULT_DEMO_NOW } from '../tests/support/instant';
 
 interface Run {
 	code: number | null;
@@ -13,7 +14,14 @@ interface Run {
 function run(args: string[], until?: (out: string, stop: () => void) => void): Promise<Run> {
 	return new Promise((resolve) => {
 		const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', ...args], {
-			env: { ...process.env, DEMO_SEED: '4711', HOST: '', PORT: '', TRACKING_PORT: '' }
+			env: {
+				...process.env,
+				DEMO_SEED: '4711',
+				DEMO_NOW: DEFAULT_DEMO_NOW,
+				HOST: '',
+				PORT: '',
+				TRACKING_PORT: ''
+			}
 		});
 		let out = '';
 		let err = '';

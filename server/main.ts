@@ -5,6 +5,7 @@ import { Worker } from 'node:worker_threads';
 import { createApp } from './app';
 import { readConfig, type Config } from './config';
 import { generate, startOfDay } from './data/generate';
+import { demoClock } from './demo-clock';
 import { demoUsers, dispositions } from './http/users';
 import { listen } from './listen';
 import type { TrackingWorkerData, TrackingWorkerMessage } from './tracking-worker';
@@ -44,10 +45,10 @@ if (!existsSync(resolve(config.buildDir, 'index.html'))) {
 
 // No signal handlers until both servers listen: while the data is generated (one long
 // pass), the default action ends the process at once.
+const clock = demoClock(config.now);
 const started = performance.now();
-const clock = () => Date.now();
 const now = clock();
-// Today's live orders sit around the start time when the data's day is the real one.
+// Today's live orders sit around the start time when the data's day is the clock's.
 const anchor = startOfDay(config.today) === startOfDay(new Date(now)) ? now : undefined;
 const generateOptions = { seed: config.seed, today: config.today, anchor, scale: config.scale };
 const origins = { allowOrigins: config.allowOrigins, appPort: config.port };
