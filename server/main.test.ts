@@ -87,12 +87,25 @@ describe('start-up', () => {
 		}
 	);
 
-	it('listens on 127.0.0.1 by default and stops on SIGTERM', async () => {
+	it('listens on 127.0.0.1 by default, runs the tracking thread on the demo clock, stops on SIGTERM', async () => {
 		const [a, b] = [await occupy(), await occupy()];
 		a.server.close();
 		b.server.close();
 		let answered = 0;
 		let otherAddress = '';
+		let lastFix = '';
+		const trackedAt = async () => {
+			const login = await fetch(`http://127.0.0.1:${a.port}/Account/Auth`, {
+				headers: { username: 'dispo', password: 'dispo', dispoId: '1' }
+			});
+			const { quendalToken } = (await login.json()) as { quendalToken: string };
+			const fixes = await fetch(`http://127.0.0.1:${b.port}/api/Vehicles/GetVehicles`, {
+				method: 'POST',
+				headers: { Authorization: `Bearer ${quendalToken}` },
+				body: '[101]'
+			});
+			lastFix = ((await fixes.json()) as { DatumLetzteSendung: string }[])[0].DatumLetzteSendung;
+		};
 		const result = await run(
 			['--port', String(a.port), '--tracking-port', String(b.port)],
 			(out, stop) => {
@@ -101,6 +114,8 @@ describe('start-up', () => {
 				const version = (host: string) => fetch(`http://${host}:${a.port}/version/getversion`);
 				void Promise.all([
 					version('127.0.0.1').then((answer) => (answered = answer.status)),
+					// The tracking thread keeps the demo clock too.
+					trackedAt(),
 					// Listening on every interface would answer the IPv6 loopback too.
 					version('[::1]').then(
 						(answer) => (otherAddress = `answered ${answer.status}`),
@@ -111,6 +126,7 @@ describe('start-up', () => {
 		);
 		expect(answered).toBe(200);
 		expect(otherAddress).toBe('refused');
+		expect(lastFix.slice(0, 10)).toBe(DEFAULT_DEMO_NOW.slice(0, 10));
 		expect(result.out).toContain('Reachable from this machine only');
 		expect(result.code).toBe(0);
 	});
