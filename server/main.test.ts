@@ -1,6 +1,6 @@
 import { spawn } from 'node:child_process';
 import { createServer, type Server } from 'node:net';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
 import { DEFAULT_DEMO_NOW } from '../tests/support/instant';
 
 interface Run {
@@ -22,6 +22,10 @@ function run(args: string[], until?: (out: string, stop: () => void) => void): P
 				PORT: '',
 				TRACKING_PORT: ''
 			}
+		});
+		// A server left running by a failed test would hold its ports.
+		onTestFinished(() => {
+			if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
 		});
 		let out = '';
 		let err = '';

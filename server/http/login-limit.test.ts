@@ -50,7 +50,9 @@ describe('login limit', () => {
 		const { login } = await limitedServer();
 		for (let i = 0; i < 4; i++) await login('dispo', 'falsch');
 		expect((await login('dispo', 'dispo')).status).toBe(200);
+		// Counted from the success on: two more failures stay below the limit.
 		expect((await login('dispo', 'falsch', '10.0.0.2')).status).toBe(401);
+		expect((await login('dispo', 'falsch', '10.0.0.5')).status).toBe(401);
 		for (let i = 0; i < 5; i++) await login('gast', 'falsch', '10.0.0.3');
 		expect((await login('gast', 'gast', '10.0.0.4')).status).toBe(429);
 		expect((await login('verkauf', 'verkauf', '10.0.0.4')).status).toBe(200);
