@@ -41,7 +41,6 @@ export {
 	openAsDialog,
 	openDetail,
 	openById,
-	detailRoute,
 	DIALOG_MIN_WIDTH,
 	type DetailOpener,
 	type DetailValues,
