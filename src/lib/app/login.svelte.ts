@@ -1,6 +1,7 @@
+import * as v from 'valibot';
+import { decode, decodeRows } from '$lib/core/decode';
 import { describeError } from '$lib/core/errors';
 import { statusOf } from '$lib/core/http';
-import type { Recht } from '$lib/core/auth.svelte';
 import { RequestScope } from '$lib/core/request-scope';
 import type { Services } from '$lib/core/services';
 import { SessionKeys } from '$lib/core/session-store';
@@ -14,14 +15,35 @@ export interface Disposition {
 /** Chosen until the dispositions have arrived; sends the id -1. */
 export const placeholderDisposition: Disposition = { id: -1, name: 'Bitte warten - laden...' };
 
-interface AuthAnswer {
-	pelmoraToken: string;
-	quendalToken: string;
-	hideFeatures: boolean;
-	rechte: Recht[];
+/** One unit of the dispositions answer: its id and name; other entries are left out. */
+const dispositionRow = v.tuple([v.pipe(v.number(), v.finite()), v.string()]);
+
+/** The login answer: the session token is required, the rest reads as missing when wrong. */
+const authAnswer = v.object({
+	pelmoraToken: v.string(),
+	quendalToken: v.fallback(v.string(), ''),
+	hideFeatures: v.fallback(v.boolean(), false),
+	rechte: v.fallback(v.optional(v.array(v.unknown())), undefined)
+});
+
+/** A right: its name is required, a `lesen` that is not `true` grants nothing. */
+const rechtRow = v.object({ bezeichnung: v.string(), lesen: v.fallback(v.boolean(), false) });
+
+/** A login answer that grants no usable session. */
+export class LoginRefused extends Error {
+	constructor(reason: string) {
+		super(reason);
+		this.name = 'LoginRefused';
+	}
 }
 
-export type LoginServices = Pick<Services, 'http' | 'auth' | 'storage' | 'session' | 'router'>;
+export const sessionExpiredText = 'Ihre Sitzung ist abgelaufen. Bitte melden Sie sich neu an.';
+export const noConnectionText = 'Keine Verbindung zum Server';
+
+export type LoginServices = Pick<
+	Services,
+	'http' | 'auth' | 'storage' | 'session' | 'router' | 'global'
+>;
 
 /** The headers of the login request, in the order the server reads them. */
 export function loginHeaders(
@@ -53,7 +75,11 @@ export function initialDisposition(
 export function loginErrorText(error: unknown): string {
 	const status = statusOf(error) ?? 0;
 	const reason =
-		status === 401 ? 'Benutzername/Passwort für den ausgewählten Mandanten sind falsch' : status;
+		error instanceof LoginRefused
+			? 'Die Antwort des Servers enthält keine gültige Anmeldung'
+			: status === 401
+				? 'Benutzername/Passwort für den ausgewählten Mandanten sind falsch'
+				: status;
 	return `Es trat ein Fehler bei der Anmeldung auf: ${reason}`;
 }
 
@@ -65,6 +91,10 @@ export class Login {
 	username = $state('');
 	password = $state('');
 	error = $state<string | undefined>(undefined);
+	/** Set when a request got no answer at all: the server address that could not be reached. */
+	unreachable = $state<string | undefined>(undefined);
+	/** Why the user is here: the session ran out or the server ended it (not a logout). */
+	readonly notice: string | undefined;
 
 	readonly #services: LoginServices;
 	readonly #scope = new RequestScope();
@@ -73,6 +103,7 @@ export class Login {
 	constructor(services: LoginServices, logError = (message: string) => console.error(message)) {
 		this.#services = services;
 		this.#logError = logError;
+		this.notice = services.auth.sessionExpired ? sessionExpiredText : undefined;
 		void this.#loadDispositions();
 	}
 
@@ -91,15 +122,18 @@ export class Login {
 		if (!chosen) return;
 		const { http, auth, storage, session, router } = this.#services;
 		this.error = undefined;
+		this.unreachable = undefined;
 		storage.reset();
 		const username = this.username;
 		const headers = loginHeaders(username, this.password, chosen.id);
 		try {
-			const answer = await this.#scope.run((signal) =>
-				http.request<AuthAnswer>('GET', '/Account/Auth', undefined, { headers, signal })
+			const raw = await this.#scope.run((signal) =>
+				http.request<unknown>('GET', '/Account/Auth', undefined, { headers, signal })
 			);
+			const answer = this.#readAuthAnswer(raw);
 			auth.signIn(username, answer.pelmoraToken, answer.quendalToken, answer.hideFeatures);
-			auth.setRechte(answer.rechte);
+			if (answer.rechte)
+				auth.setRechte(decodeRows(rechtRow, answer.rechte, 'Login rights', this.#logError));
 			session.setItem(
 				SessionKeys.lastDisposition,
 				JSON.stringify({ id: chosen.id, name: chosen.name })
@@ -117,9 +151,10 @@ export class Login {
 	async #loadDispositions(): Promise<void> {
 		const { http } = this.#services;
 		try {
-			const pairs = await this.#scope.run((signal) =>
-				http.get<[number, string][]>('/Account/GetDispositions', { signal })
+			const answer = await this.#scope.run((signal) =>
+				http.get<unknown>('/Account/GetDispositions', { signal })
 			);
+			const pairs = decodeRows(dispositionRow, answer, 'Dispositions', this.#logError);
 			this.dispositions = pairs.map(([id, name]) => ({ id, name }));
 			this.chosen = initialDisposition(this.dispositions, this.#remembered());
 		} catch (error) {
@@ -139,8 +174,26 @@ export class Login {
 		}
 	}
 
+	/** A login answer with a token that is a JWT and has not yet run out; anything else is refused. */
+	#readAuthAnswer(raw: unknown): v.InferOutput<typeof authAnswer> {
+		let answer: v.InferOutput<typeof authAnswer>;
+		try {
+			answer = decode(authAnswer, raw, 'Login answer');
+		} catch (error) {
+			throw new LoginRefused(describeError(error));
+		}
+		if (!this.#services.auth.isLiveToken(answer.pelmoraToken)) {
+			throw new LoginRefused('Login answer: the token is no JWT or has expired');
+		}
+		return answer;
+	}
+
 	#fail(error: unknown): void {
 		this.error = loginErrorText(error);
+		this.unreachable =
+			statusOf(error) === 0
+				? this.#services.global.BASE_API_URL || (globalThis.location?.origin ?? '')
+				: undefined;
 		this.#logError(`Login failed: ${describeError(error)}`);
 	}
 }

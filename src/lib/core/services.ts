@@ -41,7 +41,7 @@ export function createServices(options: ServiceOptions): Services {
 	const auth = new AuthService({ session: options.session, storage, router: options.router });
 	const http = authHttpServiceFactory(global, options.session, fetchFn);
 	const handleError = createErrorHandler({
-		logout: () => auth.logout(),
+		logout: () => auth.expire(),
 		navigate: (path) => options.router.navigate(path),
 		log: options.log
 	});
