@@ -104,7 +104,7 @@ test.describe('in-app entries', () => {
 			[
 				`${server}/Aktionen/Liste?token=${token}&url=${encodeURIComponent(server)}`,
 				'_blank',
-				'noopener'
+				'noopener,noreferrer'
 			]
 		]);
 

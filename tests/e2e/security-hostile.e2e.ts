@@ -85,7 +85,7 @@ function inspect(page: Page) {
 				.filter((link) => !allowed.includes(new URL(link.href).protocol))
 				.map((link) => link.getAttribute('href')),
 			openerLinks: [...document.querySelectorAll<HTMLAnchorElement>('a[target=_blank]')]
-				.filter((link) => !/\bnoopener\b/.test(link.rel))
+				.filter((link) => !/\bnoopener\b/.test(link.rel) || !/\bnoreferrer\b/.test(link.rel))
 				.map((link) => link.getAttribute('href'))
 		};
 	});
@@ -166,9 +166,31 @@ test.describe('windows', () => {
 		const opened = [...fromMenu, ...(await page.evaluate(() => window.__opened))];
 		expect(opened.length).toBeGreaterThan(4);
 		for (const { url, features } of opened) {
-			expect(features.split(',')).toContain('noopener');
+			expect(features.split(',')).toEqual(expect.arrayContaining(['noopener', 'noreferrer']));
 			expect(url).toMatch(/^(https?|tel|mailto|skype|geo|maps):/);
 		}
+		expect(await page.evaluate(() => window.__xss)).toBeUndefined();
+	});
+
+	test('a settings file with a script address and a host with a path changes no link', async ({
+		page,
+		server
+	}) => {
+		await page.route(`${server}/settings.json`, (route) =>
+			route.fulfill({
+				json: { makerSite: SCRIPT_URL, mapServiceHost: 'evil.example/x?' }
+			})
+		);
+		await recordWindows(page);
+		await openLoggedIn(page, server, '/app/crm');
+		const footerLink = page.getByRole('contentinfo').getByText('QUENDAL');
+		await expect(footerLink).toBeVisible();
+		await expect(footerLink).not.toHaveAttribute('href', /./);
+		await page.getByLabel('Suchtext 1').pressSequentially('e', { delay: 50 });
+		await page.getByRole('button', { name: 'Auf der Karte zeigen' }).first().click();
+		const opened = await page.evaluate(() => window.__opened.map(({ url }) => new URL(url).host));
+		expect(opened.length).toBeGreaterThan(0);
+		expect(opened.filter((host) => host !== '')).not.toContain('evil.example');
 		expect(await page.evaluate(() => window.__xss)).toBeUndefined();
 	});
 });

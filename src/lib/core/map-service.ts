@@ -33,7 +33,7 @@ export class MapService {
 				minZoom: MIN_ZOOM,
 				maxZoom: MAX_ZOOM,
 				attribution:
-					'<a href="https://www.openstreetmap.org/copyright" target="_blank" rel="noopener">© OpenStreetMap contributors</a>',
+					'<a href="https://www.openstreetmap.org/copyright" target="_blank" rel="noopener noreferrer">© OpenStreetMap contributors</a>',
 				// The tile policy asks for the referrer; hiding it would get the app blocked.
 				referrerPolicy: 'strict-origin-when-cross-origin'
 			})
@@ -49,6 +49,10 @@ export class MapService {
 			zoomAnimation: false,
 			layers: [baseMaps.OpenStreetMap]
 		});
+		// The library's own credit would open inside the app; it leaves the app like every link.
+		map.attributionControl.setPrefix(
+			'<a href="https://leafletjs.com" target="_blank" rel="noopener noreferrer">Leaflet</a>'
+		);
 		L.control.zoom({ position: 'topleft' }).addTo(map);
 		L.control.scale({ metric: true, imperial: true, maxWidth: 100 }).addTo(map);
 		this.baseMaps = baseMaps;

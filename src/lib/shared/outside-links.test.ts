@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { isOutsideUrl, openExternal } from './outside-links';
+import { isOutsideUrl, openExternal, outsideHref } from './outside-links';
 
 describe('outside links', () => {
 	const open = vi.fn();
@@ -19,7 +19,7 @@ describe('outside links', () => {
 	])('%s opens in a new window without a way back to the app', (url) => {
 		vi.stubGlobal('window', { open });
 		openExternal(url);
-		expect(open).toHaveBeenCalledWith(url, '_blank', 'noopener');
+		expect(open).toHaveBeenCalledWith(url, '_blank', 'noopener,noreferrer');
 	});
 
 	it.each([
@@ -40,13 +40,26 @@ describe('outside links', () => {
 		expect(open).not.toHaveBeenCalled();
 	});
 
-	it('keeps noopener when more features are asked for, and adds it when missing', () => {
+	it('keeps noopener and noreferrer when more features are asked for, and adds them when missing', () => {
 		vi.stubGlobal('window', { open });
 		openExternal('https://example.de', 'noopener,noreferrer');
 		openExternal('https://example.de', 'noreferrer');
+		openExternal('https://example.de', 'noopener');
+		openExternal('https://example.de', 'popup');
 		expect(open.mock.calls.map((call) => call[2])).toEqual([
 			'noopener,noreferrer',
-			'noopener,noreferrer'
+			'noopener,noreferrer',
+			'noreferrer,noopener',
+			'noopener,noreferrer,popup'
 		]);
+	});
+
+	it.each([
+		['https://www.quendal.de', 'https://www.quendal.de'],
+		['javascript:alert(1)', undefined],
+		['//evil.example', undefined],
+		['', undefined]
+	])('the link address %j becomes %j', (url, href) => {
+		expect(outsideHref(url)).toBe(href);
 	});
 });

@@ -17,14 +17,27 @@ export function isOutsideUrl(url: string): boolean {
 	}
 }
 
+/** An address for a link's `href` when it may leave the app; nothing otherwise. */
+export function outsideHref(url: string): string | undefined {
+	return isOutsideUrl(url) ? url : undefined;
+}
+
+/** The window features every outside window gets: no access back, no address of the app. */
+const requiredFeatures = ['noopener', 'noreferrer'];
+
 /**
- * Opens a link outside the app, in a new window with no access back to the app; an address
- * of another scheme opens nothing. `noopener` is always among the features.
+ * Opens a link outside the app, in a new window with no access back to the app and no
+ * referrer (server pages carry the token in their address); an address of another scheme
+ * opens nothing. `noopener` and `noreferrer` are always among the features.
  */
-export function openExternal(url: string, features = 'noopener'): void {
+export function openExternal(url: string, features = ''): void {
 	if (!isOutsideUrl(url)) return;
-	const list = features.split(',').map((feature) => feature.trim());
-	window.open(url, '_blank', list.includes('noopener') ? features : `noopener,${features}`);
+	const asked = features
+		.split(',')
+		.map((feature) => feature.trim())
+		.filter((feature) => feature !== '');
+	const missing = requiredFeatures.filter((feature) => !asked.includes(feature));
+	window.open(url, '_blank', [...missing, ...asked].join(','));
 }
 
 /**
