@@ -30,6 +30,12 @@ export const textOrNum = v.fallback(
 	undefined
 );
 
+/** A value shown as text: a text, number or flag as written; anything else reads as empty. */
+export const shownText = v.fallback(
+	v.pipe(v.union([v.string(), v.pipe(v.number(), v.finite()), v.boolean()]), v.transform(String)),
+	''
+);
+
 /** A key that makes a row readable: without it the row is left out. */
 export const key = v.union([v.string(), v.pipe(v.number(), v.finite())]);
 
