@@ -194,3 +194,136 @@ test.describe('windows', () => {
 		expect(await page.evaluate(() => window.__xss)).toBeUndefined();
 	});
 });
+
+/** A word far longer than any line: it must break or be clipped, never widen the page. */
+const LONG_WORD = 'W'.repeat(10_000);
+
+/** Every text member made hostile by `change`; dates, times and numbers stay. */
+function mapTexts(value: unknown, change: (text: string) => unknown): unknown {
+	if (typeof value === 'string') return keepsValue(value) ? value : change(value);
+	if (Array.isArray(value)) return value.map((item) => mapTexts(item, change));
+	if (value && typeof value === 'object') {
+		return Object.fromEntries(
+			Object.entries(value).map(([name, member]) => [name, mapTexts(member, change)])
+		);
+	}
+	return value;
+}
+
+type Answer = { status: number; contentType: string; body: string };
+type Hostile = { name: string; answer(real: () => Promise<unknown>): Promise<Answer> };
+
+const json = (body: unknown): Answer => ({
+	status: 200,
+	contentType: 'application/json',
+	body: JSON.stringify(body)
+});
+const html = (status: number): Answer => ({
+	status,
+	contentType: 'text/html',
+	body: '<!doctype html><html><body><h1>Wartungsarbeiten</h1></body></html>'
+});
+
+/** Answers in place of every data answer of the dispatch server. */
+const hostileAnswers: Hostile[] = [
+	{ name: 'not JSON', answer: async () => ({ ...json(0), body: 'Fehler: {"unterbrochen' }) },
+	{ name: 'an HTML page with 200', answer: async () => html(200) },
+	{ name: 'an HTML page with 500', answer: async () => html(500) },
+	{ name: 'an empty object', answer: async () => json({}) },
+	{ name: 'null', answer: async () => json(null) },
+	{
+		name: 'texts of the wrong type',
+		answer: async (real) => json(mapTexts(await real(), (text) => [text, { text }]))
+	},
+	{
+		name: 'an oversized answer',
+		answer: async () => json(Array.from({ length: 22 }, () => 'x'.repeat(1024 * 1024)))
+	}
+];
+
+/** Screens that show server data when logged in (the login's answers have their unit tests). */
+const dataScreens = screens.filter(
+	(screen) => screen.entry === undefined && !withoutServerText.has(screen.name)
+);
+
+async function serveAnswers(page: Page, server: string, hostile: Hostile) {
+	await page.route(`${server}/**`, async (route) => {
+		const request = route.request();
+		const path = new URL(request.url()).pathname;
+		const data = ['fetch', 'xhr'].includes(request.resourceType());
+		if (!data || /^\/(Account\/Auth|settings\.json|version\/)/i.test(path)) {
+			return route.fallback();
+		}
+		const answer = await hostile.answer(async () => (await route.fetch()).json());
+		await route.fulfill(answer);
+	});
+}
+
+/** What a dispatcher could mistake for data, and whether the page grew wider than the window. */
+function shownFaults(page: Page) {
+	return page.evaluate(() => {
+		const text = document.body.innerText;
+		return {
+			objectText: text.includes('[object Object]'),
+			undefinedText: /\bundefined\b/.test(text),
+			nanText: /\bNaN\b/.test(text),
+			wider: document.documentElement.scrollWidth > window.innerWidth
+		};
+	});
+}
+
+const noFaults = { objectText: false, undefinedText: false, nanText: false, wider: false };
+
+test.describe('wrong-shaped, failing and huge answers', () => {
+	test.use({
+		viewport: { width: 390, height: 900 },
+		// The browser reports every answer with status 500.
+		expectedErrors: [/status of 500/]
+	});
+
+	for (const hostile of hostileAnswers) {
+		test(`${hostile.name}: no screen shows it as data or grows wider than the window`, async ({
+			page,
+			server
+		}) => {
+			// One visit per screen in one test: more steps than the usual limit allows.
+			test.setTimeout(120_000);
+			await serveAnswers(page, server, hostile);
+			const seen = [];
+			for (const screen of dataScreens) {
+				await openLoggedIn(page, server, screen.path, 'dispo');
+				if (screen.name === 'partner search') await page.getByLabel('Suchtext 1').fill('e');
+				await page.waitForLoadState('networkidle');
+				seen.push({ name: screen.name, ...(await shownFaults(page)) });
+				// The tab still answers: the page runs script and takes a tap.
+				expect(await page.evaluate(() => document.readyState)).toBe('complete');
+			}
+			expect(seen).toEqual(seen.map(({ name }) => ({ name, ...noFaults })));
+		});
+	}
+
+	for (const width of [390, 820, 1300]) {
+		test(`a ${LONG_WORD.length}-character word widens no screen or detail at ${width} px`, async ({
+			page,
+			server
+		}) => {
+			test.setTimeout(180_000);
+			await page.setViewportSize({ width, height: 900 });
+			await serveAnswers(page, server, {
+				name: 'long word',
+				answer: async (real) => json(mapTexts(await real(), (text) => `${text} ${LONG_WORD}`))
+			});
+			const seen = [];
+			for (const screen of dataScreens) {
+				await openScreen(page, server, screen);
+				seen.push({ name: screen.name, ...(await shownFaults(page)) });
+				for (const detail of screen.details ?? []) {
+					await detail.open(page);
+					seen.push({ name: detail.name, ...(await shownFaults(page)) });
+					await closeDetail(page, screen);
+				}
+			}
+			expect(seen).toEqual(seen.map(({ name }) => ({ name, ...noFaults })));
+		});
+	}
+});

@@ -5,7 +5,7 @@ import { sumOf } from '$lib/shared/numbers';
 import { ResultTypes } from '$lib/core/result-types';
 import { instant, parseDayFirst } from '../dates';
 import { openAuftrag } from '../open-details';
-import type { AuftragRow, Plant } from '../types';
+import { auftragRow, type AuftragRow, type Plant } from '../types';
 import { OrderList } from './order-list.svelte';
 
 /** The order list's settings; kept in the result store while the list owns it. */
@@ -50,7 +50,8 @@ export class Auftraege extends OrderList<AuftragRow, AuftraegeSettings> {
 			type: ResultTypes.Auftraege,
 			fresh: () => new AuftraegeSettings(),
 			listPath: '/auftraege/GetAuftraege',
-			filterPath: '/auftraege/GetAuftraegeBasedOnFilter'
+			filterPath: '/auftraege/GetAuftraegeBasedOnFilter',
+			row: auftragRow
 		});
 		this.start();
 	}

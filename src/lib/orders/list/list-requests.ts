@@ -2,7 +2,7 @@ import type { Services } from '$lib/core/services';
 import { RequestScope } from '$lib/core/request-scope';
 import { emptyResult, type StoredResult } from '$lib/core/data-storage.svelte';
 import { toServerDateTime } from '$lib/shared/date/dates';
-import { recordsOf } from '$lib/shared/detail';
+import { decodeRows, type Schema } from '$lib/core/decode';
 import type { ResultType } from '$lib/core/result-types';
 
 /** Rows per page of both lists. */
@@ -25,6 +25,8 @@ export interface ListRequestOptions {
 	type: ResultType;
 	listPath: string;
 	filterPath: string;
+	/** The schema of one row of the list. */
+	row: Schema;
 	query: () => string;
 	/** The filter request's body: the two arrays of selected choices. */
 	filterBody: () => [unknown[], unknown[]];
@@ -52,14 +54,9 @@ export class ListRequests {
 		const path = this.#options.listPath + this.#options.query();
 		try {
 			const answer = await this.#scope.latest('rows', (signal) =>
-				http.get<StoredResult>(path, { signal })
+				http.get<unknown>(path, { signal })
 			);
-			// Rows are read field by field: an answer that is no record stores an empty result.
-			const result = answer && typeof answer === 'object' && !Array.isArray(answer);
-			storage.setResult(
-				result ? { ...answer, data: recordsOf(answer.data) } : emptyResult(),
-				this.#options.type
-			);
+			storage.setResult(this.#result(answer), this.#options.type);
 			this.#options.loaded();
 		} catch (error) {
 			handleError(error);
@@ -72,13 +69,21 @@ export class ListRequests {
 		const body = this.#options.filterBody();
 		try {
 			const answer = await this.#scope.latest('rows', (signal) =>
-				http.post<StoredResult>(path, body, { signal })
+				http.post<unknown>(path, body, { signal })
 			);
-			storage.setData(recordsOf(answer?.data));
+			storage.setData(this.#result(answer).data);
 			this.#options.loaded();
 		} catch (error) {
 			handleError(error);
 		}
+	}
+
+	/** The whole result with its readable rows; an answer without a row list is a failure. */
+	#result(answer: unknown): StoredResult {
+		const record = answer && typeof answer === 'object' && !Array.isArray(answer);
+		const fields = record ? (answer as Record<string, unknown>) : {};
+		const data = decodeRows(this.#options.row, fields.data, this.#options.listPath);
+		return { ...emptyResult(), ...fields, data };
 	}
 
 	dispose(): void {

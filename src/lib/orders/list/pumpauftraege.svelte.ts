@@ -5,7 +5,7 @@ import { sumOf } from '$lib/shared/numbers';
 import { ResultTypes } from '$lib/core/result-types';
 import { instant, parseYearFirst, showDate } from '../dates';
 import { openPumpAuftrag } from '../open-details';
-import type { PumpAuftragRow, PumpVehicle } from '../types';
+import { pumpAuftragRow, type PumpAuftragRow, type PumpVehicle } from '../types';
 import { OrderList } from './order-list.svelte';
 
 /** The pump job list's settings; kept in the result store while the list owns it. */
@@ -35,7 +35,8 @@ export class PumpAuftraege extends OrderList<PumpAuftragRow, PumpaufraegeSetting
 			type: ResultTypes.Pumpauftraege,
 			fresh: () => new PumpaufraegeSettings(),
 			listPath: '/pumpauftraege/GetPumpAuftraege',
-			filterPath: '/pumpauftraege/GetPumpAuftraegeBasedOnFilter'
+			filterPath: '/pumpauftraege/GetPumpAuftraegeBasedOnFilter',
+			row: pumpAuftragRow
 		});
 		this.start();
 	}
