@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { startDemoServer } from '../support/demo-server';
-import { expect, openLoggedIn, test as base } from './fixtures';
+import { expect, openLoggedIn } from './fixtures';
+import { test } from './support/scaled-server';
 
 interface Slip {
 	lieferscheinNr?: unknown;
@@ -12,23 +12,6 @@ interface Slip {
 }
 
 // A month of slips at scale 10: thousands of rows in one list.
-const test = base.extend<object, { scaledServer: string }>({
-	scaledServer: [
-		async ({}, use) => {
-			const server = await startDemoServer({
-				build: 'build',
-				args: ['--scale', '10'],
-				env: { TZ: 'Europe/Berlin' }
-			});
-			await use(server.origin);
-			server.stop();
-		},
-		{ scope: 'worker', timeout: 120_000 }
-	],
-	server: async ({ scaledServer }, use) => {
-		await use(scaledServer);
-	}
-});
 test.setTimeout(90_000);
 
 const german = new Intl.NumberFormat('de-DE', {

@@ -4,3 +4,4 @@
  */
 export { ListWindow, ROW_INDEX, type ListWindowOptions } from './list-window.svelte';
 export { RowHeights, type Span } from './row-heights';
+export { reaches, visiblePart, type Area } from './visible-part';
