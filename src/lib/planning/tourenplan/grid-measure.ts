@@ -23,6 +23,20 @@ export function rowTops(
 	return { tops, height: top };
 }
 
+/** The rows (`start` up to, not including, `end`) that reach into `top`…`bottom`. */
+export function rowsInView(
+	rows: readonly TourenplanRow[],
+	tops: readonly number[],
+	top: number,
+	bottom: number
+): { start: number; end: number } {
+	let start = 0;
+	while (start < rows.length && tops[start] + rowHeight(rows[start]) <= top) start++;
+	let end = start;
+	while (end < rows.length && tops[end] < bottom) end++;
+	return { start, end };
+}
+
 /**
  * Reads the rendered grid once: the header and its cell of hour 00, relative to the grid's
  * top left corner. The rows' tops follow from their line counts, so rows outside the
