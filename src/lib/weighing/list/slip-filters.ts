@@ -1,4 +1,5 @@
-import type { WslSlip, WslWerk } from '../types';
+import type { PlantChoice } from '$lib/shared/plant-query';
+import type { WslSlip } from '../types';
 import { CashSum, type CashTotals } from './slip-totals';
 
 /** The four columns whose values can be hidden, with the slip field each one filters. */
@@ -22,7 +23,7 @@ export function columnValue(slip: WslSlip, column: Column): unknown {
 }
 
 /** The selected plants' numbers as decimal text: a plant number equals its text here. */
-export function shownPlants(werke: readonly WslWerk[]): Set<string> {
+export function shownPlants(werke: readonly PlantChoice[]): Set<string> {
 	return new Set(werke.filter((werk) => werk.show === true).map((werk) => String(werk.id)));
 }
 
@@ -36,7 +37,7 @@ export function showItem(slip: WslSlip, plants: ReadonlySet<string>, hidden: Exc
 /** The slips shown and their cash totals, in one pass over the slips. */
 export function shownSlips(
 	slips: readonly WslSlip[],
-	werke: readonly WslWerk[],
+	werke: readonly PlantChoice[],
 	hidden: Exclusions
 ): { visible: WslSlip[]; totals: CashTotals } {
 	const plants = shownPlants(werke);
