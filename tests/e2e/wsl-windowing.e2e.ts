@@ -11,7 +11,7 @@ interface Slip {
 	barEndbetrag?: unknown;
 }
 
-// A month of slips at scale 10: thousands of rows in one list.
+// The month so far at scale 10: over a thousand slips in one list.
 test.setTimeout(90_000);
 
 const german = new Intl.NumberFormat('de-DE', {
@@ -73,7 +73,7 @@ for (const { width, row } of [
 		server
 	}) => {
 		const slips = await openMonth(page, server, width);
-		expect(slips.length).toBeGreaterThan(3000);
+		expect(slips.length).toBeGreaterThan(1000);
 		await expect(page.locator('p.totals')).toHaveText(expectedTotals(slips));
 		expect(await page.locator(row).count()).toBeLessThan(200);
 		expect(await nodeCount(page)).toBeLessThan(5000);

@@ -1,4 +1,5 @@
 import { startDemoServer } from '../../support/demo-server';
+import { DEMO_TIME_ZONE, demoNowText } from '../../support/instant';
 import { test as base } from '../fixtures';
 
 /** The browser test fixtures against a demo server of its own with ten times the data. */
@@ -8,7 +9,9 @@ export const test = base.extend<object, { scaledServer: string }>({
 			const server = await startDemoServer({
 				build: 'build',
 				args: ['--scale', '10'],
-				env: { TZ: 'Europe/Berlin' }
+				// The demo instant, as the suite's own server: the page clocks agree with it
+				// to within the minutes between the two starts.
+				env: { TZ: DEMO_TIME_ZONE, DEMO_NOW: demoNowText() }
 			});
 			await use(server.origin);
 			server.stop();
