@@ -128,7 +128,7 @@ export async function auftraegeList(
 			const firstRow = () => document.querySelector('table tbody tr.row')?.textContent;
 			const before = firstRow();
 			const clicked = performance.now();
-			const button = Array.from(document.querySelectorAll('button.switch')).find(
+			const button = Array.from(document.querySelectorAll('button[aria-pressed]')).find(
 				(candidate) => candidate.textContent?.trim() === 'Abgeschlossen'
 			) as HTMLButtonElement | undefined;
 			if (!button) throw new Error('No kind button "Abgeschlossen"');
