@@ -13,7 +13,7 @@ test('the vehicle page shows the record with its dialler links and goes back on 
 	await expect(detail.getByText('+49 (171) 1736-801')).toBeVisible();
 	await expect(detail.getByRole('link', { name: 'Anrufen', exact: true })).toHaveAttribute(
 		'href',
-		'tel://491711736801'
+		'tel://+491711736801'
 	);
 	await expect(detail.getByRole('link', { name: 'Mit Skype anrufen' })).toHaveAttribute(
 		'href',

@@ -3,7 +3,7 @@ import type { Component } from 'svelte';
 import { FakeRouter } from '$lib/app/router';
 import { DIALOG_FADE_MS, DialogStack } from './dialog-stack.svelte';
 import { detailRoute, openAsDialog, openDetail } from './open-detail';
-import { isEmpty, parsePhone, parseSkype } from './view-helpers';
+import { isEmpty, parsePhone, parseSkype, telLink } from './view-helpers';
 
 type ViewProps = { context: { id: string }; close: () => void };
 const View = (() => ({})) as unknown as Component<ViewProps>;
@@ -34,6 +34,20 @@ describe('view helpers', () => {
 		expect(parsePhone('0911 / 12 34-5')).toBe('091112345');
 		expect(parsePhone(null)).toBe('');
 		expect(parseSkype('+49 (911) 123-45')).toBe('skype:4991112345?call');
+	});
+
+	it.each([
+		['+49 (911) 123-45', 'tel://+4991112345'],
+		['  +43 1 234', 'tel://+431234'],
+		['0911 / 12 34-5', 'tel://091112345'],
+		['0049+911', 'tel://0049911'],
+		['(+49) 911', 'tel://49911'],
+		[4991112345, 'tel://4991112345'],
+		['unbekannt', undefined],
+		['+', undefined],
+		[null, undefined]
+	])('the number %j dials %j', (value, expected) => {
+		expect(telLink(value)).toBe(expected);
 	});
 });
 

@@ -27,8 +27,9 @@
  * on the backdrop, by Escape (topmost only) and by the View's `close`; it fades out, then the
  * focus returns to where it was. A dialog ends with the screen whose stack holds it.
  *
- * View helpers: `isEmpty` (rows with empty values are left out), `parsePhone` ("tel://" +
- * digits), `parseSkype`, `recordsOf` (the object entries of a list an answer holds).
+ * View helpers: `isEmpty` (rows with empty values are left out), `parsePhone` (the digits),
+ * `telLink` (every dialler link: "tel://", a leading "+" and the digits), `parseSkype`,
+ * `recordsOf` (the object entries of a list an answer holds).
  */
 export type { DialogContext, DetailViewProps } from './dialog-context';
 export {
@@ -45,7 +46,7 @@ export {
 	type OpenDetailOptions
 } from './open-detail';
 export { pageContext, pageClose } from './page-form';
-export { isEmpty, parsePhone, parseSkype, recordsOf } from './view-helpers';
+export { isEmpty, parsePhone, parseSkype, recordsOf, telLink } from './view-helpers';
 export { default as DialogOutlet } from './DialogOutlet.svelte';
 export { default as DetailFrame } from './DetailFrame.svelte';
 export { default as DetailPage } from './DetailPage.svelte';
