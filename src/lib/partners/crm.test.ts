@@ -255,6 +255,21 @@ describe('Crm answers', () => {
 		);
 	});
 
+	it('tells a search that found nobody from one not yet made or still under way', async () => {
+		const { screen, requests } = setup();
+		expect(screen.noMatches).toBe(false);
+		type(screen, 0, { value: '' }, 'Zz');
+		vi.advanceTimersByTime(750);
+		expect(screen.noMatches).toBe(false);
+		await requests[0].answer([]);
+		expect(screen.noMatches).toBe(true);
+		type(screen, 0, { value: 'Zz' }, 'q');
+		vi.advanceTimersByTime(750);
+		expect(screen.noMatches).toBe(false);
+		await requests[1].answer(partners(2));
+		expect(screen.noMatches).toBe(false);
+	});
+
 	it('adds no second empty field when the last text is already empty', async () => {
 		const { screen, requests } = setup();
 		screen.ProcessSearch();
