@@ -366,7 +366,7 @@ describe('Crm links', () => {
 			'https://dispo.example',
 			`https://dispo.example/Geschaeftspartner/nummer/4711?token=${token}&url=https%3A%2F%2Fdispo.example`
 		],
-		['', '/Geschaeftspartner/nummer/4711']
+		['', `/Geschaeftspartner/nummer/4711?token=${token}`]
 	])('with BASE_API_URL %j the partner page is %s', (base, expected) => {
 		const { screen, opened } = setup({ base });
 		screen.OpenDeatailViewPage({ ...partners(1)[0], id: 4711 });

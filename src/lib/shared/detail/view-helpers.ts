@@ -25,7 +25,9 @@ export function parsePhone(text: unknown): string {
 export function telLink(text: unknown): string | undefined {
 	const digits = parsePhone(text);
 	if (digits === '') return undefined;
-	const international = String(text ?? '').trimStart().startsWith('+');
+	const international = String(text ?? '')
+		.trimStart()
+		.startsWith('+');
 	return `tel://${international ? '+' : ''}${digits}`;
 }
 
