@@ -20,6 +20,8 @@ export interface Services {
 	handleError: HandleError;
 	/** Plain fetch for the requests outside the authorised client. */
 	fetch: FetchFn;
+	/** Back to the setup screen with the stored address in its field, on the user's request. */
+	changeServer: () => void;
 }
 
 export interface ServiceOptions {
@@ -28,6 +30,8 @@ export interface ServiceOptions {
 	settings: AppSettings;
 	fetch?: FetchFn;
 	log?: (line: string) => void;
+	/** What `changeServer` does; the start page passes its own, tests a spy. */
+	changeServer?: () => void;
 }
 
 /** The composition root: builds the services in dependency order. */
@@ -51,7 +55,8 @@ export function createServices(options: ServiceOptions): Services {
 		storage,
 		settings: options.settings,
 		handleError,
-		fetch: fetchFn
+		fetch: fetchFn,
+		changeServer: options.changeServer ?? (() => undefined)
 	};
 }
 
