@@ -417,8 +417,9 @@ const screens: ScreenCase[] = [
 		open: (services) => new Auftraege(services),
 		reload: (screen: Auftraege) => screen.getData(),
 		read: (screen: Auftraege) => {
-			for (const value of [screen.sumSollMenge, screen.sumIstMenge, screen.sumOffeneMenge]) {
-				screen.getNumberString(value);
+			for (const field of ['sollMenge', 'istMenge', 'offeneMenge'] as const) {
+				text(screen.wideTotal(field));
+				text(screen.compactTotal(field));
 			}
 			for (const plant of each(screen.plants)) show(plant.bez, plant.show === true);
 			for (const customer of each(screen.customers)) text(customer.kundeName1);
