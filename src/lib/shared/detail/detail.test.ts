@@ -114,6 +114,20 @@ describe('DialogStack', () => {
 		expect(stack.dialogs).toEqual([]);
 	});
 
+	it('Back closes the top dialog still shown, one per step, and reports when none is left', async () => {
+		const stack = new DialogStack();
+		await stack.open(load, { context: { id: '1' } });
+		await stack.open(load, { context: { id: '2' } });
+		expect(stack.back()).toBe(true);
+		expect(stack.dialogs.map((dialog) => dialog.closing)).toEqual([false, true]);
+		expect(stack.back()).toBe(true);
+		expect(stack.dialogs.map((dialog) => dialog.closing)).toEqual([true, true]);
+		expect(stack.back()).toBe(false);
+		vi.advanceTimersByTime(DIALOG_FADE_MS);
+		expect(stack.dialogs).toEqual([]);
+		expect(stack.back()).toBe(false);
+	});
+
 	it('a view that fails to load is only logged', async () => {
 		const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
 		const stack = new DialogStack();

@@ -18,14 +18,15 @@
  *   `openAsDialog()` is asked at the instant of the call; `detailRoute` encodes each value.
  *
  * Page form (the detail's page component, rendered by its route):
- *   <DetailPage view={AuftragView} values={{ id, istMenge, selbstabholer }} />
- *   The context is `pageContext(services, values)`, closing is `pageClose` (one step back);
+ *   <DetailPage view={AuftragView} values={{ id, istMenge, selbstabholer }} home="/app/auftraege" />
+ *   The context is `pageContext(services, values)`, closing is `pageClose` (one step back, or
+ *   to `home`, the detail's screen, when the app was entered on the page);
  *   new values make a new view. Route values arrive as texts ("false", "12"); the View reads
  *   both forms alike.
  *
  * The dialog: native <dialog> with showModal(), dimmed backdrop, 800 px wide, closed by a tap
- * on the backdrop, by Escape (topmost only) and by the View's `close`; it fades out, then the
- * focus returns to where it was. A dialog ends with the screen whose stack holds it.
+ * on the backdrop, by Escape (topmost only), by the browser's Back and by the View's `close`;
+ * it fades out, then the focus returns to where it was. A dialog ends with the screen whose stack holds it.
  *
  * View helpers: `isEmpty` (rows with empty values are left out), `parsePhone` (the digits),
  * `telLink` (every dialler link: "tel://", a leading "+" and the digits), `parseSkype`,
