@@ -147,8 +147,8 @@ describe('DialogStack', () => {
 
 	it('Back closes the top dialog still shown, one per step, and reports when none is left', async () => {
 		const stack = new DialogStack();
-		await stack.open(load, { context: { id: '1' } });
-		await stack.open(load, { context: { id: '2' } });
+		await stack.open(load, { context: { id: '1' } }, vi.fn());
+		await stack.open(load, { context: { id: '2' } }, vi.fn());
 		expect(stack.back()).toBe(true);
 		expect(stack.dialogs.map((dialog) => dialog.closing)).toEqual([false, true]);
 		expect(stack.back()).toBe(true);
