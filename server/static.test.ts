@@ -34,15 +34,23 @@ describe('the built app', () => {
 	it.each([
 		['a script of an older build', '/_app/immutable/entry/start.0ld.js'],
 		['a missing picture', '/img/keins.png'],
-		['a file ending under an app route', '/app/werk/start.js'],
+		['a file ending under an app route', '/app/werk/start.js']
+	])('%s (%s) is a plain 404', async (_, path) => {
+		const response = await app.request(`http://localhost${path}`);
+		expect(response.status).toBe(404);
+		expect(await response.text()).not.toContain('<title>Pelmora</title>');
+	});
+
+	it.each([
 		['a bare host name taken as a path', '/pelmora.example.de/version/getversion'],
 		['a wrong prefix', '/nope/version/getversion'],
 		['a doubled slash from a trailing "/"', '//version/getversion'],
 		['an unknown screen', '/app/unbekannt'],
 		['a deeper path below a screen', '/app/auftraege/mehr']
-	])('%s (%s) is 404', async (_, path) => {
+	])('%s (%s) is 404 with the app, which shows its own not-found page', async (_, path) => {
 		const response = await app.request(`http://localhost${path}`);
 		expect(response.status).toBe(404);
-		expect(await response.text()).not.toContain('<title>Pelmora</title>');
+		expect(response.headers.get('content-type')).toContain('text/html');
+		expect(await response.text()).toContain('<title>Pelmora</title>');
 	});
 });

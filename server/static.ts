@@ -8,19 +8,21 @@ import { isKnownRoute } from '../src/lib/app/route-table';
 const fileEnding = /\.[a-z][a-z\d]*$/i;
 
 /**
- * Whether a path that is no file of the build gets the index page: only the app's own routes,
- * never a missing file. So a stale client asking for a script of an older build gets 404
- * rather than a page it would run as code, and an address that is not this server's (a host
- * name taken as a path, a wrong prefix) fails the setup's check instead of seeming to answer.
+ * Serves the built app. A path that is no file of the build gets the index page with 200 only
+ * when it is one of the app's routes. Any other path is 404: a missing file plainly, so a
+ * stale client asking for a script of an older build gets no page it would run as code; an
+ * unknown page address with the index page, so a person sees the app's own "not found" page
+ * while an address that is not this server's (a host name taken as a path, a wrong prefix)
+ * fails the setup's check instead of seeming to answer.
  */
-export function servesIndexPage(path: string): boolean {
-	return !fileEnding.test(path) && isKnownRoute(path);
-}
-
-/** Serves the built app, with the index page for the app's routes and 404 elsewhere. */
 export function mountApp(app: Hono, buildDir: string): void {
 	if (!existsSync(resolve(buildDir, 'index.html'))) return;
 	app.use('/*', serveStatic({ root: buildDir }));
-	app.get('*', (c, next) => (servesIndexPage(c.req.path) ? next() : c.notFound()));
+	app.get('*', async (c, next) => {
+		if (fileEnding.test(c.req.path)) return c.notFound();
+		if (isKnownRoute(c.req.path)) return next();
+		await next();
+		c.res = new Response(c.res.body, { status: 404, headers: c.res.headers });
+	});
 	app.get('*', serveStatic({ root: buildDir, path: 'index.html' }));
 }

@@ -1,6 +1,6 @@
 import { expect, openLoggedIn, test } from './fixtures';
 
-test('the vehicle page shows the record with its dialler links and goes back on "Ok"', async ({
+test('the vehicle page shows the record with its dialler links and closes to the production overview on "Ok"', async ({
 	page,
 	server
 }) => {
@@ -20,6 +20,7 @@ test('the vehicle page shows the record with its dialler links and goes back on 
 		'skype:491711736801?call'
 	);
 	await expect(detail.getByText('Rückmenge', { exact: true })).toBeVisible();
+	// Loaded by its address, the page has no app page behind it: "Ok" goes to its screen.
 	await detail.getByRole('button', { name: 'Ok' }).click();
-	await expect(page).toHaveURL(/\/app\/start$/);
+	await expect(page).toHaveURL(/\/app\/produktion$/);
 });

@@ -177,7 +177,9 @@ test.describe('tour plan', () => {
 			const spot = await page.evaluate(() => {
 				const footer = document.querySelector('footer')!.getBoundingClientRect().top;
 				const place = (period: HTMLElement) => {
+					// To the window's bottom, then up until it ends just above the footer.
 					period.scrollIntoView({ block: 'end', inline: 'center' });
+					window.scrollBy(0, period.getBoundingClientRect().bottom - footer + 4);
 					const box = period.getBoundingClientRect();
 					const y = Math.min(box.bottom, footer) - 12;
 					// A tap snaps to buttons nearby, so the spot's surroundings must be the box too.
