@@ -1,6 +1,6 @@
 import { goto } from '$app/navigation';
 import type { AfterNavigate } from '@sveltejs/kit';
-import { isKnownRoute } from './route-table';
+import { isKnownRoute } from '$lib/core/routes';
 import type { Router } from '$lib/core/router';
 
 /** The router over SvelteKit's navigation. */
