@@ -79,7 +79,7 @@ export class ListRequests {
 	}
 
 	/** The whole result with its readable rows; an answer without a row list is a failure. */
-	#result(answer: unknown): StoredResult {
+	#result(answer: unknown): StoredResult & { data: unknown[] } {
 		const record = answer && typeof answer === 'object' && !Array.isArray(answer);
 		const fields = record ? (answer as Record<string, unknown>) : {};
 		const data = decodeRows(this.#options.row, fields.data, this.#options.listPath);
