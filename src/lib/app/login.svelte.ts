@@ -1,5 +1,4 @@
-import * as v from 'valibot';
-import { decode, decodeRows } from '$lib/core/decode';
+import type { Recht } from '$lib/core/auth.svelte';
 import { describeError } from '$lib/core/errors';
 import { statusOf } from '$lib/core/http';
 import { RequestScope } from '$lib/core/request-scope';
@@ -15,19 +14,48 @@ export interface Disposition {
 /** Chosen until the dispositions have arrived; sends the id -1. */
 export const placeholderDisposition: Disposition = { id: -1, name: 'Bitte warten - laden...' };
 
-/** One unit of the dispositions answer: its id and name; other entries are left out. */
-const dispositionRow = v.tuple([v.pipe(v.number(), v.finite()), v.string()]);
+/*
+ * The login's answers are read by hand, not through the schema library the screens use: the
+ * login is the first screen, and its code stays within the first screen's size budget.
+ */
 
-/** The login answer: the session token is required, the rest reads as missing when wrong. */
-const authAnswer = v.object({
-	pelmoraToken: v.string(),
-	quendalToken: v.fallback(v.string(), ''),
-	hideFeatures: v.fallback(v.boolean(), false),
-	rechte: v.fallback(v.optional(v.array(v.unknown())), undefined)
-});
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+	typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** One unit of the dispositions answer: its id and name; other entries are left out. */
+function dispositionOf(entry: unknown): Disposition | undefined {
+	if (!Array.isArray(entry)) return undefined;
+	const [id, name] = entry as unknown[];
+	return Number.isFinite(id) && typeof name === 'string' ? { id: id as number, name } : undefined;
+}
 
 /** A right: its name is required, a `lesen` that is not `true` grants nothing. */
-const rechtRow = v.object({ bezeichnung: v.string(), lesen: v.fallback(v.boolean(), false) });
+function rechtOf(entry: unknown): Recht | undefined {
+	if (!isRecord(entry) || typeof entry.bezeichnung !== 'string') return undefined;
+	return { bezeichnung: entry.bezeichnung, lesen: entry.lesen === true };
+}
+
+/** The readable entries of a list; one debug line names how many were left out. */
+function readList<T>(
+	list: unknown,
+	read: (entry: unknown) => T | undefined,
+	what: string,
+	log: (line: string) => void
+): T[] {
+	if (!Array.isArray(list)) throw new Error(`${what}: unexpected answer (not a list)`);
+	const entries = list.map(read).filter((entry) => entry !== undefined);
+	const dropped = list.length - entries.length;
+	if (dropped > 0) log(`${what}: ${dropped} unreadable row(s) left out`);
+	return entries;
+}
+
+/** The login answer: the session token is required, the rest reads as missing when wrong. */
+interface AuthAnswer {
+	pelmoraToken: string;
+	quendalToken: string;
+	hideFeatures: boolean;
+	rechte: unknown;
+}
 
 /** A login answer that grants no usable session. */
 export class LoginRefused extends Error {
@@ -142,8 +170,9 @@ export class Login {
 			);
 			const answer = this.#readAuthAnswer(raw);
 			auth.signIn(username, answer.pelmoraToken, answer.quendalToken, answer.hideFeatures);
-			if (answer.rechte)
-				auth.setRechte(decodeRows(rechtRow, answer.rechte, 'Login rights', this.#logError));
+			if (answer.rechte !== undefined) {
+				auth.setRechte(readList(answer.rechte, rechtOf, 'Login rights', this.#logError));
+			}
 			session.setItem(
 				SessionKeys.lastDisposition,
 				JSON.stringify({ id: chosen.id, name: chosen.name })
@@ -164,8 +193,7 @@ export class Login {
 			const answer = await this.#scope.run((signal) =>
 				http.get<unknown>('/Account/GetDispositions', { signal })
 			);
-			const pairs = decodeRows(dispositionRow, answer, 'Dispositions', this.#logError);
-			this.dispositions = pairs.map(([id, name]) => ({ id, name }));
+			this.dispositions = readList(answer, dispositionOf, 'Dispositions', this.#logError);
 			this.chosen = initialDisposition(this.dispositions, this.#remembered());
 		} catch (error) {
 			this.#fail(error);
@@ -185,17 +213,19 @@ export class Login {
 	}
 
 	/** A login answer with a token that is a JWT and has not yet run out; anything else is refused. */
-	#readAuthAnswer(raw: unknown): v.InferOutput<typeof authAnswer> {
-		let answer: v.InferOutput<typeof authAnswer>;
-		try {
-			answer = decode(authAnswer, raw, 'Login answer');
-		} catch (error) {
-			throw new LoginRefused(describeError(error));
+	#readAuthAnswer(raw: unknown): AuthAnswer {
+		if (!isRecord(raw) || typeof raw.pelmoraToken !== 'string') {
+			throw new LoginRefused('Login answer: no token');
 		}
-		if (!this.#services.auth.isLiveToken(answer.pelmoraToken)) {
+		if (!this.#services.auth.isLiveToken(raw.pelmoraToken)) {
 			throw new LoginRefused('Login answer: the token is no JWT or has expired');
 		}
-		return answer;
+		return {
+			pelmoraToken: raw.pelmoraToken,
+			quendalToken: typeof raw.quendalToken === 'string' ? raw.quendalToken : '',
+			hideFeatures: raw.hideFeatures === true,
+			rechte: raw.rechte
+		};
 	}
 
 	#fail(error: unknown): void {
