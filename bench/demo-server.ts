@@ -75,7 +75,6 @@ export async function prepareContext(
 	loggedIn = true
 ): Promise<void> {
 	const origin = server.origin;
-	await context.addInitScript(shiftDates, server.clockOffset);
 	const answer = loggedIn ? await login(origin) : undefined;
 	await context.addInitScript(
 		({ origin, answer }) => {
@@ -91,4 +90,6 @@ export async function prepareContext(
 		{ origin, answer }
 	);
 	await context.addInitScript({ path: new URL('./in-page.js', import.meta.url).pathname });
+	// After the helpers: they give the page the name helper that tsx puts into `shiftDates`.
+	await context.addInitScript(shiftDates, server.clockOffset);
 }
