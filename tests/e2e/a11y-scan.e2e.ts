@@ -66,51 +66,54 @@ type Fields = { [field: string]: unknown };
 const filled = (value: unknown) => typeof value === 'string' && value.trim() !== '';
 const withCallBack = (record: Fields) => filled(record.besteller) && filled(record.rueckrufNr);
 
+/**
+ * The detail of today's first record whose orderer has a call-back number: the list gives
+ * the records, each record's own answer the orderer.
+ */
+function callBackDetail(
+	kind: string,
+	heading: RegExp,
+	list: string,
+	record: (id: unknown) => string,
+	address: (row: Fields) => string
+): LinkDetail {
+	return {
+		name: `${kind} detail with a call-back number`,
+		heading,
+		links: [phone],
+		path: async (get) => {
+			const { data } = await get<{ data: Fields[] }>(`${list}&${todayRange()}`);
+			return firstOf(
+				data,
+				async (row) => {
+					const { result } = await get<{ result: Fields }>(record(row.id));
+					return withCallBack(result) ? address(row) : undefined;
+				},
+				`${kind} of today with a call-back number`
+			);
+		}
+	};
+}
+
 /** Details whose links the screens' first records may lack, each with a record that has them. */
 const linkDetails: { [screen: string]: LinkDetail[] } = {
 	orders: [
-		{
-			name: 'order detail with a call-back number',
-			heading: /^Auftrag am /,
-			links: [phone],
-			path: async (get) => {
-				const list = await get<{ data: Fields[] }>(
-					`/auftraege/GetAuftraege?abgeschlossen=true&lieferungen=true&selbstabholer=false&storniert=false&${todayRange()}`
-				);
-				return firstOf(
-					list.data,
-					async (row) => {
-						const { result } = await get<{ result: Fields }>(`/auftraege/GetAuftrag?id=${row.id}`);
-						return withCallBack(result)
-							? `/app/auftrag/${row.id}/${row.istMenge}/false`
-							: undefined;
-					},
-					'order of today with a call-back number'
-				);
-			}
-		}
+		callBackDetail(
+			'order',
+			/^Auftrag am /,
+			'/auftraege/GetAuftraege?abgeschlossen=true&lieferungen=true&selbstabholer=false&storniert=false',
+			(id) => `/auftraege/GetAuftrag?id=${id}`,
+			(row) => `/app/auftrag/${row.id}/${row.istMenge}/false`
+		)
 	],
 	'pump jobs': [
-		{
-			name: 'pump job detail with a call-back number',
-			heading: /^Pumpauftrag am /,
-			links: [phone],
-			path: async (get) => {
-				const list = await get<{ data: Fields[] }>(
-					`/pumpauftraege/GetPumpAuftraege?storniert=false&${todayRange()}`
-				);
-				return firstOf(
-					list.data,
-					async (row) => {
-						const { result } = await get<{ result: Fields }>(
-							`/pumpauftraege/GetPumpAuftrag?id=${row.id}`
-						);
-						return withCallBack(result) ? `/app/pumpauftrag/${row.id}` : undefined;
-					},
-					'pump job of today with a call-back number'
-				);
-			}
-		}
+		callBackDetail(
+			'pump job',
+			/^Pumpauftrag am /,
+			'/pumpauftraege/GetPumpAuftraege?storniert=false',
+			(id) => `/pumpauftraege/GetPumpAuftrag?id=${id}`,
+			(row) => `/app/pumpauftrag/${row.id}`
+		)
 	],
 	'tour plan': [
 		{
