@@ -6,11 +6,24 @@ import { dayText, demoApi, firstOf, todayRange, type DemoGet } from './support/d
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 
+/**
+ * Map markers stand where their places are, so two close ones may crowd each other: the
+ * exception of the target size rule for a position that is essential. Each marker's own size
+ * is still checked by `smallTargets`.
+ */
+const crowdedMarker = (rule: string, html: string) =>
+	rule === 'target-size' && html.includes('leaflet-marker-icon');
+
 /** Critical and serious findings, one line per rule with the first few elements. */
 async function seriousViolations(page: Page): Promise<string[]> {
 	const { violations } = await new AxeBuilder({ page }).withTags(TAGS).analyze();
 	return violations
 		.filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')
+		.map((violation) => ({
+			...violation,
+			nodes: violation.nodes.filter((node) => !crowdedMarker(violation.id, node.html))
+		}))
+		.filter((violation) => violation.nodes.length > 0)
 		.map(
 			(violation) =>
 				`${violation.id}: ${violation.nodes
