@@ -2,6 +2,7 @@ import type * as Leaflet from 'leaflet';
 import { describeError } from '$lib/app/errors';
 import type { RequestScope } from '$lib/app/request-scope';
 import type { Services } from '$lib/app/services';
+import { prefersReducedMotion } from '$lib/shared/reduced-motion';
 import { labelMarker } from './label-marker';
 import { loadLeaflet, MAX_ZOOM, mapService, type LeafletModule } from './map-service';
 import { plantFace, siteFace, vehicleFace } from './marker-faces';
@@ -177,10 +178,12 @@ export class DetailMap {
 		this.#fitWhenShown = false;
 		map.invalidateSize();
 		const bounds = L.latLngBounds(spots);
+		// Without a wish for less motion the library's own choice of animating stays.
+		const motion = prefersReducedMotion() ? { animate: false } : {};
 		if (bounds.getNorthEast().equals(bounds.getSouthWest())) {
-			map.setView(bounds.getCenter(), MAX_ZOOM);
+			map.setView(bounds.getCenter(), MAX_ZOOM, motion);
 		} else {
-			map.fitBounds(bounds, { padding: [0, 0], maxZoom: MAX_ZOOM });
+			map.fitBounds(bounds, { padding: [0, 0], maxZoom: MAX_ZOOM, ...motion });
 		}
 	}
 }
