@@ -89,7 +89,7 @@ export class Login {
 	async login(): Promise<void> {
 		const chosen = this.chosen;
 		if (!chosen) return;
-		const { http, auth, storage, session, router } = this.#services;
+		const { http, auth, storage, router } = this.#services;
 		this.error = undefined;
 		storage.reset();
 		const username = this.username;
@@ -100,10 +100,7 @@ export class Login {
 			);
 			auth.signIn(username, answer.pelmoraToken, answer.quendalToken, answer.hideFeatures);
 			auth.setRechte(answer.rechte);
-			session.setItem(
-				SessionKeys.lastDisposition,
-				JSON.stringify({ id: chosen.id, name: chosen.name })
-			);
+			auth.rememberUnit({ id: chosen.id, name: chosen.name });
 			router.navigate('/app');
 		} catch (error) {
 			this.#fail(error);
