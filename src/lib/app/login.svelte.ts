@@ -21,7 +21,10 @@ interface AuthAnswer {
 	rechte: Recht[];
 }
 
-export type LoginServices = Pick<Services, 'http' | 'auth' | 'storage' | 'session' | 'router'>;
+export type LoginServices = Pick<
+	Services,
+	'http' | 'auth' | 'storage' | 'session' | 'router' | 'debugLog'
+>;
 
 /** The headers of the login request, in the order the server reads them. */
 export function loginHeaders(
@@ -70,7 +73,10 @@ export class Login {
 	readonly #scope = new RequestScope();
 	readonly #logError: (message: string) => void;
 
-	constructor(services: LoginServices, logError = (message: string) => console.error(message)) {
+	constructor(
+		services: LoginServices,
+		logError = (message: string) => services.debugLog.error(message)
+	) {
 		this.#services = services;
 		this.#logError = logError;
 		void this.#loadDispositions();

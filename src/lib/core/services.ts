@@ -1,8 +1,9 @@
 import { getContext, setContext } from 'svelte';
 import { DataStorageService } from './data-storage.svelte';
+import { DebugLog } from './debug-log.svelte';
 import type { AppSettings } from './app-settings';
 import { AuthService } from './auth.svelte';
-import { createErrorHandler, type HandleError } from './errors';
+import { createErrorHandler, describeError, type HandleError } from './errors';
 import { Global } from './global';
 import { authHttpServiceFactory, type AuthHttpClient, type FetchFn } from './http';
 import type { Router } from './router';
@@ -18,6 +19,8 @@ export interface Services {
 	storage: DataStorageService;
 	settings: AppSettings;
 	handleError: HandleError;
+	/** The last lines of the debug log, for support; every debug line goes through it. */
+	debugLog: DebugLog;
 	/** Plain fetch for the requests outside the authorised client. */
 	fetch: FetchFn;
 }
@@ -27,6 +30,7 @@ export interface ServiceOptions {
 	router: Router;
 	settings: AppSettings;
 	fetch?: FetchFn;
+	/** Where debug lines also go (the console unless given). */
 	log?: (line: string) => void;
 }
 
@@ -35,12 +39,18 @@ export function createServices(options: ServiceOptions): Services {
 	const fetchFn: FetchFn = options.fetch ?? ((input, init) => fetch(input, init));
 	const global = new Global();
 	const storage = new DataStorageService();
-	const auth = new AuthService({ session: options.session, storage, router: options.router });
+	const debugLog = new DebugLog({ echo: options.log });
+	const auth = new AuthService({
+		session: options.session,
+		storage,
+		router: options.router,
+		logError: (message, error) => debugLog.error(`${message}: ${describeError(error)}`)
+	});
 	const http = authHttpServiceFactory(global, options.session, fetchFn);
 	const handleError = createErrorHandler({
 		logout: () => auth.logout(),
 		navigate: (path) => options.router.navigate(path),
-		log: options.log
+		log: (line) => debugLog.write(line)
 	});
 	return {
 		global,
@@ -51,6 +61,7 @@ export function createServices(options: ServiceOptions): Services {
 		storage,
 		settings: options.settings,
 		handleError,
+		debugLog,
 		fetch: fetchFn
 	};
 }

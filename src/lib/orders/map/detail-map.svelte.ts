@@ -54,7 +54,7 @@ export class DetailMap {
 		try {
 			L = await loadLeaflet();
 		} catch (error) {
-			console.debug(`There was an error: ${describeError(error)}`);
+			this.#services.debugLog.write(`There was an error: ${describeError(error)}`);
 			return;
 		}
 		if (this.#destroyed) return;
@@ -92,7 +92,7 @@ export class DetailMap {
 				requestVehicles(services, ids, signal)
 			);
 		} catch (error) {
-			console.debug(`There was an error: ${describeError(error)}`);
+			this.#services.debugLog.write(`There was an error: ${describeError(error)}`);
 			return undefined;
 		}
 	}
