@@ -1,3 +1,4 @@
+import { routes } from '$lib/core/routes';
 import { entryState, menuEntries, type Permissions } from '$lib/shared/menu';
 
 /** The query an installed app's shortcut adds to its screen's path. */
@@ -14,5 +15,5 @@ export function shortcutLanding(url: URL, permissions: Permissions): string | un
 		(candidate) => candidate.target.kind === 'route' && candidate.target.path === url.pathname
 	);
 	if (entry && entryState(entry, permissions) === 'usable') return url.pathname;
-	return '/app/start';
+	return routes.start;
 }

@@ -1,6 +1,7 @@
 import { jwtDecode } from 'jwt-decode';
 import type { DataStorageService } from './data-storage.svelte';
 import type { Router } from './router';
+import { routes } from './routes';
 import { SessionKeys, type SessionChange, type SessionStore } from './session-store';
 
 /** A right of the user; only these two members are read. */
@@ -124,7 +125,7 @@ export class AuthService {
 
 	/** Sends the user to the login screen when not logged in. */
 	authentication(): void {
-		if (!this.isAuthenticated()) this.#router.navigate('/login');
+		if (!this.isAuthenticated()) this.#router.navigate(routes.login);
 	}
 
 	havePermission(name: string): boolean {
@@ -162,7 +163,7 @@ export class AuthService {
 	 * Ends the session; needs no answer from any server. Every way out of a session comes
 	 * here, also the end in another tab, which lands on the login instead.
 	 */
-	logout(next = '/status/loggedout'): void {
+	logout(next: string = routes.loggedOut): void {
 		try {
 			// Removing the token is what the other tabs hear.
 			this.#session.removeItem(SessionKeys.accessToken);
@@ -186,7 +187,7 @@ export class AuthService {
 
 	#followOtherTab({ key, newValue }: SessionChange): void {
 		if (key === null || (key === SessionKeys.accessToken && newValue === null)) {
-			this.logout('/login');
+			this.logout(routes.login);
 			return;
 		}
 		if (key === SessionKeys.lastDisposition && newValue !== null) {
@@ -206,6 +207,6 @@ export class AuthService {
 		if (!unit || mine === undefined || mine === unit.id) return;
 		this.#dropScreenData();
 		this.otherTabNote = otherUnitNote(unit.name);
-		this.#router.navigate('/app/start');
+		this.#router.navigate(routes.start);
 	}
 }

@@ -6,6 +6,7 @@ import { AuthService } from './auth.svelte';
 import { createErrorHandler, describeError, type HandleError } from './errors';
 import { Global } from './global';
 import { authHttpServiceFactory, type AuthHttpClient, type FetchFn } from './http';
+import { MapService } from './map-service';
 import type { Router } from './router';
 import type { SessionStore } from './session-store';
 
@@ -21,6 +22,8 @@ export interface Services {
 	handleError: HandleError;
 	/** The last lines of the debug log, for support; every debug line goes through it. */
 	debugLog: DebugLog;
+	/** The map of the open detail. */
+	maps: MapService;
 	/** Plain fetch for the requests outside the authorised client. */
 	fetch: FetchFn;
 }
@@ -62,6 +65,7 @@ export function createServices(options: ServiceOptions): Services {
 		settings: options.settings,
 		handleError,
 		debugLog,
+		maps: new MapService(),
 		fetch: fetchFn
 	};
 }

@@ -1,12 +1,12 @@
 import type { Services } from '$lib/core/services';
 import { recordsOf } from '$lib/shared/detail';
-import { selectedValues, setAllShown } from '$lib/shared/filter';
+import { selectedValues, withAllShown, withToggled } from '$lib/shared/filter';
 import { sumOf } from '$lib/shared/numbers';
 import { ResultTypes } from '$lib/core/result-types';
 import { instant, parseYearFirst, showDate } from '../dates';
 import { openPumpAuftrag } from '../open-details';
 import type { PumpAuftragRow, PumpVehicle } from '../types';
-import { OrderListe } from './order-liste.svelte';
+import { OrderList } from './order-list.svelte';
 
 /** The pump job list's settings; kept in the result store while the list owns it. */
 export class PumpaufraegeSettings {
@@ -27,7 +27,7 @@ export class PumpaufraegeSettings {
 }
 
 /** The pump jobs of a date range, filtered by customer, pump vehicle and "Storniert". */
-export class PumpAuftraege extends OrderListe<PumpAuftragRow, PumpaufraegeSettings> {
+export class PumpAuftraege extends OrderList<PumpAuftragRow, PumpaufraegeSettings> {
 	sumMenge = $state(0);
 
 	constructor(services: Services) {
@@ -66,12 +66,12 @@ export class PumpAuftraege extends OrderListe<PumpAuftragRow, PumpaufraegeSettin
 	}
 
 	toggleVehicle(vehicle: PumpVehicle): Promise<void> {
-		vehicle.show = !vehicle.show;
+		this.services.storage.setList('vehicles', withToggled(this.vehicles, vehicle));
 		return this.getDataBasedOnFilter();
 	}
 
 	setAllVehicles(show: boolean): Promise<void> {
-		setAllShown(this.vehicles, show);
+		this.services.storage.setList('vehicles', withAllShown(this.vehicles, show));
 		return this.getDataBasedOnFilter();
 	}
 

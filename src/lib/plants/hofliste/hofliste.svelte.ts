@@ -4,7 +4,7 @@ import { RequestScope } from '$lib/core/request-scope';
 import type { Services } from '$lib/core/services';
 import { ResultTypes } from '$lib/core/result-types';
 import { restoreOrInstall } from '$lib/shared/screen-cache';
-import type { PlantChoice } from '../plant-choice';
+import type { PlantChoice } from '$lib/shared/plant-query';
 import { listIn, PlantFilteredLoad } from '../plant-filtered-load';
 
 dayjs.extend(customParseFormat);
@@ -14,9 +14,8 @@ export class HoflisteSettings {
 	showPlantFilter = $state(false);
 }
 
-export interface HoflisteWerk extends PlantChoice {
-	name: string;
-}
+/** Yard rows per page. */
+export const PAGE_SIZE = 30;
 
 /** A vehicle at the yard of a plant, with what it loads and for whom. */
 export interface HoflisteRow {
@@ -34,11 +33,12 @@ export class Hofliste {
 	readonly settings: HoflisteSettings;
 	readonly #services: Services;
 	readonly #scope = new RequestScope();
-	readonly #load: PlantFilteredLoad<HoflisteWerk>;
+	readonly #load: PlantFilteredLoad<PlantChoice>;
 
 	constructor(services: Services) {
 		this.#services = services;
 		services.auth.authentication();
+		services.storage.pageSize = PAGE_SIZE;
 		this.#load = new PlantFilteredLoad(services, this.#scope, {
 			type: ResultTypes.Hofliste,
 			rowsKey: 'hofliste',
@@ -53,7 +53,7 @@ export class Hofliste {
 		if (!restored) void this.getData();
 	}
 
-	get werke(): HoflisteWerk[] {
+	get werke(): PlantChoice[] {
 		return this.#load.werke;
 	}
 
@@ -74,12 +74,12 @@ export class Hofliste {
 		return this.#load.setAll(show);
 	}
 
-	toggleWerk(werk: HoflisteWerk): Promise<boolean> {
+	toggleWerk(werk: PlantChoice): Promise<boolean> {
 		return this.#load.toggle(werk);
 	}
 
 	/** The time of day of a row's `datum` ("YYYY-MM-DD HH:mm") as "HH:mm"; empty when unreadable. */
-	parseDate(datum: string | undefined): string {
+	dateText(datum: string | undefined): string {
 		const parsed = dayjs(datum ?? '', 'YYYY-MM-DD HH:mm');
 		return parsed.isValid() ? parsed.format('HH:mm') : '';
 	}

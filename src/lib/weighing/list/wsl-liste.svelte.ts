@@ -5,13 +5,14 @@ import { emptyResult, type StoredResult } from '$lib/core/data-storage.svelte';
 import type { DateChangeEvent } from '$lib/shared/date';
 import { copyDate, now as currentTime, rangeOf, type Range } from '$lib/shared/date/dates';
 import { DialogStack, recordsOf } from '$lib/shared/detail';
-import { setAllShown } from '$lib/shared/filter';
+import { withAllShown, withToggled } from '$lib/shared/filter';
 import { formatGermanFixed, numericValue } from '$lib/shared/numbers';
 import { ResultTypes, type ResultType } from '$lib/core/result-types';
 import { restoreOrInstall } from '$lib/shared/screen-cache';
 import { showDatum } from '../dates';
 import { openWsl } from '../detail/open-wsl';
-import type { WslSlip, WslWerk } from '../types';
+import type { PlantChoice } from '$lib/shared/plant-query';
+import type { WslSlip } from '../types';
 import { columnValue, showItem, valueList, type Column } from './slip-filters';
 import { cashTotals, mengeInTonnes } from './slip-totals';
 import { wslQuery } from './wsl-query';
@@ -89,14 +90,15 @@ export class WslListe<S extends WslFilterSettings = WslFilterSettings> {
 		this.#services = services;
 		this.#variant = variant;
 		services.auth.authentication();
+		services.storage.pageSize = PAGE_SIZE;
 		const { settings, restored } = restoreOrInstall(services.storage, variant.type, variant.fresh);
 		this.settings = settings;
 		if (restored) this.update();
 		else void this.getData();
 	}
 
-	get werke(): WslWerk[] {
-		return recordsOf<WslWerk>(this.#services.storage.result.werke);
+	get werke(): PlantChoice[] {
+		return recordsOf<PlantChoice>(this.#services.storage.result.werke);
 	}
 
 	get wsl(): WslSlip[] {
@@ -151,13 +153,13 @@ export class WslListe<S extends WslFilterSettings = WslFilterSettings> {
 		this.menge = mengeInTonnes(slips);
 	}
 
-	toggleWerk(werk: WslWerk): Promise<void> {
-		werk.show = !werk.show;
+	toggleWerk(werk: PlantChoice): Promise<void> {
+		this.#services.storage.setList('werke', withToggled(this.werke, werk));
 		return this.getData();
 	}
 
 	setAllWerke(show: boolean): Promise<void> {
-		setAllShown(this.werke, show);
+		this.#services.storage.setList('werke', withAllShown(this.werke, show));
 		return this.getData();
 	}
 
@@ -211,7 +213,7 @@ export class WslListe<S extends WslFilterSettings = WslFilterSettings> {
 	}
 
 	/** A slip's `datum` in `pattern` ("DD.MM.YYYY HH:mm" or "HH:mm"). */
-	parseDate(slip: WslSlip, pattern: string): string {
+	dateText(slip: WslSlip, pattern: string): string {
 		return showDatum(slip.datum, pattern);
 	}
 

@@ -1,6 +1,6 @@
 import type * as Leaflet from 'leaflet';
-import type { AppSettings } from '$lib/core/app-settings';
-import { prefersReducedMotion } from '$lib/shared/reduced-motion';
+import type { AppSettings } from './app-settings';
+import { prefersReducedMotion } from './reduced-motion';
 
 export type LeafletModule = typeof Leaflet;
 
@@ -18,7 +18,7 @@ export interface BaseMaps {
 const MIN_ZOOM = 1;
 export const MAX_ZOOM = 16;
 
-/** The map of the open detail; only one detail with a map is open at a time. */
+/** The map of the open detail; only one detail with a map is open at a time. One per app run, in the services. */
 export class MapService {
 	/** The base layers of the open map. */
 	baseMaps: BaseMaps | null = null;
@@ -71,5 +71,3 @@ export class MapService {
 		}
 	}
 }
-
-export const mapService = new MapService();
