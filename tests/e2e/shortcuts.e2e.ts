@@ -33,3 +33,20 @@ for (const [user, shortcut, landing, screenRequest] of [
 		expect(await page.evaluate(() => history.length)).toBe(2);
 	});
 }
+
+test('the offline copy keeps the shortcut icons and leaves out the install screenshots', async ({
+	page,
+	server
+}) => {
+	await openLoggedIn(page, server, '/app/start');
+	await page.evaluate(() => navigator.serviceWorker.ready);
+	const cached = await page.evaluate(async () => {
+		const [name] = await caches.keys();
+		const requests = await (await caches.open(name)).keys();
+		return requests.map((request) => new URL(request.url).pathname);
+	});
+	expect(cached).toEqual(
+		expect.arrayContaining(['/manifest.webmanifest', '/img/shortcuts/auftraege.png'])
+	);
+	expect(cached.filter((path) => path.startsWith('/screenshots/'))).toEqual([]);
+});
