@@ -23,7 +23,7 @@ interface AuthAnswer {
 
 export type LoginServices = Pick<
 	Services,
-	'http' | 'auth' | 'storage' | 'session' | 'router' | 'debugLog'
+	'http' | 'auth' | 'storage' | 'session' | 'router' | 'global' | 'changeServer' | 'debugLog'
 >;
 
 /** The headers of the login request, in the order the server reads them. */
@@ -80,6 +80,16 @@ export class Login {
 		this.#services = services;
 		this.#logError = logError;
 		void this.#loadDispositions();
+	}
+
+	/** The server address the login goes to, as typed at setup; empty for the app's own origin. */
+	get serverAddress(): string {
+		return this.#services.global.BASE_API_URL;
+	}
+
+	/** Leaves a wrong or moved server: the setup screen with this address to correct. */
+	changeServer(): void {
+		this.#services.changeServer();
 	}
 
 	/** The name the choice list shows as selected; none while the placeholder is chosen. */

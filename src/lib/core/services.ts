@@ -26,6 +26,8 @@ export interface Services {
 	maps: MapService;
 	/** Plain fetch for the requests outside the authorised client. */
 	fetch: FetchFn;
+	/** Back to the setup screen with the stored address in its field, on the user's request. */
+	changeServer: () => void;
 }
 
 export interface ServiceOptions {
@@ -35,6 +37,8 @@ export interface ServiceOptions {
 	fetch?: FetchFn;
 	/** Where debug lines also go (the console unless given). */
 	log?: (line: string) => void;
+	/** What `changeServer` does; the start page passes its own, tests a spy. */
+	changeServer?: () => void;
 }
 
 /** The composition root: builds the services in dependency order. */
@@ -66,7 +70,8 @@ export function createServices(options: ServiceOptions): Services {
 		handleError,
 		debugLog,
 		maps: new MapService(),
-		fetch: fetchFn
+		fetch: fetchFn,
+		changeServer: options.changeServer ?? (() => undefined)
 	};
 }
 
