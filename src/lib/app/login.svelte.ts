@@ -70,7 +70,7 @@ export const noConnectionText = 'Keine Verbindung zum Server';
 
 export type LoginServices = Pick<
 	Services,
-	'http' | 'auth' | 'storage' | 'session' | 'router' | 'global' | 'changeServer'
+	'http' | 'auth' | 'storage' | 'session' | 'router' | 'global' | 'changeServer' | 'debugLog'
 >;
 
 /** The headers of the login request, in the order the server reads them. */
@@ -128,7 +128,10 @@ export class Login {
 	readonly #scope = new RequestScope();
 	readonly #logError: (message: string) => void;
 
-	constructor(services: LoginServices, logError = (message: string) => console.error(message)) {
+	constructor(
+		services: LoginServices,
+		logError = (message: string) => services.debugLog.error(message)
+	) {
 		this.#services = services;
 		this.#logError = logError;
 		this.notice = services.auth.sessionExpired ? sessionExpiredText : undefined;
@@ -158,7 +161,7 @@ export class Login {
 	async login(): Promise<void> {
 		const chosen = this.chosen;
 		if (!chosen) return;
-		const { http, auth, storage, session, router } = this.#services;
+		const { http, auth, storage, router } = this.#services;
 		this.error = undefined;
 		this.unreachable = undefined;
 		storage.reset();
@@ -173,10 +176,7 @@ export class Login {
 			if (answer.rechte !== undefined) {
 				auth.setRechte(readList(answer.rechte, rechtOf, 'Login rights', this.#logError));
 			}
-			session.setItem(
-				SessionKeys.lastDisposition,
-				JSON.stringify({ id: chosen.id, name: chosen.name })
-			);
+			auth.rememberUnit({ id: chosen.id, name: chosen.name });
 			router.navigate('/app');
 		} catch (error) {
 			this.#fail(error);
