@@ -1,5 +1,6 @@
 import { getContext, setContext } from 'svelte';
 import { DataStorageService } from '$lib/shared/data-storage.svelte';
+import { Connection } from '$lib/shared/load/connection.svelte';
 import type { AppSettings } from './app-settings';
 import { AuthService } from './auth.svelte';
 import { createErrorHandler, type HandleError } from './errors';
@@ -20,6 +21,8 @@ export interface Services {
 	handleError: HandleError;
 	/** Plain fetch for the requests outside the authorised client. */
 	fetch: FetchFn;
+	/** Online or not; refreshes asked for offline wait for the connection. */
+	connection: Connection;
 }
 
 export interface ServiceOptions {
@@ -28,6 +31,7 @@ export interface ServiceOptions {
 	settings: AppSettings;
 	fetch?: FetchFn;
 	log?: (line: string) => void;
+	connection?: Connection;
 }
 
 /** The composition root: builds the services in dependency order. */
@@ -51,7 +55,8 @@ export function createServices(options: ServiceOptions): Services {
 		storage,
 		settings: options.settings,
 		handleError,
-		fetch: fetchFn
+		fetch: fetchFn,
+		connection: options.connection ?? new Connection()
 	};
 }
 

@@ -34,6 +34,8 @@ export class DataStorageService {
 	pagedItems = $state.raw<unknown[]>([]);
 	pager = $state.raw<Pager | undefined>(undefined);
 	pageSize = $state.raw(10);
+	/** When the stored answer was received; undefined while there is none. */
+	receivedAt = $state.raw<Date | undefined>(undefined);
 
 	get settings(): object | undefined {
 		return this.#settings;
@@ -46,6 +48,7 @@ export class DataStorageService {
 		this.items = [];
 		this.pagedItems = this.items;
 		this.resultType = undefined;
+		this.receivedAt = undefined;
 	}
 
 	getPager(totalItems: number, currentPage = 1, pageSize = 10): Pager {
@@ -62,15 +65,17 @@ export class DataStorageService {
 		this.pagedItems = this.items.slice(pager.startIndex, pager.endIndex + 1);
 	}
 
-	setResult(result: StoredResult, type: ResultType): void {
+	setResult(result: StoredResult, type: ResultType, receivedAt?: Date): void {
 		this.resultType = type;
+		this.receivedAt = receivedAt;
 		this.result = result;
 		this.items = Array.isArray(result?.data) ? result.data : [];
 		this.setPage(1);
 	}
 
 	/** Replaces only the rows, as the filtered reloads do. */
-	setData(rows: unknown[]): void {
+	setData(rows: unknown[], receivedAt?: Date): void {
+		this.receivedAt = receivedAt;
 		this.result = { ...this.result, data: rows };
 		this.items = Array.isArray(rows) ? rows : [];
 		this.setPage(1);
@@ -81,6 +86,7 @@ export class DataStorageService {
 		this.items = [];
 		this.pagedItems = [];
 		this.resultType = undefined;
+		this.receivedAt = undefined;
 	}
 
 	/** The stored settings when they belong to the screen of `type`. */
