@@ -1,6 +1,6 @@
 import { tick } from 'svelte';
-import type { Services } from '$lib/app/services';
-import { SessionKeys } from '$lib/app/session-store';
+import type { Services } from '$lib/core/services';
+import { SessionKeys } from '$lib/core/session-store';
 import { recordsOf } from '$lib/shared/detail';
 import { Loader } from '$lib/shared/load';
 import { partnerPageUrl } from './partner-links';

@@ -1,8 +1,8 @@
-import type { Services } from '$lib/app/services';
-import type { StoredResult } from '$lib/shared/data-storage.svelte';
+import type { Services } from '$lib/core/services';
+import type { StoredResult } from '$lib/core/data-storage.svelte';
 import type { DateChangeEvent } from '$lib/shared/date';
 import { toServerDateTime } from '$lib/shared/date/dates';
-import type { ResultType } from '$lib/shared/result-types';
+import type { ResultType } from '$lib/core/result-types';
 import { ScreenLoad } from '$lib/shared/load';
 import {
 	plantDataQuery,

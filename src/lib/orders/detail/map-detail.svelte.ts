@@ -1,5 +1,5 @@
-import type { RequestScope } from '$lib/app/request-scope';
-import type { Services } from '$lib/app/services';
+import type { RequestScope } from '$lib/core/request-scope';
+import type { Services } from '$lib/core/services';
 import { Loader } from '$lib/shared/load';
 import { isEmpty, parsePhone } from '$lib/shared/detail';
 import { getRoundedNumberString } from '$lib/shared/numbers';

@@ -1,5 +1,5 @@
-import type { Services } from '$lib/app/services';
-import type { StoredResult } from '$lib/shared/data-storage.svelte';
+import type { Services } from '$lib/core/services';
+import type { StoredResult } from '$lib/core/data-storage.svelte';
 import { toServerDateTime } from '$lib/shared/date/dates';
 import { recordsOf } from '$lib/shared/detail';
 import type { ScreenLoad } from '$lib/shared/load';

@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
-import type { Services } from '$lib/app/services';
-import { ResultTypes } from '$lib/shared/result-types';
+import type { Services } from '$lib/core/services';
+import { ResultTypes } from '$lib/core/result-types';
 import { ScreenLoad } from '$lib/shared/load';
 import type { PlantChoice } from '../plant-choice';
 import { listIn, PlantFilteredLoad } from '../plant-filtered-load';

@@ -1,9 +1,9 @@
-import type { Services } from '$lib/app/services';
+import type { Services } from '$lib/core/services';
 import type { DateChangeEvent } from '$lib/shared/date';
 import { toServerDateTime } from '$lib/shared/date/dates';
 import { DialogStack } from '$lib/shared/detail';
 import { sumOf } from '$lib/shared/numbers';
-import { ResultTypes } from '$lib/shared/result-types';
+import { ResultTypes } from '$lib/core/result-types';
 import { ScreenLoad } from '$lib/shared/load';
 import { openWerk } from '../open-details';
 import { listIn, PlantFilteredLoad } from '../plant-filtered-load';

@@ -5,6 +5,5 @@
  */
 export { AnswerShapeError, isRecord, Loader, type LoadStatus } from './loader.svelte';
 export { ScreenLoad } from './screen-load.svelte';
-export { Connection } from './connection.svelte';
 export { default as LoadStatusLine } from './LoadStatusLine.svelte';
 export { default as BusyRegion } from './BusyRegion.svelte';

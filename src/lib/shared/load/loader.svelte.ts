@@ -1,6 +1,6 @@
 import { SvelteSet } from 'svelte/reactivity';
-import { RequestScope } from '$lib/app/request-scope';
-import type { HandleError } from '$lib/app/errors';
+import { RequestScope } from '$lib/core/request-scope';
+import type { HandleError } from '$lib/core/errors';
 import { now as currentTime } from '$lib/shared/date/dates';
 
 /** An answer that arrived but is not the record the request promises. */

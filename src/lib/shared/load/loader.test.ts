@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Loader } from './loader.svelte';
-import { Connection } from './connection.svelte';
+import { Connection } from '$lib/core/connection.svelte';
 
 const at = new Date(2026, 11, 23, 14, 32);
 

@@ -1,6 +1,6 @@
-import type { Services } from '$lib/app/services';
-import type { StoredResult } from '$lib/shared/data-storage.svelte';
-import type { ResultType } from '$lib/shared/result-types';
+import type { Services } from '$lib/core/services';
+import type { StoredResult } from '$lib/core/data-storage.svelte';
+import type { ResultType } from '$lib/core/result-types';
 import { restoreOrInstall } from '$lib/shared/screen-cache';
 import { Loader, type LoadStatus } from './loader.svelte';
 

@@ -1,12 +1,12 @@
 import { SvelteSet } from 'svelte/reactivity';
-import type { Services } from '$lib/app/services';
-import { emptyResult } from '$lib/shared/data-storage.svelte';
+import type { Services } from '$lib/core/services';
+import { emptyResult } from '$lib/core/data-storage.svelte';
 import type { DateChangeEvent } from '$lib/shared/date';
 import { copyDate, now as currentTime, rangeOf, type Range } from '$lib/shared/date/dates';
 import { DialogStack, recordsOf } from '$lib/shared/detail';
 import { setAllShown } from '$lib/shared/filter';
 import { formatGermanFixed, numericValue } from '$lib/shared/numbers';
-import { ResultTypes, type ResultType } from '$lib/shared/result-types';
+import { ResultTypes, type ResultType } from '$lib/core/result-types';
 import { ScreenLoad } from '$lib/shared/load';
 import { showDatum } from '../dates';
 import { openWsl } from '../detail/open-wsl';

@@ -1,6 +1,6 @@
 import { getContext, setContext } from 'svelte';
-import { DataStorageService } from '$lib/shared/data-storage.svelte';
-import { Connection } from '$lib/shared/load/connection.svelte';
+import { DataStorageService } from './data-storage.svelte';
+import { Connection } from './connection.svelte';
 import type { AppSettings } from './app-settings';
 import { AuthService } from './auth.svelte';
 import { createErrorHandler, type HandleError } from './errors';
