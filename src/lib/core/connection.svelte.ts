@@ -7,8 +7,9 @@ export class Connection {
 	#waiting: (() => void) | undefined;
 
 	constructor(target: Window | undefined = typeof window === 'undefined' ? undefined : window) {
-		if (!target) return;
-		this.online = target.navigator.onLine;
+		// Test set-ups may stand in a bare object for the window.
+		if (typeof target?.addEventListener !== 'function') return;
+		this.online = target.navigator?.onLine ?? true;
 		target.addEventListener('online', () => this.#change(true));
 		target.addEventListener('offline', () => this.#change(false));
 	}
