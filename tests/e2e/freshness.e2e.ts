@@ -106,3 +106,133 @@ test.describe('busy until the answer, then its time', () => {
 		});
 	}
 });
+
+test.describe('the stored answer keeps its time', () => {
+	for (const target of screens) {
+		test(`${target.name}, entered again from the start menu`, async ({ page, server }) => {
+			await page.clock.setFixedTime(answeredAt);
+			await openLoggedIn(page, server, target.path);
+			await expect(status(page)).toContainText('Stand 14:32');
+
+			await page.clock.setFixedTime(minutes(20));
+			await page.getByRole('link', { name: 'Home' }).click();
+			await page.locator(`a[href="${target.path}"]`).first().click();
+			await expect(status(page).locator('.stand')).toHaveText('Stand 14:32');
+			await expect(status(page).locator('.stand')).toHaveClass(/stale/);
+			await expect(status(page).locator('.stand')).toHaveAttribute('title', 'vor 20 Min.');
+		});
+	}
+});
+
+const orderRows = (page: Page) => page.locator('tbody tr.row');
+const orderAnswer = {
+	data: ['Kies AG', 'Beton Nord', 'Bau Süd'].map((kundeName1, id) => ({
+		id,
+		kundeName1,
+		datumVon: '23.12.2026 08:00',
+		sollMenge: 10,
+		istMenge: 4,
+		offeneMenge: 6
+	})),
+	plants: [],
+	customers: []
+};
+
+/** The order list answers with three made-up orders, or fails while `failing` says so. */
+async function routeOrders(page: Page, failing: () => boolean = () => false) {
+	await page.route(/\/auftraege\/GetAuftraege\?/, (route) =>
+		failing() ? route.fulfill({ status: 500, body: 'boom' }) : route.fulfill({ json: orderAnswer })
+	);
+}
+
+test.describe('a failed refresh', () => {
+	test.use({ expectedErrors: /Failed to load resource/ });
+
+	test('keeps the rows and offers to try again', async ({ page, server }) => {
+		let failing = false;
+		await page.clock.setFixedTime(answeredAt);
+		await routeOrders(page, () => failing);
+		await openLoggedIn(page, server, '/app/auftraege');
+		await expect(orderRows(page)).toHaveCount(3);
+
+		failing = true;
+		await page.clock.setFixedTime(minutes(5));
+		await page.getByRole('button', { name: 'Aktualisieren' }).click();
+		await expect(status(page)).toContainText('Nicht aktualisiert – Stand 14:32 · Erneut versuchen');
+		await expect(orderRows(page)).toHaveCount(3);
+
+		failing = false;
+		await page.getByRole('button', { name: 'Erneut versuchen' }).click();
+		await expect(status(page).locator('.stand')).toHaveText('Stand 14:37');
+		await expect(status(page)).not.toContainText('Nicht aktualisiert');
+	});
+});
+
+test.describe('kept on the device', () => {
+	test.use({
+		expectedErrors: /Failed to load resource|Login failed/,
+		expectedFailedRequests: /./
+	});
+
+	/** Logs in and waits until the offline copy of the app controls the page. */
+	async function openControlled(page: Page, server: string) {
+		await openLoggedIn(page, server, '/app/start');
+		await page.evaluate(() => navigator.serviceWorker.ready);
+		await page.reload();
+		await expect
+			.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
+			.toBe(true);
+	}
+
+	test('an offline reload shows the last rows with their time and the offline line', async ({
+		page,
+		context,
+		server
+	}) => {
+		await page.clock.setFixedTime(answeredAt);
+		await routeOrders(page);
+		await openControlled(page, server);
+		await page.locator('a[href="/app/auftraege"]').first().click();
+		await expect(orderRows(page)).toHaveCount(3);
+		const shown = await orderRows(page).allInnerTexts();
+
+		await context.setOffline(true);
+		await page.clock.setFixedTime(minutes(90));
+		await page.reload();
+		await expect(orderRows(page)).toHaveCount(3);
+		expect(await orderRows(page).allInnerTexts()).toEqual(shown);
+		await expect(status(page)).toContainText('Offline – gezeigt wird der Stand von 14:32');
+	});
+
+	test('after a logout an offline reload shows nothing of the previous user', async ({
+		page,
+		context,
+		server
+	}) => {
+		await page.clock.setFixedTime(answeredAt);
+		await routeOrders(page);
+		await openControlled(page, server);
+		await page.locator('a[href="/app/auftraege"]').first().click();
+		await expect(orderRows(page)).toHaveCount(3);
+
+		await page.getByRole('button', { name: 'Logout' }).click();
+		await expect(page).toHaveURL(/\/status\/loggedout/);
+		await context.setOffline(true);
+		await page.goto(`${server}/app/auftraege`);
+		await expect(page.getByText('Kies AG')).toHaveCount(0);
+		const kept = await page.evaluate(
+			() =>
+				new Promise<number>((resolve, reject) => {
+					const open = indexedDB.open('pelmora-screens');
+					open.onerror = () => reject(open.error);
+					open.onsuccess = () => {
+						const db = open.result;
+						if (!db.objectStoreNames.contains('answers')) return resolve(0);
+						const count = db.transaction('answers').objectStore('answers').count();
+						count.onsuccess = () => resolve(count.result);
+					};
+				})
+		);
+		expect(kept).toBe(0);
+	});
+});

@@ -1,3 +1,4 @@
+import { snapshot, type DeviceCopy } from './device-copy';
 import { getPager, type Pager } from './pager';
 import type { ResultType } from './result-types';
 
@@ -36,6 +37,8 @@ export class DataStorageService {
 	pageSize = $state.raw(10);
 	/** When the stored answer was received; undefined while there is none. */
 	receivedAt = $state.raw<Date | undefined>(undefined);
+	/** Where answers are also kept across reloads; none in tests that do not ask for it. */
+	device: DeviceCopy | undefined;
 
 	get settings(): object | undefined {
 		return this.#settings;
@@ -71,6 +74,7 @@ export class DataStorageService {
 		this.result = result;
 		this.items = Array.isArray(result?.data) ? result.data : [];
 		this.setPage(1);
+		this.#keep();
 	}
 
 	/** Replaces only the rows, as the filtered reloads do. */
@@ -79,14 +83,30 @@ export class DataStorageService {
 		this.result = { ...this.result, data: rows };
 		this.items = Array.isArray(rows) ? rows : [];
 		this.setPage(1);
+		this.#keep();
 	}
 
+	/** Forgets the result, here and on the device: the session ended or a new one began. */
 	reset(): void {
 		this.result = emptyResult();
 		this.items = [];
 		this.pagedItems = [];
 		this.resultType = undefined;
 		this.receivedAt = undefined;
+		void this.device?.clear();
+	}
+
+	/** Keeps a received answer with its screen's settings on the device. */
+	#keep(): void {
+		const { device, resultType, receivedAt } = this;
+		if (!device || resultType === undefined || !receivedAt || !this.#settings) return;
+		device.save({
+			type: resultType,
+			settings: snapshot(this.#settings),
+			result: this.result,
+			receivedAt: receivedAt.getTime(),
+			savedAt: Date.now()
+		});
 	}
 
 	/** The stored settings when they belong to the screen of `type`. */

@@ -1,6 +1,7 @@
 import { getContext, setContext } from 'svelte';
 import { DataStorageService } from './data-storage.svelte';
 import { Connection } from './connection.svelte';
+import type { DeviceCopy } from './device-copy';
 import type { AppSettings } from './app-settings';
 import { AuthService } from './auth.svelte';
 import { createErrorHandler, type HandleError } from './errors';
@@ -32,6 +33,8 @@ export interface ServiceOptions {
 	fetch?: FetchFn;
 	log?: (line: string) => void;
 	connection?: Connection;
+	/** Keeps the screens' last answers across reloads (IndexedDB in the app). */
+	device?: DeviceCopy;
 }
 
 /** The composition root: builds the services in dependency order. */
@@ -39,6 +42,7 @@ export function createServices(options: ServiceOptions): Services {
 	const fetchFn: FetchFn = options.fetch ?? ((input, init) => fetch(input, init));
 	const global = new Global();
 	const storage = new DataStorageService();
+	storage.device = options.device;
 	const auth = new AuthService({ session: options.session, storage, router: options.router });
 	const http = authHttpServiceFactory(global, options.session, fetchFn);
 	const handleError = createErrorHandler({

@@ -1,4 +1,5 @@
 import type { Services } from '$lib/core/services';
+import { revive } from '$lib/core/device-copy';
 import type { StoredResult } from '$lib/core/data-storage.svelte';
 import type { ResultType } from '$lib/core/result-types';
 import { restoreOrInstall } from '$lib/shared/screen-cache';
@@ -16,15 +17,25 @@ export class ScreenLoad<S extends object> implements LoadStatus {
 	readonly #loader: Loader;
 	readonly #services: Services;
 	readonly #type: ResultType;
+	/** Taken from the device copy of an earlier run: shown at once, then loaded afresh. */
+	readonly #fromDevice: boolean;
 
 	constructor(services: Services, type: ResultType, fresh: () => S, loader?: Loader) {
 		this.#services = services;
 		this.#type = type;
 		this.#loader = loader ?? new Loader(services.handleError);
-		const { settings, restored } = restoreOrInstall(services.storage, type, fresh);
+		const { storage } = services;
+		const copy = storage.settingsFor(type) ? undefined : storage.device?.take(type);
+		this.#fromDevice = copy !== undefined;
+		const { settings, restored } = restoreOrInstall(storage, type, () =>
+			copy ? revive(fresh(), copy.settings) : fresh()
+		);
+		// The answer's time is replaced, never changed in place.
+		// eslint-disable-next-line svelte/prefer-svelte-reactivity
+		if (copy) storage.setResult(copy.result, type, new Date(copy.receivedAt));
 		this.settings = settings;
-		this.restored = restored;
-		if (restored) this.#loader.receivedAt = services.storage.receivedAt;
+		this.restored = restored || this.#fromDevice;
+		if (this.restored) this.#loader.receivedAt = storage.receivedAt;
 	}
 
 	get busy(): boolean {
@@ -43,10 +54,14 @@ export class ScreenLoad<S extends object> implements LoadStatus {
 		return this.#loader.scope;
 	}
 
-	/** The stored result when restored, else a load: `recompute` or `load` runs once. */
+	/**
+	 * The stored result when restored, else a load. A copy from an earlier run is shown and
+	 * then loaded afresh once online.
+	 */
 	start(recompute: () => void, load: () => Promise<unknown>): void {
 		if (this.restored) recompute();
-		else void load();
+		if (!this.restored) void load();
+		else if (this.#fromDevice) this.#services.connection.whenOnline(() => void load());
 	}
 
 	/** Sends and resolves the record answer, or undefined after a reported failure. */
