@@ -86,6 +86,11 @@ export class DataStorageService {
 		this.#keep();
 	}
 
+	/** Replaces one list of the result, as a filter's new selection does; rows and page stay. */
+	setList(key: string, list: unknown[]): void {
+		this.result = { ...this.result, [key]: list };
+	}
+
 	/** Forgets the result, here and on the device: the session ended or a new one began. */
 	reset(): void {
 		this.result = emptyResult();

@@ -7,6 +7,7 @@ import { AuthService } from './auth.svelte';
 import { createErrorHandler, type HandleError } from './errors';
 import { Global } from './global';
 import { authHttpServiceFactory, type AuthHttpClient, type FetchFn } from './http';
+import { MapService } from './map-service';
 import type { Router } from './router';
 import type { SessionStore } from './session-store';
 
@@ -20,6 +21,8 @@ export interface Services {
 	storage: DataStorageService;
 	settings: AppSettings;
 	handleError: HandleError;
+	/** The map of the open detail. */
+	maps: MapService;
 	/** Plain fetch for the requests outside the authorised client. */
 	fetch: FetchFn;
 	/** Online or not; refreshes asked for offline wait for the connection. */
@@ -59,6 +62,7 @@ export function createServices(options: ServiceOptions): Services {
 		storage,
 		settings: options.settings,
 		handleError,
+		maps: new MapService(),
 		fetch: fetchFn,
 		connection: options.connection ?? new Connection()
 	};

@@ -3,7 +3,7 @@ import customParseFormat from 'dayjs/plugin/customParseFormat';
 import type { Services } from '$lib/core/services';
 import { ResultTypes } from '$lib/core/result-types';
 import { ScreenLoad } from '$lib/shared/load';
-import type { PlantChoice } from '../plant-choice';
+import type { PlantChoice } from '$lib/shared/plant-query';
 import { listIn, PlantFilteredLoad } from '../plant-filtered-load';
 
 dayjs.extend(customParseFormat);
@@ -13,9 +13,8 @@ export class HoflisteSettings {
 	showPlantFilter = $state(false);
 }
 
-export interface HoflisteWerk extends PlantChoice {
-	name: string;
-}
+/** Yard rows per page. */
+export const PAGE_SIZE = 30;
 
 /** A vehicle at the yard of a plant, with what it loads and for whom. */
 export interface HoflisteRow {
@@ -34,11 +33,12 @@ export class Hofliste {
 	readonly #services: Services;
 	/** Busy, time and failure of the screen's request, for the view. */
 	readonly load: ScreenLoad<HoflisteSettings>;
-	readonly #plants: PlantFilteredLoad<HoflisteWerk>;
+	readonly #plants: PlantFilteredLoad<PlantChoice>;
 
 	constructor(services: Services) {
 		this.#services = services;
 		services.auth.authentication();
+		services.storage.pageSize = PAGE_SIZE;
 		this.load = new ScreenLoad(services, ResultTypes.Hofliste, () => new HoflisteSettings());
 		this.settings = this.load.settings;
 		this.#plants = new PlantFilteredLoad(services, this.load, {
@@ -51,7 +51,7 @@ export class Hofliste {
 		);
 	}
 
-	get werke(): HoflisteWerk[] {
+	get werke(): PlantChoice[] {
 		return this.#plants.werke;
 	}
 
@@ -72,7 +72,7 @@ export class Hofliste {
 		return this.#plants.setAll(show);
 	}
 
-	toggleWerk(werk: HoflisteWerk): Promise<boolean> {
+	toggleWerk(werk: PlantChoice): Promise<boolean> {
 		return this.#plants.toggle(werk);
 	}
 

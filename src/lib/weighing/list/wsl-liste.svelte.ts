@@ -4,13 +4,14 @@ import { emptyResult } from '$lib/core/data-storage.svelte';
 import type { DateChangeEvent } from '$lib/shared/date';
 import { copyDate, now as currentTime, rangeOf, type Range } from '$lib/shared/date/dates';
 import { DialogStack, recordsOf } from '$lib/shared/detail';
-import { setAllShown } from '$lib/shared/filter';
+import { withAllShown, withToggled } from '$lib/shared/filter';
 import { formatGermanFixed, numericValue } from '$lib/shared/numbers';
 import { ResultTypes, type ResultType } from '$lib/core/result-types';
 import { ScreenLoad } from '$lib/shared/load';
 import { showDatum } from '../dates';
 import { openWsl } from '../detail/open-wsl';
-import type { WslSlip, WslWerk } from '../types';
+import type { PlantChoice } from '$lib/shared/plant-query';
+import type { WslSlip } from '../types';
 import { columnValue, showItem, valueList, type Column } from './slip-filters';
 import { cashTotals, mengeInTonnes } from './slip-totals';
 import { wslQuery } from './wsl-query';
@@ -88,6 +89,7 @@ export class WslListe<S extends WslFilterSettings = WslFilterSettings> {
 		this.#services = services;
 		this.#variant = variant;
 		services.auth.authentication();
+		services.storage.pageSize = PAGE_SIZE;
 		this.load = new ScreenLoad(services, variant.type, variant.fresh);
 		this.settings = this.load.settings;
 		this.load.start(
@@ -101,8 +103,8 @@ export class WslListe<S extends WslFilterSettings = WslFilterSettings> {
 		return this.load.busy;
 	}
 
-	get werke(): WslWerk[] {
-		return recordsOf<WslWerk>(this.#services.storage.result.werke);
+	get werke(): PlantChoice[] {
+		return recordsOf<PlantChoice>(this.#services.storage.result.werke);
 	}
 
 	get wsl(): WslSlip[] {
@@ -149,13 +151,13 @@ export class WslListe<S extends WslFilterSettings = WslFilterSettings> {
 		this.menge = mengeInTonnes(slips);
 	}
 
-	toggleWerk(werk: WslWerk): Promise<void> {
-		werk.show = !werk.show;
+	toggleWerk(werk: PlantChoice): Promise<void> {
+		this.#services.storage.setList('werke', withToggled(this.werke, werk));
 		return this.getData();
 	}
 
 	setAllWerke(show: boolean): Promise<void> {
-		setAllShown(this.werke, show);
+		this.#services.storage.setList('werke', withAllShown(this.werke, show));
 		return this.getData();
 	}
 
