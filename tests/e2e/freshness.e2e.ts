@@ -1,9 +1,14 @@
 import type { Page, Route } from '@playwright/test';
+import { demoNow } from '../support/instant';
 import { expect, openLoggedIn, test } from './fixtures';
 
-/** The instant the browser's clock shows while a test runs ("Stand 14:32"). */
-const answeredAt = new Date('2026-12-23T14:32:00+01:00');
+/** The instant the browser's clock stands at when an answer comes: the demo instant. */
+const answeredAt = demoNow();
 const minutes = (count: number) => new Date(answeredAt.getTime() + count * 60_000);
+/** "HH:mm" of an instant, as "Stand …" shows it for today. */
+const hhmm = (date: Date) =>
+	[date.getHours(), date.getMinutes()].map((part) => String(part).padStart(2, '0')).join(':');
+const stand = `Stand ${hhmm(answeredAt)}`;
 
 interface Target {
 	name: string;
@@ -32,13 +37,13 @@ const details: Target[] = [
 		name: 'order detail',
 		path: '/app/auftrag/7/0/false',
 		request: /\/auftraege\/GetAuftrag\?/,
-		answer: { result: { ...site, datumVon: '2026-12-23 08:00', sollMenge: 12 } }
+		answer: { result: { ...site, datumVon: '2026-03-09 08:00', sollMenge: 12 } }
 	},
 	{
 		name: 'pump job detail',
 		path: '/app/pumpauftrag/7',
 		request: /\/pumpauftraege\/GetPumpAuftrag\?/,
-		answer: { result: { ...site, sollPumpen: '2026-12-23 09:00', menge: 30 } }
+		answer: { result: { ...site, sollPumpen: '2026-03-09 09:00', menge: 30 } }
 	},
 	{
 		name: 'plant detail',
@@ -102,7 +107,7 @@ test.describe('busy until the answer, then its time', () => {
 
 			await release();
 			await expect(busyRegion(page)).toHaveAttribute('aria-busy', 'false');
-			await expect(status(page)).toContainText('Stand 14:32');
+			await expect(status(page)).toContainText(stand);
 		});
 	}
 });
@@ -112,12 +117,12 @@ test.describe('the stored answer keeps its time', () => {
 		test(`${target.name}, entered again from the start menu`, async ({ page, server }) => {
 			await page.clock.setFixedTime(answeredAt);
 			await openLoggedIn(page, server, target.path);
-			await expect(status(page)).toContainText('Stand 14:32');
+			await expect(status(page)).toContainText(stand);
 
 			await page.clock.setFixedTime(minutes(20));
 			await page.getByRole('link', { name: 'Home' }).click();
 			await page.locator(`a[href="${target.path}"]`).first().click();
-			await expect(status(page).locator('.stand')).toHaveText('Stand 14:32');
+			await expect(status(page).locator('.stand')).toHaveText(stand);
 			await expect(status(page).locator('.stand')).toHaveClass(/stale/);
 			await expect(status(page).locator('.stand')).toHaveAttribute('title', 'vor 20 Min.');
 		});
@@ -129,7 +134,7 @@ const orderAnswer = {
 	data: ['Kies AG', 'Beton Nord', 'Bau Süd'].map((kundeName1, id) => ({
 		id,
 		kundeName1,
-		datumVon: '23.12.2026 08:00',
+		datumVon: '09.03.2026 08:00',
 		sollMenge: 10,
 		istMenge: 4,
 		offeneMenge: 6
@@ -158,12 +163,12 @@ test.describe('a failed refresh', () => {
 		failing = true;
 		await page.clock.setFixedTime(minutes(5));
 		await page.getByRole('button', { name: 'Aktualisieren' }).click();
-		await expect(status(page)).toContainText('Nicht aktualisiert – Stand 14:32 · Erneut versuchen');
+		await expect(status(page)).toContainText(`Nicht aktualisiert – ${stand} · Erneut versuchen`);
 		await expect(orderRows(page)).toHaveCount(3);
 
 		failing = false;
 		await page.getByRole('button', { name: 'Erneut versuchen' }).click();
-		await expect(status(page).locator('.stand')).toHaveText('Stand 14:37');
+		await expect(status(page).locator('.stand')).toHaveText(`Stand ${hhmm(minutes(5))}`);
 		await expect(status(page)).not.toContainText('Nicht aktualisiert');
 	});
 });
@@ -201,7 +206,9 @@ test.describe('kept on the device', () => {
 		await page.reload();
 		await expect(orderRows(page)).toHaveCount(3);
 		expect(await orderRows(page).allInnerTexts()).toEqual(shown);
-		await expect(status(page)).toContainText('Offline – gezeigt wird der Stand von 14:32');
+		await expect(status(page)).toContainText(
+			`Offline – gezeigt wird der Stand von ${hhmm(answeredAt)}`
+		);
 	});
 
 	test('after a logout an offline reload shows nothing of the previous user', async ({
