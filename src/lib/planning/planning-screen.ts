@@ -96,6 +96,11 @@ export abstract class PlanningScreen<S extends DaySettings, W extends PlantChoic
 		this.services.storage.setList('werke', werke);
 	}
 
+	/** The refresh button and pull-down: the chosen day again, once online. */
+	refresh(): void {
+		this.services.connection.whenOnline(() => void this.getData());
+	}
+
 	onDateChange(event: DateChangeEvent): Promise<void> {
 		this.settings.currentDate = event.value.from;
 		return this.getData();

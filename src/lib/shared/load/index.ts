@@ -5,5 +5,6 @@
  */
 export { AnswerShapeError, isRecord, Loader, type LoadStatus } from './loader.svelte';
 export { ScreenLoad } from './screen-load.svelte';
+export { pullToRefresh } from './pull-to-refresh';
 export { default as LoadStatusLine } from './LoadStatusLine.svelte';
 export { default as BusyRegion } from './BusyRegion.svelte';
