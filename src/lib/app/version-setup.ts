@@ -1,5 +1,5 @@
 import { dev, version } from '$app/environment';
-import { VersionService, type WorkerContainer } from './version.svelte';
+import { askVersion, VersionService, type WorkerContainer } from './version.svelte';
 
 /** The version of this build; the offline copy is installed in production builds only. */
 export function createVersionService(): VersionService {
@@ -11,6 +11,7 @@ export function createVersionService(): VersionService {
 		version,
 		date: new Date(__APP_BUILD_DATE__),
 		container,
-		reload: () => location.reload()
+		reload: () => location.reload(),
+		versionOf: (worker) => askVersion(worker)
 	});
 }
