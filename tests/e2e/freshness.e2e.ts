@@ -243,3 +243,82 @@ test.describe('kept on the device', () => {
 		expect(kept).toBe(0);
 	});
 });
+
+test.describe('"Live" on the order map', () => {
+	const order = {
+		result: {
+			...site,
+			datumVon: '2026-03-09 08:00',
+			sollMenge: 12,
+			baustelleX: 11,
+			baustelleY: 49.5
+		}
+	};
+	const tours = {
+		result: [{ id: 1, vehicleId: 5, statusCode: 10, menge: 8, kfzKennzeichen: 'N-AB 12' }]
+	};
+
+	/** Opens the order's map with made-up answers; counts the tracking requests. */
+	async function openMap(page: Page, server: string) {
+		await page.route(/\/auftraege\/GetAuftrag\?/, (route) => route.fulfill({ json: order }));
+		await page.route(/\/touren\/GetTouren\?/, (route) => route.fulfill({ json: tours }));
+		const tracking = { count: 0 };
+		await page.route(/\/api\/Vehicles\/GetVehicles/, (route) => {
+			tracking.count += 1;
+			return route.fulfill({ json: [{ ID: 5, GeoX: 11.01, GeoY: 49.51 }] });
+		});
+		await openLoggedIn(page, server, '/app/auftrag/7/0/false');
+		await expect.poll(() => tracking.count).toBe(1);
+		await page.getByRole('button', { name: 'Karte anzeigen' }).first().click();
+		return tracking;
+	}
+
+	const liveSwitch = (page: Page) => page.getByRole('switch', { name: 'Live' });
+
+	test('is off by default; on, it asks every 30 s and stops when the page is hidden', async ({
+		page,
+		server
+	}) => {
+		const tracking = await openMap(page, server);
+		await expect(liveSwitch(page)).toHaveAttribute('aria-checked', 'false');
+		await page.clock.runFor(60_000);
+		expect(tracking.count).toBe(1);
+
+		await liveSwitch(page).click();
+		await page.clock.runFor(30_000);
+		await expect.poll(() => tracking.count).toBe(2);
+		await page.clock.runFor(30_000);
+		await expect.poll(() => tracking.count).toBe(3);
+
+		await page.evaluate(() => {
+			Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+			document.dispatchEvent(new Event('visibilitychange'));
+		});
+		await page.clock.runFor(90_000);
+		expect(tracking.count).toBe(3);
+	});
+
+	test('is remembered, and stops when the detail closes', async ({ page, server }) => {
+		const tracking = await openMap(page, server);
+		await liveSwitch(page).click();
+		await page.reload();
+		await page.getByRole('button', { name: 'Karte anzeigen' }).first().click();
+		await expect(liveSwitch(page)).toHaveAttribute('aria-checked', 'true');
+		await expect.poll(() => tracking.count).toBe(2);
+		await page.clock.runFor(30_000);
+		await expect.poll(() => tracking.count).toBe(3);
+
+		// Opened from the list as a dialog, the detail closes onto the list.
+		await routeOrders(page);
+		await page.goto(`${server}/app/auftraege`);
+		await orderRows(page).first().click();
+		await page.getByRole('dialog').getByRole('button', { name: 'Karte anzeigen' }).first().click();
+		await expect.poll(() => tracking.count).toBe(4);
+		await page.clock.runFor(30_000);
+		await expect.poll(() => tracking.count).toBe(5);
+		await page.getByRole('dialog').getByRole('button', { name: 'Ok' }).first().click();
+		await expect(page.getByRole('dialog')).toHaveCount(0);
+		await page.clock.runFor(90_000);
+		expect(tracking.count).toBe(5);
+	});
+});

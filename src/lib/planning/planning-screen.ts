@@ -27,8 +27,6 @@ export type LoadOutcome = 'stored' | 'none' | 'failed';
 export abstract class PlanningScreen<S extends DaySettings, W extends PlantChoice> {
 	readonly settings: S;
 	protected readonly services: Services;
-	/** The settings came back from the result store with their answer: no load is due. */
-	protected readonly restored: boolean;
 	/** Busy, time and failure of the chart's request, for the view. */
 	readonly load: ScreenLoad<S>;
 	readonly #type: ResultType;
@@ -39,7 +37,6 @@ export abstract class PlanningScreen<S extends DaySettings, W extends PlantChoic
 		services.auth.authentication();
 		this.load = new ScreenLoad(services, type, fresh);
 		this.settings = this.load.settings;
-		this.restored = this.load.restored;
 	}
 
 	/** The plant list of the stored answer. */

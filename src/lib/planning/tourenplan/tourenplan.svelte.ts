@@ -65,7 +65,10 @@ export class Tourenplan extends PlanningScreen<TourenplanSettings, PlantChoice> 
 	constructor(services: Services, options: ChartOptions = {}) {
 		super(services, ResultTypes.Tourenplan, () => new TourenplanSettings());
 		this.chart = new TourenplanChart(this, options);
-		if (!this.restored) void this.getData();
+		this.load.start(
+			() => undefined,
+			() => this.getData()
+		);
 	}
 
 	get werke(): PlantChoice[] {

@@ -25,7 +25,9 @@ export class ScreenLoad<S extends object> implements LoadStatus {
 		this.#type = type;
 		this.#loader = loader ?? new Loader(services.handleError);
 		const { storage } = services;
-		const copy = storage.settingsFor(type) ? undefined : storage.device?.take(type);
+		// The device copy stands in for the store of an earlier run only: within a run the
+		// store's own rule holds (a screen entered after another one starts afresh).
+		const copy = storage.settings === undefined ? storage.device?.take(type) : undefined;
 		this.#fromDevice = copy !== undefined;
 		const { settings, restored } = restoreOrInstall(storage, type, () =>
 			copy ? revive(fresh(), copy.settings) : fresh()
