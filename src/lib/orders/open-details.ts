@@ -1,4 +1,5 @@
-import { detailRoute, openById, type DetailOpener, type DialogContext } from '$lib/shared/detail';
+import { routes } from '$lib/core/routes';
+import { openById, type DetailOpener, type DialogContext } from '$lib/shared/detail';
 
 /** Opening context of the order detail; route values arrive as texts. */
 export interface AuftragDialogData extends DialogContext {
@@ -21,7 +22,7 @@ export function openAuftrag(
 		opener,
 		values,
 		() => import('./auftrag/AuftragDialog.svelte'),
-		detailRoute('/app/auftrag', values.id, values.istMenge, values.selbstabholer)
+		routes.orderDetail(values)
 	);
 }
 
@@ -31,6 +32,6 @@ export function openPumpAuftrag(opener: DetailOpener, values: { id: number }): v
 		opener,
 		values,
 		() => import('./pumpauftrag/PumpAuftragDialog.svelte'),
-		detailRoute('/app/pumpauftrag', values.id)
+		routes.pumpDetail(values)
 	);
 }

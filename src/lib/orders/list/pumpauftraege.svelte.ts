@@ -6,7 +6,7 @@ import { ResultTypes } from '$lib/core/result-types';
 import { instant, parseYearFirst, showDate } from '../dates';
 import { openPumpAuftrag } from '../open-details';
 import type { PumpAuftragRow, PumpVehicle } from '../types';
-import { OrderListe } from './order-liste.svelte';
+import { OrderList } from './order-list.svelte';
 
 /** The pump job list's settings; kept in the result store while the list owns it. */
 export class PumpaufraegeSettings {
@@ -27,7 +27,7 @@ export class PumpaufraegeSettings {
 }
 
 /** The pump jobs of a date range, filtered by customer, pump vehicle and "Storniert". */
-export class PumpAuftraege extends OrderListe<PumpAuftragRow, PumpaufraegeSettings> {
+export class PumpAuftraege extends OrderList<PumpAuftragRow, PumpaufraegeSettings> {
 	sumMenge = $state(0);
 
 	constructor(services: Services) {

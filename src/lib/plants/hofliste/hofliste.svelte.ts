@@ -77,7 +77,7 @@ export class Hofliste {
 	}
 
 	/** The time of day of a row's `datum` ("YYYY-MM-DD HH:mm") as "HH:mm"; empty when unreadable. */
-	parseDate(datum: string | undefined): string {
+	dateText(datum: string | undefined): string {
 		const parsed = dayjs(datum ?? '', 'YYYY-MM-DD HH:mm');
 		return parsed.isValid() ? parsed.format('HH:mm') : '';
 	}

@@ -211,7 +211,7 @@ export class WslListe<S extends WslFilterSettings = WslFilterSettings> {
 	}
 
 	/** A slip's `datum` in `pattern` ("DD.MM.YYYY HH:mm" or "HH:mm"). */
-	parseDate(slip: WslSlip, pattern: string): string {
+	dateText(slip: WslSlip, pattern: string): string {
 		return showDatum(slip.datum, pattern);
 	}
 

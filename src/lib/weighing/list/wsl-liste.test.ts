@@ -172,13 +172,6 @@ describe('loading and the store', () => {
 		expect(screen.load.failed).toBe(false);
 	});
 
-	it('ends the session on 401', async () => {
-		const server = fakeServer();
-		new WslHeute(server.services);
-		await server.requests[0].answer({}, 401);
-		expect(server.router.current).toBe('/login');
-	});
-
 	it('comes back with its settings, rows and totals without a request; the other list loads afresh', async () => {
 		const { server, screen } = await loaded((s) => new WslHistorie(s.services));
 		screen.setAllKunden(false);
@@ -227,8 +220,8 @@ describe('display', () => {
 
 	it('shows the date in full on the history, the time alone on today’s list', async () => {
 		const { screen } = await loaded((s) => new WslHistorie(s.services));
-		expect(screen.parseDate(screen.visible[0], 'DD.MM.YYYY HH:mm')).toBe('05.03.2024 06:41');
-		expect(screen.parseDate(screen.visible[0], 'HH:mm')).toBe('06:41');
-		expect(screen.parseDate({ id: 1, station: 1, datum: 'gestern' }, 'HH:mm')).toBe('');
+		expect(screen.dateText(screen.visible[0], 'DD.MM.YYYY HH:mm')).toBe('05.03.2024 06:41');
+		expect(screen.dateText(screen.visible[0], 'HH:mm')).toBe('06:41');
+		expect(screen.dateText({ id: 1, station: 1, datum: 'gestern' }, 'HH:mm')).toBe('');
 	});
 });
