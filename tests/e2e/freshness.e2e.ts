@@ -99,7 +99,7 @@ test.describe('busy until the answer, then its time', () => {
 
 			await expect(busyRegion(page)).toHaveAttribute('aria-busy', 'true');
 			await expect(
-				page.getByRole('status').filter({ hasText: 'Daten werden geladen' })
+				page.locator('[aria-live="polite"]').filter({ hasText: 'Daten werden geladen' })
 			).toHaveCount(1);
 			const waiting = await page.locator('main, body').first().innerText();
 			expect(waiting).not.toMatch(zeroQuantity);
