@@ -17,6 +17,8 @@ interface Target {
 	request: RegExp;
 	/** A made-up answer, for details whose record the demo data may not hold. */
 	answer?: unknown;
+	/** Drawn charts keep their empty grid laid out while they load: no placeholder rows. */
+	drawn?: boolean;
 }
 
 const screens: Target[] = [
@@ -24,8 +26,13 @@ const screens: Target[] = [
 	{ name: 'pump job list', path: '/app/pumpauftraege', request: /GetPumpAuftraege\?/ },
 	{ name: 'production', path: '/app/produktion', request: /\/werke\/GetProduktion/ },
 	{ name: 'yard list', path: '/app/hofliste', request: /\/hofliste\/gethofliste/ },
-	{ name: 'tour plan', path: '/app/tourenplan', request: /\/Touren\/GetTourenplan/ },
-	{ name: 'usage diagram', path: '/app/auslastungsdiagramm', request: /GetAuslastungsdiagramm/ },
+	{ name: 'tour plan', path: '/app/tourenplan', request: /\/Touren\/GetTourenplan/, drawn: true },
+	{
+		name: 'usage diagram',
+		path: '/app/auslastungsdiagramm',
+		request: /GetAuslastungsdiagramm/,
+		drawn: true
+	},
 	{ name: 'order plan', path: '/app/auftragsplan', request: /\/auftraege\/GetAuftragsplan/ },
 	{ name: 'slips of today', path: '/app/wslheute', request: /\/wsl\/GetWsl\?/ },
 	{ name: 'slip history', path: '/app/wslhistorie', request: /\/wsl\/GetWsl\?/ }
@@ -90,27 +97,35 @@ const zeroQuantity = /(^|[\s:])0(,0+)?\s?(m³|t)(\s|$)/m;
 
 test.use({ viewport: { width: 1300, height: 900 } });
 
-test.describe('busy until the answer, then its time', () => {
-	for (const target of [...screens, ...details]) {
-		test(target.name, async ({ page, server }) => {
-			await page.clock.setFixedTime(answeredAt);
-			const release = await hold(page, target);
-			await openLoggedIn(page, server, target.path);
+for (const width of [1300, 390]) {
+	test.describe(`busy until the answer, then its time, at ${width} px`, () => {
+		test.use({ viewport: { width, height: 900 } });
 
-			await expect(busyRegion(page)).toHaveAttribute('aria-busy', 'true');
-			await expect(
-				page.locator('[aria-live="polite"]').filter({ hasText: 'Daten werden geladen' })
-			).toHaveCount(1);
-			const waiting = await page.locator('main, body').first().innerText();
-			expect(waiting).not.toMatch(zeroQuantity);
-			expect(waiting).not.toMatch(/01\.01\.2000|bestellt|offen:/);
+		for (const target of [...screens, ...details]) {
+			test(target.name, async ({ page, server }) => {
+				await page.clock.setFixedTime(answeredAt);
+				const release = await hold(page, target);
+				await openLoggedIn(page, server, target.path);
 
-			await release();
-			await expect(busyRegion(page)).toHaveAttribute('aria-busy', 'false');
-			await expect(status(page)).toContainText(stand);
-		});
-	}
-});
+				await expect(busyRegion(page)).toHaveAttribute('aria-busy', 'true');
+				await expect(
+					page.locator('[aria-live="polite"]').filter({ hasText: 'Daten werden geladen' })
+				).toHaveCount(1);
+				// Placeholder rows, or the waiting line a screen has of its own.
+				if (!target.drawn) {
+					await expect(busyRegion(page).locator('.skeleton, .waiting').first()).toBeVisible();
+				}
+				const waiting = await page.locator('main, body').first().innerText();
+				expect(waiting).not.toMatch(zeroQuantity);
+				expect(waiting).not.toMatch(/01\.01\.2000|bestellt|offen:/);
+
+				await release();
+				await expect(busyRegion(page)).toHaveAttribute('aria-busy', 'false');
+				await expect(status(page)).toContainText(stand);
+			});
+		}
+	});
+}
 
 test.describe('the stored answer keeps its time', () => {
 	for (const target of screens) {
