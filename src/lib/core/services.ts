@@ -27,6 +27,8 @@ export interface Services {
 	fetch: FetchFn;
 	/** Online or not; refreshes asked for offline wait for the connection. */
 	connection: Connection;
+	/** Back to the setup screen with the stored address in its field, on the user's request. */
+	changeServer: () => void;
 }
 
 export interface ServiceOptions {
@@ -38,6 +40,8 @@ export interface ServiceOptions {
 	connection?: Connection;
 	/** Keeps the screens' last answers across reloads (IndexedDB in the app). */
 	device?: DeviceCopy;
+	/** What `changeServer` does; the start page passes its own, tests a spy. */
+	changeServer?: () => void;
 }
 
 /** The composition root: builds the services in dependency order. */
@@ -64,7 +68,8 @@ export function createServices(options: ServiceOptions): Services {
 		handleError,
 		maps: new MapService(),
 		fetch: fetchFn,
-		connection: options.connection ?? new Connection()
+		connection: options.connection ?? new Connection(),
+		changeServer: options.changeServer ?? (() => undefined)
 	};
 }
 

@@ -1,7 +1,7 @@
 import type { RequestScope } from '$lib/core/request-scope';
 import type { Services } from '$lib/core/services';
 import { Loader } from '$lib/shared/load';
-import { isEmpty, parsePhone } from '$lib/shared/detail';
+import { isEmpty } from '$lib/shared/detail';
 import { getRoundedNumberString } from '$lib/shared/numbers';
 import { DetailMap } from '../map';
 
@@ -38,10 +38,6 @@ export abstract class MapDetail {
 
 	isEmpty(value: unknown): boolean {
 		return isEmpty(value);
-	}
-
-	parsePhone(text: string | undefined): string {
-		return parsePhone(text);
 	}
 
 	destroy(): void {

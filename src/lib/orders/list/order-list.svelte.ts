@@ -119,9 +119,9 @@ export abstract class OrderList<Row, S extends OrderListSettings> {
 		return getNumberString(value ?? Number.NaN);
 	}
 
-	/** A wide cell's quantity: blank for 0 or less. */
-	positive(value: number | undefined): string {
-		return value !== undefined && value > 0 ? `${this.getNumberString(value)} m³` : '';
+	/** A wide cell's quantity with its unit: blank for 0 or less. */
+	positive(value: number | undefined, unit = 'm³'): string {
+		return value !== undefined && value > 0 ? `${this.getNumberString(value)} ${unit}` : '';
 	}
 
 	destroy(): void {

@@ -12,8 +12,8 @@ import { showDatum } from '../dates';
 import { openWsl } from '../detail/open-wsl';
 import type { PlantChoice } from '$lib/shared/plant-query';
 import type { WslSlip } from '../types';
-import { columnValue, showItem, valueList, type Column } from './slip-filters';
-import { cashTotals, mengeInTonnes } from './slip-totals';
+import { columnValue, shownSlips, valueList, type Column } from './slip-filters';
+import { mengeInTonnes } from './slip-totals';
 import { wslQuery } from './wsl-query';
 
 /** Rows per page of the pager below the lists. */
@@ -141,14 +141,20 @@ export class WslListe<S extends WslFilterSettings = WslFilterSettings> {
 		this.baustellen = valueList(slips, 'baustellen');
 		this.fahrzeuge = valueList(slips, 'fahrzeuge');
 		this.artikel = valueList(slips, 'artikel');
-		const werke = this.werke;
-		const hidden = this.#exclusions();
-		this.visible = slips.filter((slip) => showItem(slip, werke, hidden));
-		const totals = cashTotals(this.visible);
+		this.menge = mengeInTonnes(slips);
+		this.#filter();
+	}
+
+	/**
+	 * The rows shown and their cash totals. A column filter changes only these: the value
+	 * lists and the quantity stay over all slips, so a toggle is a single pass.
+	 */
+	#filter(): void {
+		const { visible, totals } = shownSlips(this.wsl, this.werke, this.#exclusions());
+		this.visible = visible;
 		this.sumInstantPayer = totals.sumInstantPayer;
 		this.sumCashPayer = totals.sumCashPayer;
 		this.sumEcPayer = totals.sumEcPayer;
-		this.menge = mengeInTonnes(slips);
 	}
 
 	toggleWerk(werk: PlantChoice): Promise<void> {
@@ -172,7 +178,7 @@ export class WslListe<S extends WslFilterSettings = WslFilterSettings> {
 		const value = columnValue(slip, column);
 		if (hidden.has(value)) hidden.delete(value);
 		else hidden.add(value);
-		this.update();
+		this.#filter();
 	}
 
 	setAllKunden(select: boolean): void {
@@ -248,7 +254,7 @@ export class WslListe<S extends WslFilterSettings = WslFilterSettings> {
 		const hidden = this.#exclusions()[column];
 		hidden.clear();
 		if (!select) for (const slip of this[column]) hidden.add(columnValue(slip, column));
-		this.update();
+		this.#filter();
 	}
 }
 
