@@ -48,7 +48,9 @@ export class WslView {
 	/** The remarks that are not empty, in their order. */
 	get remarks(): string[] {
 		const { bemerkung, bemerkung2, bemerkung3 } = this.ws;
-		return [bemerkung, bemerkung2, bemerkung3].filter((text): text is string => !isEmpty(text));
+		return [bemerkung, bemerkung2, bemerkung3].filter(
+			(text): text is string => typeof text === 'string' && !isEmpty(text)
+		);
 	}
 
 	/** The navigation symbol is shown only for a site with a town. */
