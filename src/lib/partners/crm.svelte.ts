@@ -1,8 +1,8 @@
 import { tick } from 'svelte';
-import { RequestScope } from '$lib/core/request-scope';
 import type { Services } from '$lib/core/services';
 import { SessionKeys } from '$lib/core/session-store';
 import { recordsOf } from '$lib/shared/detail';
+import { Loader } from '$lib/shared/load';
 import { partnerPageUrl } from './partner-links';
 import { focusTarget, rememberFocus, restoreFocus } from './search-focus';
 import { mapSearchLinks, openExternal, platformName } from '$lib/shared/outside-links';
@@ -106,7 +106,8 @@ export class Crm {
 	fieldsContainer: HTMLElement | undefined;
 
 	readonly #services: Services;
-	readonly #scope = new RequestScope();
+	/** Busy, time and failure of the search, for the view. */
+	readonly load: Loader;
 	readonly #open: (url: string) => void;
 	readonly #platform: () => string;
 	#pendingSearch: ReturnType<typeof setTimeout> | undefined;
@@ -117,6 +118,7 @@ export class Crm {
 		this.#services = services;
 		this.#open = options.open ?? openExternal;
 		this.#platform = options.platform ?? platformName;
+		this.load = new Loader(services.handleError);
 		services.auth.authentication();
 	}
 
@@ -167,16 +169,19 @@ export class Crm {
 	async getSearchedData(searchText: string): Promise<void> {
 		this.is_data_changing_atm = true;
 		const path = `/Crm/GetCompaniesSearchResults?search_text=${searchText}&max_results=${this.max_results}`;
-		try {
-			// Only the newest search may fill the table: an older answer arriving late is dropped.
-			const answer = await this.#scope.latest('search', (signal) =>
-				this.#services.http.get<unknown>(path, { signal })
-			);
-			this.results = partnerRecords(answer);
-			this.update();
-		} catch (error) {
-			this.#services.handleError(error);
+		// Only the newest search may fill the table: an older answer arriving late is dropped.
+		const answer = await this.load.fetch<unknown[]>(
+			'search',
+			(signal) => this.#services.http.get(path, { signal }),
+			Array.isArray
+		);
+		if (!answer) {
+			// The waiting message goes; the failure line says the results are not current.
+			this.is_data_changing_atm = false;
+			return;
 		}
+		this.results = partnerRecords(answer);
+		this.update();
 	}
 
 	/** Takes the answer: the limit warning with a further field, the row colours. */
@@ -225,7 +230,7 @@ export class Crm {
 		this.#cancelPendingSearch();
 		for (const copy of this.#copies) clearTimeout(copy);
 		this.#copies = [];
-		this.#scope.dispose();
+		this.load.dispose();
 	}
 
 	#cancelPendingSearch(): void {

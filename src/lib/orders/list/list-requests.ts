@@ -1,9 +1,8 @@
 import type { Services } from '$lib/core/services';
-import { RequestScope } from '$lib/core/request-scope';
-import { emptyResult, type StoredResult } from '$lib/core/data-storage.svelte';
+import type { StoredResult } from '$lib/core/data-storage.svelte';
 import { toServerDateTime } from '$lib/shared/date/dates';
 import { recordsOf } from '$lib/shared/detail';
-import type { ResultType } from '$lib/core/result-types';
+import type { ScreenLoad } from '$lib/shared/load';
 
 /** Rows per page of both lists. */
 export const PAGE_SIZE = 30;
@@ -22,7 +21,6 @@ export function listQuery(flags: [string, boolean][], from: Date, until: Date): 
 }
 
 export interface ListRequestOptions {
-	type: ResultType;
 	listPath: string;
 	filterPath: string;
 	query: () => string;
@@ -39,49 +37,36 @@ export interface ListRequestOptions {
  */
 export class ListRequests {
 	readonly #services: Services;
+	readonly #load: ScreenLoad<object>;
 	readonly #options: ListRequestOptions;
-	readonly #scope = new RequestScope();
 
-	constructor(services: Services, options: ListRequestOptions) {
+	constructor(services: Services, load: ScreenLoad<object>, options: ListRequestOptions) {
 		this.#services = services;
+		this.#load = load;
 		this.#options = options;
 	}
 
 	async getData(): Promise<void> {
-		const { http, storage, handleError } = this.#services;
+		const { http } = this.#services;
 		const path = this.#options.listPath + this.#options.query();
-		try {
-			const answer = await this.#scope.latest('rows', (signal) =>
-				http.get<StoredResult>(path, { signal })
-			);
-			// Rows are read field by field: an answer that is no record stores an empty result.
-			const result = answer && typeof answer === 'object' && !Array.isArray(answer);
-			storage.setResult(
-				result ? { ...answer, data: recordsOf(answer.data) } : emptyResult(),
-				this.#options.type
-			);
-			this.#options.loaded();
-		} catch (error) {
-			handleError(error);
-		}
+		const answer = await this.#load.fetch<StoredResult>('rows', (signal) =>
+			http.get(path, { signal })
+		);
+		if (!answer) return;
+		// Rows are read field by field: entries that are no records are left out.
+		this.#load.store({ ...answer, data: recordsOf(answer.data) });
+		this.#options.loaded();
 	}
 
 	async getDataBasedOnFilter(): Promise<void> {
-		const { http, storage, handleError } = this.#services;
+		const { http } = this.#services;
 		const path = this.#options.filterPath + this.#options.query();
 		const body = this.#options.filterBody();
-		try {
-			const answer = await this.#scope.latest('rows', (signal) =>
-				http.post<StoredResult>(path, body, { signal })
-			);
-			storage.setData(recordsOf(answer?.data));
-			this.#options.loaded();
-		} catch (error) {
-			handleError(error);
-		}
-	}
-
-	dispose(): void {
-		this.#scope.dispose();
+		const answer = await this.#load.fetch<StoredResult>('rows', (signal) =>
+			http.post(path, body, { signal })
+		);
+		if (!answer) return;
+		this.#load.storeRows(recordsOf(answer.data));
+		this.#options.loaded();
 	}
 }

@@ -4,7 +4,7 @@ import { DialogStack, recordsOf } from '$lib/shared/detail';
 import { withAllShown, withToggled } from '$lib/shared/filter';
 import { getNumberString } from '$lib/shared/numbers';
 import type { ResultType } from '$lib/core/result-types';
-import { restoreOrInstall } from '$lib/shared/screen-cache';
+import { ScreenLoad } from '$lib/shared/load';
 import type { Customer } from '../types';
 import { listQuery, ListRequests, PAGE_SIZE } from './list-requests';
 
@@ -32,8 +32,9 @@ export abstract class OrderList<Row, S extends OrderListSettings> {
 
 	protected readonly services: Services;
 	readonly customers: Customer[];
+	/** Busy, time and failure of the list's requests, for the view. */
+	readonly load: ScreenLoad<S>;
 	readonly #requests: ListRequests;
-	readonly #restored: boolean;
 
 	constructor(services: Services, variant: OrderListVariant<S>) {
 		this.services = services;
@@ -41,11 +42,9 @@ export abstract class OrderList<Row, S extends OrderListSettings> {
 		this.customers = $derived(recordsOf<Customer>(services.storage.result.customers));
 		services.auth.authentication();
 		services.storage.pageSize = PAGE_SIZE;
-		const { settings, restored } = restoreOrInstall(services.storage, variant.type, variant.fresh);
-		this.settings = settings;
-		this.#restored = restored;
-		this.#requests = new ListRequests(services, {
-			type: variant.type,
+		this.load = new ScreenLoad(services, variant.type, variant.fresh);
+		this.settings = this.load.settings;
+		this.#requests = new ListRequests(services, this.load, {
 			listPath: variant.listPath,
 			filterPath: variant.filterPath,
 			query: () => listQuery(this.flags(), this.settings.from, this.settings.until),
@@ -66,8 +65,10 @@ export abstract class OrderList<Row, S extends OrderListSettings> {
 	 * (the totals) are set up, so the first totals are not overwritten.
 	 */
 	protected start(): void {
-		if (this.#restored) this.update();
-		else void this.getData();
+		this.load.start(
+			() => this.update(),
+			() => this.getData()
+		);
 	}
 
 	get rows(): Row[] {
@@ -80,6 +81,17 @@ export abstract class OrderList<Row, S extends OrderListSettings> {
 
 	getData(): Promise<void> {
 		return this.#requests.getData();
+	}
+
+	/**
+	 * The refresh button: the list request with the current settings, as a change of the
+	 * dates sends it, keeping the page shown.
+	 */
+	async refresh(): Promise<void> {
+		const page = this.services.storage.pager?.currentPage ?? 1;
+		await this.getData();
+		const { storage } = this.services;
+		storage.setPage(Math.max(1, Math.min(page, storage.pager?.totalPages ?? 1)));
 	}
 
 	getDataBasedOnFilter(): Promise<void> {
@@ -113,7 +125,7 @@ export abstract class OrderList<Row, S extends OrderListSettings> {
 	}
 
 	destroy(): void {
-		this.#requests.dispose();
+		this.load.dispose();
 		this.dialogs.dispose();
 	}
 }

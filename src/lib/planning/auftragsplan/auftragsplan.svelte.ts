@@ -28,7 +28,10 @@ export class Auftragsplan extends PlanningScreen<AuftragsplanSettings, PlantChoi
 
 	constructor(services: Services) {
 		super(services, ResultTypes.Auftragsplan, () => new AuftragsplanSettings());
-		if (!this.restored) void this.getData();
+		this.load.start(
+			() => undefined,
+			() => this.getData()
+		);
 	}
 
 	get werke(): PlantChoice[] {

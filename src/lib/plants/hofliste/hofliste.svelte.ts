@@ -1,9 +1,8 @@
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
-import { RequestScope } from '$lib/core/request-scope';
 import type { Services } from '$lib/core/services';
 import { ResultTypes } from '$lib/core/result-types';
-import { restoreOrInstall } from '$lib/shared/screen-cache';
+import { ScreenLoad } from '$lib/shared/load';
 import type { PlantChoice } from '$lib/shared/plant-query';
 import { listIn, PlantFilteredLoad } from '../plant-filtered-load';
 
@@ -32,29 +31,28 @@ export interface HoflisteRow {
 export class Hofliste {
 	readonly settings: HoflisteSettings;
 	readonly #services: Services;
-	readonly #scope = new RequestScope();
-	readonly #load: PlantFilteredLoad<PlantChoice>;
+	/** Busy, time and failure of the screen's request, for the view. */
+	readonly load: ScreenLoad<HoflisteSettings>;
+	readonly #plants: PlantFilteredLoad<PlantChoice>;
 
 	constructor(services: Services) {
 		this.#services = services;
 		services.auth.authentication();
 		services.storage.pageSize = PAGE_SIZE;
-		this.#load = new PlantFilteredLoad(services, this.#scope, {
-			type: ResultTypes.Hofliste,
+		this.load = new ScreenLoad(services, ResultTypes.Hofliste, () => new HoflisteSettings());
+		this.settings = this.load.settings;
+		this.#plants = new PlantFilteredLoad(services, this.load, {
 			rowsKey: 'hofliste',
 			path: (data) => `/hofliste/gethofliste?${data}`
 		});
-		const { settings, restored } = restoreOrInstall(
-			services.storage,
-			ResultTypes.Hofliste,
-			() => new HoflisteSettings()
+		this.load.start(
+			() => undefined,
+			() => this.getData()
 		);
-		this.settings = settings;
-		if (!restored) void this.getData();
 	}
 
 	get werke(): PlantChoice[] {
-		return this.#load.werke;
+		return this.#plants.werke;
 	}
 
 	get hofliste(): HoflisteRow[] {
@@ -67,15 +65,15 @@ export class Hofliste {
 	}
 
 	getData(): Promise<boolean> {
-		return this.#load.load();
+		return this.#plants.load();
 	}
 
 	setAllWerke(show: boolean): Promise<boolean> {
-		return this.#load.setAll(show);
+		return this.#plants.setAll(show);
 	}
 
 	toggleWerk(werk: PlantChoice): Promise<boolean> {
-		return this.#load.toggle(werk);
+		return this.#plants.toggle(werk);
 	}
 
 	/** The time of day of a row's `datum` ("YYYY-MM-DD HH:mm") as "HH:mm"; empty when unreadable. */
@@ -85,6 +83,6 @@ export class Hofliste {
 	}
 
 	destroy(): void {
-		this.#scope.dispose();
+		this.load.dispose();
 	}
 }

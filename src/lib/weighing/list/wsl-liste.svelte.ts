@@ -1,14 +1,13 @@
 import { SvelteSet } from 'svelte/reactivity';
-import { RequestScope } from '$lib/core/request-scope';
 import type { Services } from '$lib/core/services';
-import { emptyResult, type StoredResult } from '$lib/core/data-storage.svelte';
+import { emptyResult } from '$lib/core/data-storage.svelte';
 import type { DateChangeEvent } from '$lib/shared/date';
 import { copyDate, now as currentTime, rangeOf, type Range } from '$lib/shared/date/dates';
 import { DialogStack, recordsOf } from '$lib/shared/detail';
 import { withAllShown, withToggled } from '$lib/shared/filter';
 import { formatGermanFixed, numericValue } from '$lib/shared/numbers';
 import { ResultTypes, type ResultType } from '$lib/core/result-types';
-import { restoreOrInstall } from '$lib/shared/screen-cache';
+import { ScreenLoad } from '$lib/shared/load';
 import { showDatum } from '../dates';
 import { openWsl } from '../detail/open-wsl';
 import type { PlantChoice } from '$lib/shared/plant-query';
@@ -80,21 +79,28 @@ export class WslListe<S extends WslFilterSettings = WslFilterSettings> {
 	sumInstantPayer = $state(0);
 	sumCashPayer = $state(0);
 	sumEcPayer = $state(0);
-	loading = $state(false);
+	/** Busy, time and failure of the slip request, for the view. */
+	readonly load: ScreenLoad<S>;
 
 	readonly #services: Services;
 	readonly #variant: Variant<S>;
-	readonly #scope = new RequestScope();
 
 	constructor(services: Services, variant: Variant<S>) {
 		this.#services = services;
 		this.#variant = variant;
 		services.auth.authentication();
 		services.storage.pageSize = PAGE_SIZE;
-		const { settings, restored } = restoreOrInstall(services.storage, variant.type, variant.fresh);
-		this.settings = settings;
-		if (restored) this.update();
-		else void this.getData();
+		this.load = new ScreenLoad(services, variant.type, variant.fresh);
+		this.settings = this.load.settings;
+		this.load.start(
+			() => this.update(),
+			() => this.getData()
+		);
+	}
+
+	/** The waiting message stands in for the rows while the slips are asked for. */
+	get loading(): boolean {
+		return this.load.busy;
 	}
 
 	get werke(): PlantChoice[] {
@@ -106,34 +112,26 @@ export class WslListe<S extends WslFilterSettings = WslFilterSettings> {
 	}
 
 	async getData(): Promise<void> {
-		const { storage, http, handleError } = this.#services;
-		const { type, period } = this.#variant;
+		const { http } = this.#services;
+		const { period } = this.#variant;
 		const werke = this.werke;
 		if (werke.length > 0 && !werke.some((werk) => werk.show === true)) {
-			// An answer still under way belongs to a selection the user has left.
-			this.#scope.supersede('wsl');
-			storage.setResult({ ...emptyResult(), werke, wsl: [] }, type);
-			this.loading = false;
+			this.load.storeLocal({ ...emptyResult(), werke, wsl: [] }, 'wsl');
 			this.update();
 			return;
 		}
 		const { from, until } = period(this.settings);
 		const { barzahler, storniert } = this.settings;
 		const path = '/wsl/GetWsl' + wslQuery({ from, until, barzahler, storniert, werke });
-		this.loading = true;
-		let answer: StoredResult | null;
-		try {
-			answer = await this.#scope.latest('wsl', (signal) =>
-				http.get<StoredResult | null>(path, { signal })
-			);
-		} catch (error) {
-			// The waiting message stays until a later load succeeds.
-			handleError(error);
-			return;
-		}
-		storage.setResult(answer && typeof answer === 'object' ? answer : emptyResult(), type);
+		const answer = await this.load.fetch('wsl', (signal) => http.get(path, { signal }));
+		if (!answer) return;
+		this.load.store(answer);
 		this.update();
-		this.loading = false;
+	}
+
+	/** The refresh button: the same request again. */
+	refresh(): Promise<void> {
+		return this.getData();
 	}
 
 	/** The value lists, the rows shown and the totals, from the stored result and the filters. */
@@ -236,7 +234,7 @@ export class WslListe<S extends WslFilterSettings = WslFilterSettings> {
 	}
 
 	destroy(): void {
-		this.#scope.dispose();
+		this.load.dispose();
 		this.dialogs.dispose();
 	}
 

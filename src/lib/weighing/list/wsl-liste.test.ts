@@ -168,17 +168,19 @@ describe('totals and filters', () => {
 });
 
 describe('loading and the store', () => {
-	it('keeps the waiting message and the stored result after a failure', async () => {
+	it('leaves the waiting message after a failure and keeps the stored result', async () => {
 		const { server, screen } = await loaded((s) => new WslHistorie(s.services));
 		void screen.getData();
 		expect(screen.loading).toBe(true);
 		await server.last().answer('boom', 500);
-		expect(screen.loading).toBe(true);
+		expect(screen.loading).toBe(false);
+		expect(screen.load.failed).toBe(true);
 		expect(screen.wsl).toHaveLength(3);
 		expect(server.log).toHaveBeenCalledWith(expect.stringMatching(/^There was an error: /));
 		void screen.getData();
 		await server.last().answer(answer);
 		expect(screen.loading).toBe(false);
+		expect(screen.load.failed).toBe(false);
 	});
 
 	it('comes back with its settings, rows and totals without a request; the other list loads afresh', async () => {
