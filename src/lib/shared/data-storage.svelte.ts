@@ -30,10 +30,13 @@ export class DataStorageService {
 	#settings = $state.raw<object | undefined>(undefined);
 	resultType = $state.raw<ResultType | undefined>(undefined);
 	result = $state.raw<StoredResult>(emptyResult());
+	/** Every row of the answer; `items` holds those the quick search keeps. */
+	allItems = $state.raw<unknown[]>([]);
 	items = $state.raw<unknown[]>([]);
 	pagedItems = $state.raw<unknown[]>([]);
 	pager = $state.raw<Pager | undefined>(undefined);
 	pageSize = $state.raw(10);
+	#keep: ((row: unknown) => boolean) | undefined;
 
 	get settings(): object | undefined {
 		return this.#settings;
@@ -43,7 +46,8 @@ export class DataStorageService {
 	set settings(value: object | undefined) {
 		this.#settings = value;
 		this.result = emptyResult();
-		this.items = [];
+		this.#showRows([]);
+		this.#keep = undefined;
 		this.pagedItems = this.items;
 		this.resultType = undefined;
 	}
@@ -65,22 +69,39 @@ export class DataStorageService {
 	setResult(result: StoredResult, type: ResultType): void {
 		this.resultType = type;
 		this.result = result;
-		this.items = Array.isArray(result?.data) ? result.data : [];
+		this.#showRows(Array.isArray(result?.data) ? result.data : []);
 		this.setPage(1);
 	}
 
 	/** Replaces only the rows, as the filtered reloads do. */
 	setData(rows: unknown[]): void {
 		this.result = { ...this.result, data: rows };
-		this.items = Array.isArray(rows) ? rows : [];
+		this.#showRows(Array.isArray(rows) ? rows : []);
+		this.setPage(1);
+	}
+
+	/**
+	 * Pages only the rows `keep` accepts (the quick search), from the first page, also for
+	 * every later answer of the same screen; without `keep` all rows again.
+	 */
+	narrow(keep?: (row: unknown) => boolean): void {
+		this.#keep = keep;
+		this.#showRows(this.allItems);
 		this.setPage(1);
 	}
 
 	reset(): void {
 		this.result = emptyResult();
-		this.items = [];
+		this.#showRows([]);
+		this.#keep = undefined;
 		this.pagedItems = [];
 		this.resultType = undefined;
+	}
+
+	#showRows(rows: unknown[]): void {
+		this.allItems = rows;
+		const keep = this.#keep;
+		this.items = keep ? rows.filter((row) => keep(row)) : rows;
 	}
 
 	/** The stored settings when they belong to the screen of `type`. */

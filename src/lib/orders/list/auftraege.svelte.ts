@@ -3,7 +3,8 @@ import { recordsOf } from '$lib/shared/detail';
 import { selectedValues, setAllShown } from '$lib/shared/filter';
 import { sumOf } from '$lib/shared/numbers';
 import { ResultTypes } from '$lib/shared/result-types';
-import { instant, parseDayFirst } from '../dates';
+import type { ListColumn } from '$lib/shared/search';
+import { instant, parseDayFirst, showDate } from '../dates';
 import { openAuftrag } from '../open-details';
 import type { AuftragRow, Plant } from '../types';
 import { OrderListe } from './order-liste.svelte';
@@ -19,6 +20,7 @@ export class AuftraegeSettings {
 	storniert = $state(false);
 	plantSearchText = $state('');
 	customerSearchText = $state('');
+	searchText = $state('');
 	showPlantFilter = $state(false);
 	showCustomerFilter = $state(false);
 	showVehicleFiler = $state(false);
@@ -54,6 +56,17 @@ export class Auftraege extends OrderListe<AuftragRow, AuftraegeSettings> {
 		});
 		this.start();
 	}
+
+	readonly columns: ListColumn<AuftragRow>[] = [
+		{ header: 'Datum', text: (row) => showDate(this.parseDate(row), 'DD.MM.YYYY HH:mm') },
+		{ header: 'Werk', text: (row) => row.werkBez ?? '' },
+		{ header: 'Kunde', text: (row) => row.kundeName1 ?? '' },
+		{ header: 'Baustelle', text: (row) => row.bstName1 ?? '' },
+		{ header: 'Artikel', text: (row) => row.artikelBezeichnung ?? '' },
+		this.quantityColumn('Bestellt', (row) => row.sollMenge),
+		this.quantityColumn('Geliefert', (row) => row.istMenge),
+		this.quantityColumn('Offen', (row) => row.offeneMenge)
+	];
 
 	// Derived, so the lists are read once per answer and not on every redraw.
 	readonly plants: Plant[] = $derived(recordsOf<Plant>(this.services.storage.result.plants));

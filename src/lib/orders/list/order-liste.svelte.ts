@@ -5,6 +5,7 @@ import { setAllShown } from '$lib/shared/filter';
 import { getNumberString } from '$lib/shared/numbers';
 import type { ResultType } from '$lib/shared/result-types';
 import { restoreOrInstall } from '$lib/shared/screen-cache';
+import { matchesWords, rowTexts, searchWords, type ListColumn } from '$lib/shared/search';
 import type { Customer } from '../types';
 import { listQuery, ListRequests, PAGE_SIZE } from './list-requests';
 
@@ -13,6 +14,8 @@ export interface OrderListSettings {
 	from: Date;
 	until: Date;
 	openFilterPanel: boolean;
+	/** The quick search's text. */
+	searchText: string;
 }
 
 export interface OrderListVariant<S> {
@@ -58,8 +61,10 @@ export abstract class OrderListe<Row, S extends OrderListSettings> {
 	protected abstract flags(): [string, boolean][];
 	/** The filter request's body: the two arrays of selected choices. */
 	protected abstract filterBody(): [unknown[], unknown[]];
-	/** The totals over all rows of the result, not only the page shown. */
+	/** The totals over all rows the search keeps, not only the page shown. */
 	abstract update(): void;
+	/** The wide table's columns, in their order: what the search reads and the file holds. */
+	abstract readonly columns: ListColumn<Row>[];
 
 	/**
 	 * Totals the restored rows or loads afresh. Called by the list once its own fields
@@ -76,6 +81,22 @@ export abstract class OrderListe<Row, S extends OrderListSettings> {
 
 	get pagedRows(): Row[] {
 		return this.services.storage.pagedItems as Row[];
+	}
+
+	/** The rows of the result before the search narrows them. */
+	get allRows(): Row[] {
+		return this.services.storage.allItems as Row[];
+	}
+
+	/** Narrows the rows, their totals and the pager; asks the server nothing. */
+	search(text: string): void {
+		this.settings.searchText = text;
+		const words = searchWords(text);
+		const columns = this.columns;
+		this.services.storage.narrow(
+			words.length === 0 ? undefined : (row) => matchesWords(rowTexts(columns, row as Row), words)
+		);
+		this.update();
 	}
 
 	getData(): Promise<void> {
@@ -110,6 +131,22 @@ export abstract class OrderListe<Row, S extends OrderListSettings> {
 	/** A wide cell's quantity: blank for 0 or less. */
 	positive(value: number | undefined): string {
 		return value !== undefined && value > 0 ? `${this.getNumberString(value)} m³` : '';
+	}
+
+	/** A quantity column as the wide table shows it; the file holds the bare German number. */
+	protected quantityColumn(
+		header: string,
+		value: (row: Row) => number | undefined
+	): ListColumn<Row> {
+		return {
+			header,
+			unit: 'm³',
+			text: (row) => this.positive(value(row)),
+			file: (row) => {
+				const quantity = value(row);
+				return quantity !== undefined && quantity > 0 ? getNumberString(quantity, 'de-DE') : '';
+			}
+		};
 	}
 
 	destroy(): void {

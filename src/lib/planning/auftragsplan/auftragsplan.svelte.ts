@@ -5,7 +5,14 @@ import { ResultTypes } from '$lib/shared/result-types';
 import { openAuftrag } from '$lib/orders';
 import type { PlantEntry } from '../plant-selection';
 import { PlanningScreen } from '../planning-screen';
-import { asAuftragsplan, entryLists, taskRows } from './auftragsplan-rows';
+import { matchesWords, rowTexts, searchWords } from '$lib/shared/search';
+import {
+	asAuftragsplan,
+	entryLists,
+	orderColumns,
+	taskRows,
+	type TaskRow
+} from './auftragsplan-rows';
 import type { AuftragsplanResult, Task } from './auftragsplan-types';
 
 /** The order plan's settings record, kept in the result store while the screen owns it. */
@@ -16,6 +23,8 @@ export class AuftragsplanSettings {
 	/** Closed orders are asked for too. */
 	abgeschlossen = $state(false);
 	showFilter = $state(false);
+	/** The quick search's text. */
+	searchText = $state('');
 }
 
 /** The dispatcher's board of one day: next tours, vehicles at and returning to the plants, orders. */
@@ -23,8 +32,23 @@ export class Auftragsplan extends PlanningScreen<AuftragsplanSettings, PlantEntr
 	readonly dialogs = new DialogStack();
 
 	readonly plan: AuftragsplanResult = $derived(asAuftragsplan(this.stored));
-	readonly lists = $derived(entryLists(this.plan));
-	readonly rows = $derived(taskRows(this.plan.tasks));
+	readonly #words = $derived(searchWords(this.settings.searchText));
+	readonly lists = $derived(
+		entryLists(this.plan, (label) => matchesWords([label.text], this.#words))
+	);
+	/** Every order's row, before the quick search. */
+	readonly allRows = $derived(taskRows(this.plan.tasks));
+	/** The orders the search keeps, shaded and separated among themselves. */
+	readonly rows = $derived(
+		this.#words.length === 0
+			? this.allRows
+			: taskRows(
+					this.allRows
+						.filter((row) => row.kind === 'order')
+						.filter((row) => matchesWords(rowTexts(orderColumns, row), this.#words))
+						.map((row) => row.task)
+				)
+	);
 
 	constructor(services: Services) {
 		super(services, ResultTypes.Auftragsplan, () => new AuftragsplanSettings());
@@ -46,6 +70,17 @@ export class Auftragsplan extends PlanningScreen<AuftragsplanSettings, PlantEntr
 	protected dayPath(day: string, plants: string): string {
 		const { abgeschlossen } = this.settings;
 		return `/auftraege/GetAuftragsplan?day=${day}&abgeschlossen=${abgeschlossen}&${plants}`;
+	}
+
+	/** How many orders the table shows, and would show without the search. */
+	get orderCount(): { shown: number; total: number } {
+		const orders = (rows: readonly TaskRow[]) => rows.filter((row) => row.kind === 'order').length;
+		return { shown: orders(this.rows), total: orders(this.allRows) };
+	}
+
+	/** Narrows the tables; asks the server nothing. */
+	search(text: string): void {
+		this.settings.searchText = text;
 	}
 
 	toggleAbgeschlossen(): Promise<void> {

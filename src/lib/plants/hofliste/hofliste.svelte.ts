@@ -4,6 +4,7 @@ import { RequestScope } from '$lib/app/request-scope';
 import type { Services } from '$lib/app/services';
 import { ResultTypes } from '$lib/shared/result-types';
 import { restoreOrInstall } from '$lib/shared/screen-cache';
+import { cellText, rowTexts, searchRows, type ListColumn } from '$lib/shared/search';
 import type { PlantChoice } from '../plant-choice';
 import { listIn, PlantFilteredLoad } from '../plant-filtered-load';
 
@@ -12,6 +13,8 @@ dayjs.extend(customParseFormat);
 export class HoflisteSettings {
 	/** The plant filter's drop-down is open. */
 	showPlantFilter = $state(false);
+	/** The quick search's text. */
+	searchText = $state('');
 }
 
 export interface HoflisteWerk extends PlantChoice {
@@ -57,8 +60,30 @@ export class Hofliste {
 		return this.#load.werke;
 	}
 
-	get hofliste(): HoflisteRow[] {
+	/** The table's columns, in their order: what the search reads and the file holds. */
+	readonly columns: ListColumn<HoflisteRow>[] = [
+		{ header: 'KFZ', text: (row) => cellText(row.kfzKennzeichen) },
+		{ header: 'Art.-Nr.', text: (row) => cellText(row.artikelNr) },
+		{ header: 'Material', text: (row) => cellText(row.artikelBezeichnung) },
+		{ header: 'Lademenge', text: (row) => cellText(row.lademenge) },
+		{ header: 'Zeit', text: (row) => this.parseDate(row.datum) },
+		{ header: 'Kunde', text: (row) => cellText(row.kundeName1) },
+		{ header: 'Baustelle', text: (row) => cellText(row.bstName1) }
+	];
+
+	/** Every vehicle of the answer. */
+	get allRows(): HoflisteRow[] {
 		return listIn<HoflisteRow>(this.#services.storage.result, 'hofliste');
+	}
+
+	/** The vehicles the quick search keeps. */
+	get hofliste(): HoflisteRow[] {
+		return searchRows(this.allRows, this.settings.searchText, (row) => rowTexts(this.columns, row));
+	}
+
+	/** Narrows the rows; asks the server nothing. */
+	search(text: string): void {
+		this.settings.searchText = text;
 	}
 
 	/** Whether the store holds rows of the server's `data` list for the pager. */

@@ -9,6 +9,7 @@ import { setAllShown } from '$lib/shared/filter';
 import { formatGermanFixed, numericValue } from '$lib/shared/numbers';
 import { ResultTypes, type ResultType } from '$lib/shared/result-types';
 import { restoreOrInstall } from '$lib/shared/screen-cache';
+import { cellText, rowTexts, searchRows, type ListColumn } from '$lib/shared/search';
 import { showDatum } from '../dates';
 import { openWsl } from '../detail/open-wsl';
 import type { WslSlip, WslWerk } from '../types';
@@ -24,6 +25,8 @@ export class WslFilterSettings {
 	barzahler = $state(false);
 	storniert = $state(false);
 	openFilterPanel = $state(false);
+	/** The quick search's text. */
+	searchText = $state('');
 	readonly kundenFilter = new SvelteSet<unknown>();
 	readonly baustellenFilter = new SvelteSet<unknown>();
 	readonly fahrzeugeFilter = new SvelteSet<unknown>();
@@ -52,6 +55,8 @@ interface Variant<S extends WslFilterSettings> {
 	fresh: () => S;
 	/** The period asked for, read at every load. */
 	period: (settings: S) => Range;
+	/** The first column: its heading and how it shows a slip's date. */
+	dateColumn: { header: string; pattern: string };
 }
 
 /**
@@ -74,6 +79,8 @@ export class WslListe<S extends WslFilterSettings = WslFilterSettings> {
 	artikel = $state.raw<WslSlip[]>([]);
 	/** The slips shown, in the order of the slip list. */
 	visible = $state.raw<WslSlip[]>([]);
+	/** How many slips the filters would show without the quick search. */
+	unsearchedCount = $state(0);
 
 	menge = $state(0);
 	sumInstantPayer = $state(0);
@@ -84,15 +91,39 @@ export class WslListe<S extends WslFilterSettings = WslFilterSettings> {
 	readonly #services: Services;
 	readonly #variant: Variant<S>;
 	readonly #scope = new RequestScope();
+	/** The wide table's columns, in their order: what the search reads and the file holds. */
+	readonly columns: ListColumn<WslSlip>[];
 
 	constructor(services: Services, variant: Variant<S>) {
 		this.#services = services;
 		this.#variant = variant;
+		const { header, pattern } = variant.dateColumn;
+		this.columns = [
+			{ header, text: (slip) => this.parseDate(slip, pattern) },
+			{ header: 'Werk', text: (slip) => cellText(slip.werkName) },
+			{ header: 'LS.-Nr.', text: (slip) => cellText(slip.lieferscheinNr) },
+			{ header: 'Kunde', text: (slip) => cellText(slip.kundeName1) },
+			{ header: 'Baustelle', text: (slip) => cellText(slip.bstName1) },
+			{ header: 'KFZ', text: (slip) => cellText(slip.kfzKennzeichen) },
+			{ header: 'Art.-Nr.', text: (slip) => cellText(slip.artikelNr) },
+			{ header: 'Material', text: (slip) => cellText(slip.artikelBezeichnung) },
+			{
+				header: 'Menge',
+				text: (slip) => this.mengeText(slip),
+				file: (slip) => this.getNumberString(slip.nettoGewicht),
+				rowUnit: (slip) => cellText(slip.artikelEinheit)
+			}
+		];
 		services.auth.authentication();
 		const { settings, restored } = restoreOrInstall(services.storage, variant.type, variant.fresh);
 		this.settings = settings;
 		if (restored) this.update();
 		else void this.getData();
+	}
+
+	/** The first column's heading and date pattern. */
+	get dateColumn(): { header: string; pattern: string } {
+		return this.#variant.dateColumn;
 	}
 
 	get werke(): WslWerk[] {
@@ -134,7 +165,11 @@ export class WslListe<S extends WslFilterSettings = WslFilterSettings> {
 		this.loading = false;
 	}
 
-	/** The value lists, the rows shown and the totals, from the stored result and the filters. */
+	/**
+	 * The value lists, the rows shown and the totals, from the stored result and the filters.
+	 * The quick search narrows the result itself: the quantity total counts the slips it keeps
+	 * (hidden by a column filter or not), the value lists still offer every slip's values.
+	 */
 	update(): void {
 		const slips = this.wsl;
 		this.kunden = valueList(slips, 'kunden');
@@ -143,12 +178,24 @@ export class WslListe<S extends WslFilterSettings = WslFilterSettings> {
 		this.artikel = valueList(slips, 'artikel');
 		const werke = this.werke;
 		const hidden = this.#exclusions();
-		this.visible = slips.filter((slip) => showItem(slip, werke, hidden));
+		const filtered = (list: WslSlip[]) => list.filter((slip) => showItem(slip, werke, hidden));
+		const found = searchRows(slips, this.settings.searchText, (slip) =>
+			rowTexts(this.columns, slip)
+		);
+		this.visible = filtered(found);
+		this.unsearchedCount =
+			found.length === slips.length ? this.visible.length : filtered(slips).length;
 		const totals = cashTotals(this.visible);
 		this.sumInstantPayer = totals.sumInstantPayer;
 		this.sumCashPayer = totals.sumCashPayer;
 		this.sumEcPayer = totals.sumEcPayer;
-		this.menge = mengeInTonnes(slips);
+		this.menge = mengeInTonnes(found);
+	}
+
+	/** Narrows the rows and their totals; asks the server nothing. */
+	search(text: string): void {
+		this.settings.searchText = text;
+		this.update();
 	}
 
 	toggleWerk(werk: WslWerk): Promise<void> {
@@ -220,6 +267,11 @@ export class WslListe<S extends WslFilterSettings = WslFilterSettings> {
 		return formatGermanFixed(numericValue(value), decimals);
 	}
 
+	/** A slip's net quantity with its unit, as its row shows it. */
+	mengeText(slip: WslSlip): string {
+		return `${this.getNumberString(slip.nettoGewicht)} ${cellText(slip.artikelEinheit)}`;
+	}
+
 	openCustomModal(slip: WslSlip, width?: number): void {
 		openWsl(
 			{ dialogs: this.dialogs, services: this.#services, width },
@@ -258,7 +310,8 @@ export class WslHistorie extends WslListe<WslHistorieSettings> {
 		super(services, {
 			type: ResultTypes.WslHistorie,
 			fresh: () => new WslHistorieSettings(),
-			period: (settings) => ({ from: settings.from, until: settings.until })
+			period: (settings) => ({ from: settings.from, until: settings.until }),
+			dateColumn: { header: 'Datum', pattern: 'DD.MM.YYYY HH:mm' }
 		});
 	}
 
@@ -275,7 +328,8 @@ export class WslHeute extends WslListe<WslHeuteSettings> {
 		super(services, {
 			type: ResultTypes.Wsl,
 			fresh: () => new WslHeuteSettings(),
-			period: () => rangeOf(currentTime(), 'day')
+			period: () => rangeOf(currentTime(), 'day'),
+			dateColumn: { header: 'Zeit', pattern: 'HH:mm' }
 		});
 	}
 }
