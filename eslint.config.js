@@ -58,17 +58,29 @@ export default ts.config(
 		}
 	},
 	{
-		// shared and app are the base: they never reach up into feature folders or routes.
-		files: ['src/lib/shared/**/*.{ts,svelte}', 'src/lib/app/**/*.{ts,svelte}'],
+		// Layers point one way: app -> features -> shared -> core. Checked on resolved paths,
+		// so relative imports cannot slip past.
+		files: ['src/**/*.{ts,svelte}'],
 		rules: {
-			'no-restricted-imports': [
+			'import-x/no-restricted-paths': [
 				'error',
 				{
-					patterns: [
+					zones: [
 						{
-							group: features.map((feature) => `$lib/${feature}/*`),
-							message: 'app and shared must not depend on feature folders.'
-						}
+							target: './src/lib/core',
+							from: ['./src/lib/app', './src/lib/shared', ...features.map((f) => `./src/lib/${f}`)],
+							message: 'core imports no other layer.'
+						},
+						{
+							target: './src/lib/shared',
+							from: ['./src/lib/app', ...features.map((f) => `./src/lib/${f}`)],
+							message: 'shared imports core only.'
+						},
+						...features.map((feature) => ({
+							target: `./src/lib/${feature}`,
+							from: './src/lib/app',
+							message: 'Feature folders import shared, core and other features, not app.'
+						}))
 					]
 				}
 			]

@@ -3,6 +3,7 @@ import { findChromium } from './scripts/chromium.mjs';
 
 export default defineConfig({
 	testDir: 'tests/e2e',
+	testMatch: '**/*.e2e.ts',
 	outputDir: process.env.BUILD_VARIANT
 		? `test-results-${process.env.BUILD_VARIANT}`
 		: 'test-results',

@@ -2,11 +2,11 @@
 // screen, and answers arriving in any order leave the state of the newest request.
 import fc from 'fast-check';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defaultAppSettings } from '$lib/app/app-settings';
-import type { FetchFn } from '$lib/app/http';
-import { FakeRouter } from '$lib/app/router';
-import { createServices, type Services } from '$lib/app/services';
-import { MemorySessionStore } from '$lib/app/session-store';
+import { defaultAppSettings } from '$lib/core/app-settings';
+import type { FetchFn } from '$lib/core/http';
+import { FakeRouter } from '$lib/core/router';
+import { createServices, type Services } from '$lib/core/services';
+import { MemorySessionStore } from '$lib/core/session-store';
 import { isEmpty, parsePhone, parseSkype } from '$lib/shared/detail';
 import { AuftragView } from '$lib/orders/auftrag/auftrag-view.svelte';
 import { parseYearFirst, showDate } from '$lib/orders/dates';

@@ -1,6 +1,6 @@
 import { goto } from '$app/navigation';
 import { isKnownRoute } from './route-table';
-import type { Router } from './router';
+import type { Router } from '$lib/core/router';
 
 /** The router over SvelteKit's navigation. */
 export class KitRouter implements Router {

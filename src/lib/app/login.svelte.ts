@@ -1,9 +1,9 @@
-import { describeError } from './errors';
-import { statusOf } from './http';
-import type { Recht } from './auth.svelte';
-import { RequestScope } from './request-scope';
-import type { Services } from './services';
-import { SessionKeys } from './session-store';
+import { describeError } from '$lib/core/errors';
+import { statusOf } from '$lib/core/http';
+import type { Recht } from '$lib/core/auth.svelte';
+import { RequestScope } from '$lib/core/request-scope';
+import type { Services } from '$lib/core/services';
+import { SessionKeys } from '$lib/core/session-store';
 
 /** A dispatch unit the user logs in for. */
 export interface Disposition {

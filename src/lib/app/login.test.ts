@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ResultTypes } from '$lib/shared/result-types';
-import { defaultAppSettings } from './app-settings';
-import type { FetchFn } from './http';
+import { ResultTypes } from '$lib/core/result-types';
+import { defaultAppSettings } from '$lib/core/app-settings';
+import type { FetchFn } from '$lib/core/http';
 import { initialDisposition, Login, loginHeaders, placeholderDisposition } from './login.svelte';
-import { FakeRouter } from './router';
-import { createServices } from './services';
-import { MemorySessionStore } from './session-store';
+import { FakeRouter } from '$lib/core/router';
+import { createServices } from '$lib/core/services';
+import { MemorySessionStore } from '$lib/core/session-store';
 
 const units: [number, string][] = [
 	[1, 'Nord'],

@@ -1,5 +1,5 @@
-import type { FetchFn } from './http';
-import { SessionKeys, type SessionStore } from './session-store';
+import type { FetchFn } from '$lib/core/http';
+import { SessionKeys, type SessionStore } from '$lib/core/session-store';
 
 /** Proves a typed server address with one version request; any 2xx answer counts. */
 export async function checkServerAddress(fetchFn: FetchFn, address: string): Promise<boolean> {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { MemorySessionStore } from './session-store';
+import { MemorySessionStore } from '$lib/core/session-store';
 import { Setup } from './setup.svelte';
 
 function answering(status: number | 'offline') {

@@ -1,4 +1,4 @@
-import type { Services } from '$lib/app/services';
+import type { Services } from '$lib/core/services';
 import { detailRoute, openDetail, type DialogContext, type DialogStack } from '$lib/shared/detail';
 
 /** What a screen needs to open a detail: the stack its dialogs attach to, and the services. */

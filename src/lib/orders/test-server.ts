@@ -1,8 +1,8 @@
 import { vi } from 'vitest';
-import { createServices, type Services } from '$lib/app/services';
-import { defaultAppSettings } from '$lib/app/app-settings';
-import { FakeRouter } from '$lib/app/router';
-import { MemorySessionStore } from '$lib/app/session-store';
+import { createServices, type Services } from '$lib/core/services';
+import { defaultAppSettings } from '$lib/core/app-settings';
+import { FakeRouter } from '$lib/core/router';
+import { MemorySessionStore } from '$lib/core/session-store';
 
 export interface SentRequest {
 	method: string;

@@ -1,7 +1,7 @@
 import { tick } from 'svelte';
-import { RequestScope } from '$lib/app/request-scope';
-import type { Services } from '$lib/app/services';
-import { SessionKeys } from '$lib/app/session-store';
+import { RequestScope } from '$lib/core/request-scope';
+import type { Services } from '$lib/core/services';
+import { SessionKeys } from '$lib/core/session-store';
 import { recordsOf } from '$lib/shared/detail';
 import { partnerPageUrl } from './partner-links';
 import { focusTarget, rememberFocus, restoreFocus } from './search-focus';

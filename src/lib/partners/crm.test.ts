@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defaultAppSettings } from '$lib/app/app-settings';
-import { FakeRouter } from '$lib/app/router';
-import { createServices } from '$lib/app/services';
-import { MemorySessionStore } from '$lib/app/session-store';
+import { defaultAppSettings } from '$lib/core/app-settings';
+import { FakeRouter } from '$lib/core/router';
+import { createServices } from '$lib/core/services';
+import { MemorySessionStore } from '$lib/core/session-store';
 import { Crm, type PartnerRecord } from './crm.svelte';
 
 const token = `${Buffer.from('{"alg":"HS256"}').toString('base64url')}.${Buffer.from('{"sub":"dispo"}').toString('base64url')}.c2ln`;

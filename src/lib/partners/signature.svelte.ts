@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 import type { Options, PointGroup } from 'signature_pad';
-import type { Services } from '$lib/app/services';
+import type { Services } from '$lib/core/services';
 
 /** What the screen needs of the pad control. */
 export interface Pad {

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { PointGroup } from 'signature_pad';
-import { defaultAppSettings } from '$lib/app/app-settings';
-import { FakeRouter } from '$lib/app/router';
-import { createServices } from '$lib/app/services';
-import { MemorySessionStore } from '$lib/app/session-store';
+import { defaultAppSettings } from '$lib/core/app-settings';
+import { FakeRouter } from '$lib/core/router';
+import { createServices } from '$lib/core/services';
+import { MemorySessionStore } from '$lib/core/session-store';
 import { Signature, type Pad } from './signature.svelte';
 
 const stroke = { points: [{ x: 10, y: 20, pressure: 0.5, time: 1 }] } as PointGroup;

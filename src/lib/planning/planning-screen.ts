@@ -1,9 +1,9 @@
-import { RequestScope } from '$lib/app/request-scope';
-import type { Services } from '$lib/app/services';
-import type { StoredResult } from '$lib/shared/data-storage.svelte';
+import { RequestScope } from '$lib/core/request-scope';
+import type { Services } from '$lib/core/services';
+import type { StoredResult } from '$lib/core/data-storage.svelte';
 import type { DateChangeEvent } from '$lib/shared/date';
 import { toServerDateTime } from '$lib/shared/date/dates';
-import type { ResultType } from '$lib/shared/result-types';
+import type { ResultType } from '$lib/core/result-types';
 import { restoreOrInstall } from '$lib/shared/screen-cache';
 import {
 	plantDataQuery,

@@ -1,4 +1,4 @@
-import type { Services } from '$lib/app/services';
+import type { Services } from '$lib/core/services';
 import { detailRoute, openDetail, type DialogLoader, type DialogStack } from '$lib/shared/detail';
 import type { DetailViewProps } from '$lib/shared/detail';
 import type { VehicleDialogData } from './vehicle/vehicle-view.svelte';

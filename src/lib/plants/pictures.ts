@@ -1,4 +1,4 @@
-import { menuIconFor } from '$lib/app/menu';
+import { menuIconFor } from '$lib/shared/menu';
 
 /** The pictures of the start-menu tiles that head the plant screens and details. */
 export const plantsPicture = {

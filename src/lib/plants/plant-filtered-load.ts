@@ -1,7 +1,7 @@
-import type { Services } from '$lib/app/services';
-import type { RequestScope } from '$lib/app/request-scope';
-import { emptyResult, type StoredResult } from '$lib/shared/data-storage.svelte';
-import type { ResultType } from '$lib/shared/result-types';
+import type { Services } from '$lib/core/services';
+import type { RequestScope } from '$lib/core/request-scope';
+import { emptyResult, type StoredResult } from '$lib/core/data-storage.svelte';
+import type { ResultType } from '$lib/core/result-types';
 import { recordsOf } from '$lib/shared/detail';
 import { setAllShown } from '$lib/shared/filter';
 import { plantDataQuery, type PlantChoice } from './plant-choice';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { DataStorageService, emptyResult } from './data-storage.svelte';
-import { getPager } from './pager';
-import { ResultTypes } from './result-types';
+import { DataStorageService, emptyResult } from '$lib/core/data-storage.svelte';
+import { getPager } from '$lib/core/pager';
+import { ResultTypes } from '$lib/core/result-types';
 import { restoreOrInstall } from './screen-cache';
 
 const rows = (count: number) => Array.from({ length: count }, (_, index) => ({ nr: index }));

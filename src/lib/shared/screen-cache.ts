@@ -1,5 +1,5 @@
-import type { DataStorageService } from './data-storage.svelte';
-import type { ResultType } from './result-types';
+import type { DataStorageService } from '$lib/core/data-storage.svelte';
+import type { ResultType } from '$lib/core/result-types';
 
 /**
  * The caching rule of list and chart screens: a screen whose own result is stored

@@ -1,4 +1,4 @@
-import { menuIconFor } from '$lib/app/menu';
+import { menuIconFor } from '$lib/shared/menu';
 
 /** The start-menu pictures that head the weighing slip screens and the slip detail. */
 export const wslPicture = {

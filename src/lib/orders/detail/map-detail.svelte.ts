@@ -1,5 +1,5 @@
-import { RequestScope } from '$lib/app/request-scope';
-import type { Services } from '$lib/app/services';
+import { RequestScope } from '$lib/core/request-scope';
+import type { Services } from '$lib/core/services';
 import { isEmpty, parsePhone } from '$lib/shared/detail';
 import { getRoundedNumberString } from '$lib/shared/numbers';
 import { DetailMap } from '../map';

@@ -1,9 +1,9 @@
-import type { Services } from '$lib/app/services';
-import { RequestScope } from '$lib/app/request-scope';
-import { emptyResult, type StoredResult } from '$lib/shared/data-storage.svelte';
+import type { Services } from '$lib/core/services';
+import { RequestScope } from '$lib/core/request-scope';
+import { emptyResult, type StoredResult } from '$lib/core/data-storage.svelte';
 import { toServerDateTime } from '$lib/shared/date/dates';
 import { recordsOf } from '$lib/shared/detail';
-import type { ResultType } from '$lib/shared/result-types';
+import type { ResultType } from '$lib/core/result-types';
 
 /** Rows per page of both lists. */
 export const PAGE_SIZE = 30;

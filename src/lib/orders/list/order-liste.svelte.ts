@@ -1,9 +1,9 @@
-import type { Services } from '$lib/app/services';
+import type { Services } from '$lib/core/services';
 import type { DateChangeEvent } from '$lib/shared/date';
 import { DialogStack, recordsOf } from '$lib/shared/detail';
 import { setAllShown } from '$lib/shared/filter';
 import { getNumberString } from '$lib/shared/numbers';
-import type { ResultType } from '$lib/shared/result-types';
+import type { ResultType } from '$lib/core/result-types';
 import { restoreOrInstall } from '$lib/shared/screen-cache';
 import { matchesWords, rowTexts, searchWords, type ListColumn } from '$lib/shared/search';
 import type { Customer } from '../types';

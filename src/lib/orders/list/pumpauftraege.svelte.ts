@@ -1,8 +1,8 @@
-import type { Services } from '$lib/app/services';
+import type { Services } from '$lib/core/services';
 import { recordsOf } from '$lib/shared/detail';
 import { selectedValues, setAllShown } from '$lib/shared/filter';
 import { sumOf } from '$lib/shared/numbers';
-import { ResultTypes } from '$lib/shared/result-types';
+import { ResultTypes } from '$lib/core/result-types';
 import type { ListColumn } from '$lib/shared/search';
 import { instant, parseYearFirst, showDate } from '../dates';
 import { openPumpAuftrag } from '../open-details';

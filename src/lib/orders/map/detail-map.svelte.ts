@@ -1,7 +1,7 @@
 import type * as Leaflet from 'leaflet';
-import { describeError } from '$lib/app/errors';
-import type { RequestScope } from '$lib/app/request-scope';
-import type { Services } from '$lib/app/services';
+import { describeError } from '$lib/core/errors';
+import type { RequestScope } from '$lib/core/request-scope';
+import type { Services } from '$lib/core/services';
 import { labelMarker } from './label-marker';
 import { loadLeaflet, MAX_ZOOM, mapService, type LeafletModule } from './map-service';
 import { plantFace, siteFace, vehicleFace } from './marker-faces';

@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
-import { defaultAppSettings } from '$lib/app/app-settings';
-import { RequestScope } from '$lib/app/request-scope';
-import { FakeRouter } from '$lib/app/router';
-import { createServices } from '$lib/app/services';
-import { MemorySessionStore } from '$lib/app/session-store';
+import { defaultAppSettings } from '$lib/core/app-settings';
+import { RequestScope } from '$lib/core/request-scope';
+import { FakeRouter } from '$lib/core/router';
+import { createServices } from '$lib/core/services';
+import { MemorySessionStore } from '$lib/core/session-store';
 import { DetailMap } from './detail-map.svelte';
 import { mapService } from './map-service';
 import type { MapPlant, VehiclePosition } from './types';

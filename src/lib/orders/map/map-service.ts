@@ -1,5 +1,5 @@
 import type * as Leaflet from 'leaflet';
-import type { AppSettings } from '$lib/app/app-settings';
+import type { AppSettings } from '$lib/core/app-settings';
 
 export type LeafletModule = typeof Leaflet;
 

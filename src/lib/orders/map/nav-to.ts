@@ -1,4 +1,4 @@
-import type { AppSettings } from '$lib/app/app-settings';
+import type { AppSettings } from '$lib/core/app-settings';
 import {
 	isAndroidPlatform,
 	isApplePlatform,

@@ -1,5 +1,5 @@
-import { HttpError, type FetchFn } from '$lib/app/http';
-import { SessionKeys, type SessionStore } from '$lib/app/session-store';
+import { HttpError, type FetchFn } from '$lib/core/http';
+import { SessionKeys, type SessionStore } from '$lib/core/session-store';
 import { recordsOf } from '$lib/shared/detail';
 import type { VehiclePosition } from './types';
 

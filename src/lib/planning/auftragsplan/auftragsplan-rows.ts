@@ -1,4 +1,4 @@
-import type { StoredResult } from '$lib/shared/data-storage.svelte';
+import type { StoredResult } from '$lib/core/data-storage.svelte';
 import { safeColor } from '$lib/shared/css-color';
 import { recordsOf } from '$lib/shared/detail';
 import type { ListColumn } from '$lib/shared/search';

@@ -1,7 +1,7 @@
-import type { Services } from '$lib/app/services';
+import type { Services } from '$lib/core/services';
 import { DialogStack } from '$lib/shared/detail';
 import { numericValue } from '$lib/shared/numbers';
-import { ResultTypes } from '$lib/shared/result-types';
+import { ResultTypes } from '$lib/core/result-types';
 import { openAuftrag } from '$lib/orders';
 import type { PlantEntry } from '../plant-selection';
 import { PlanningScreen } from '../planning-screen';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DialogStack } from '$lib/shared/detail';
-import { ResultTypes } from '$lib/shared/result-types';
+import { ResultTypes } from '$lib/core/result-types';
 import { planningServer } from '../auslastungsdiagramm/test-server';
 import { Auftragsplan } from './auftragsplan.svelte';
 

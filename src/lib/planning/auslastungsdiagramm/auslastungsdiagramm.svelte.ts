@@ -1,8 +1,8 @@
-import type { Services } from '$lib/app/services';
-import { SessionKeys, type SessionStore } from '$lib/app/session-store';
-import type { StoredResult } from '$lib/shared/data-storage.svelte';
+import type { Services } from '$lib/core/services';
+import { SessionKeys, type SessionStore } from '$lib/core/session-store';
+import type { StoredResult } from '$lib/core/data-storage.svelte';
 import { recordsOf } from '$lib/shared/detail';
-import { ResultTypes } from '$lib/shared/result-types';
+import { ResultTypes } from '$lib/core/result-types';
 import { PlanningScreen } from '../planning-screen';
 import { AuslastungChart } from './auslastung-chart.svelte';
 import type { AuslastungResult, AuslastungWerk, UmsatzPoint } from './auslastung-types';

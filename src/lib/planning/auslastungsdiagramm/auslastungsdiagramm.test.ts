@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { SessionKeys } from '$lib/app/session-store';
-import { ResultTypes } from '$lib/shared/result-types';
+import { SessionKeys } from '$lib/core/session-store';
+import { ResultTypes } from '$lib/core/result-types';
 import { NO_DATA } from './auslastung-items';
 import { Auslastungsdiagramm, AuslastungsdiagrammSettings } from './auslastungsdiagramm.svelte';
 import { geometryOf, point, umsatzOf } from './fixtures';

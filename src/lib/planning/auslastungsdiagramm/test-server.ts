@@ -1,8 +1,8 @@
 import { vi } from 'vitest';
-import { defaultAppSettings } from '$lib/app/app-settings';
-import { FakeRouter } from '$lib/app/router';
-import { createServices } from '$lib/app/services';
-import { MemorySessionStore } from '$lib/app/session-store';
+import { defaultAppSettings } from '$lib/core/app-settings';
+import { FakeRouter } from '$lib/core/router';
+import { createServices } from '$lib/core/services';
+import { MemorySessionStore } from '$lib/core/session-store';
 
 const base = 'http://dispo';
 

@@ -107,7 +107,7 @@ describe('tour boxes', () => {
 		});
 		const [box] = byKind(draw(result).items, 'tour');
 		expect(box).toMatchObject({ text, darken });
-		// Rule c: another plant's tour is gray, also in band -1; the border turns blue.
+		// A tour of another plant is drawn gray, in band -1 as well, with a blue border.
 		expect(box.background).toBe(bandId === 7 ? 'khaki' : 'gray');
 		expect(box.border).toBe('2px solid blue');
 	});

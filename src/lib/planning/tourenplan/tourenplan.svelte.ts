@@ -1,7 +1,7 @@
-import type { Services } from '$lib/app/services';
-import type { StoredResult } from '$lib/shared/data-storage.svelte';
+import type { Services } from '$lib/core/services';
+import type { StoredResult } from '$lib/core/data-storage.svelte';
 import { DialogStack, recordsOf } from '$lib/shared/detail';
-import { ResultTypes } from '$lib/shared/result-types';
+import { ResultTypes } from '$lib/core/result-types';
 import { openAuftrag } from '$lib/orders';
 import { openVehicle, openWerk } from '$lib/plants';
 import { PlanningScreen } from '../planning-screen';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeServer } from '$lib/app/testing';
+import { fakeServer } from '$lib/core/testing';
 import { DialogStack } from '$lib/shared/detail';
-import { ResultTypes } from '$lib/shared/result-types';
+import { ResultTypes } from '$lib/core/result-types';
 import { answer, fahrzeug, geometryOf, tour, werk } from './fixtures';
 import { Tourenplan } from './tourenplan.svelte';
 

@@ -1,8 +1,8 @@
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
-import { RequestScope } from '$lib/app/request-scope';
-import type { Services } from '$lib/app/services';
-import { ResultTypes } from '$lib/shared/result-types';
+import { RequestScope } from '$lib/core/request-scope';
+import type { Services } from '$lib/core/services';
+import { ResultTypes } from '$lib/core/result-types';
 import { restoreOrInstall } from '$lib/shared/screen-cache';
 import { cellText, rowTexts, searchRows, type ListColumn } from '$lib/shared/search';
 import type { PlantChoice } from '../plant-choice';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ResultTypes } from '$lib/shared/result-types';
+import { ResultTypes } from '$lib/core/result-types';
 import { plantDataQuery } from '../plant-choice';
-import { fakeServer } from '$lib/app/testing';
+import { fakeServer } from '$lib/core/testing';
 import { Hofliste } from './hofliste.svelte';
 
 beforeEach(() => vi.useFakeTimers());

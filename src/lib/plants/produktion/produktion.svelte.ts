@@ -1,10 +1,10 @@
-import { RequestScope } from '$lib/app/request-scope';
-import type { Services } from '$lib/app/services';
+import { RequestScope } from '$lib/core/request-scope';
+import type { Services } from '$lib/core/services';
 import type { DateChangeEvent } from '$lib/shared/date';
 import { toServerDateTime } from '$lib/shared/date/dates';
 import { DialogStack } from '$lib/shared/detail';
 import { sumOf } from '$lib/shared/numbers';
-import { ResultTypes } from '$lib/shared/result-types';
+import { ResultTypes } from '$lib/core/result-types';
 import { restoreOrInstall } from '$lib/shared/screen-cache';
 import { openWerk } from '../open-details';
 import { listIn, PlantFilteredLoad } from '../plant-filtered-load';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ResultTypes } from '$lib/shared/result-types';
-import { fakeServer, type FakeServer } from '$lib/app/testing';
+import { ResultTypes } from '$lib/core/result-types';
+import { fakeServer, type FakeServer } from '$lib/core/testing';
 import { doughnutConfig } from './doughnut-chart';
 import { Produktion } from './produktion.svelte';
 import { getNumberString, quantityCell, type ProduktionTask } from './produktion-numbers';

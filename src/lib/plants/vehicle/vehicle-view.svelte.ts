@@ -1,4 +1,4 @@
-import { RequestScope } from '$lib/app/request-scope';
+import { RequestScope } from '$lib/core/request-scope';
 import { isEmpty, parsePhone, type DialogContext } from '$lib/shared/detail';
 
 /** What opens a vehicle detail: the vehicle number, as a number or as route text. */

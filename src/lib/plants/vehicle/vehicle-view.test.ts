@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { parseSkype } from '$lib/shared/detail';
 import { presentRows, presentValues } from '../present';
-import { fakeServer } from '$lib/app/testing';
+import { fakeServer } from '$lib/core/testing';
 import {
 	pumpeFields,
 	showBesteller,

@@ -1,4 +1,4 @@
-import { RequestScope } from '$lib/app/request-scope';
+import { RequestScope } from '$lib/core/request-scope';
 import type { DialogContext } from '$lib/shared/detail';
 import { platformName } from '$lib/shared/outside-links';
 import { navTo } from '$lib/orders';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeServer } from '$lib/app/testing';
+import { fakeServer } from '$lib/core/testing';
 import { format, hasPosition, rushHour, WerkView } from './werk-view.svelte';
 
 beforeEach(() => vi.useFakeTimers());

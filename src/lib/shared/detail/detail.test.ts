@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Component } from 'svelte';
-import { FakeRouter } from '$lib/app/router';
+import { FakeRouter } from '$lib/core/router';
 import { DIALOG_FADE_MS, DialogStack } from './dialog-stack.svelte';
 import { detailRoute, openAsDialog, openDetail } from './open-detail';
 import { isEmpty, parsePhone, parseSkype } from './view-helpers';

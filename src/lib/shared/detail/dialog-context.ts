@@ -1,4 +1,4 @@
-import type { Services } from '$lib/app/services';
+import type { Services } from '$lib/core/services';
 
 /**
  * What every detail view receives, in dialog and in page form. Each detail extends it with

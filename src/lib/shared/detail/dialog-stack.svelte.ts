@@ -1,5 +1,5 @@
 import type { Component } from 'svelte';
-import { describeError } from '$lib/app/errors';
+import { describeError } from '$lib/core/errors';
 
 /**
  * The props of a view shown in a dialog. `any` as in the component type itself, so that

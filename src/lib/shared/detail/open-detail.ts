@@ -1,4 +1,4 @@
-import type { Router } from '$lib/app/router';
+import type { Router } from '$lib/core/router';
 import type { DialogLoader, DialogStack, DialogViewProps } from './dialog-stack.svelte';
 
 /** Narrower windows show a detail as a page of its own. */

@@ -1,4 +1,4 @@
-import type { Services } from '$lib/app/services';
+import type { Services } from '$lib/core/services';
 import type { DialogContext } from './dialog-context';
 
 /** The context of a detail shown as a page: the app's services plus the route's values. */

@@ -1,4 +1,4 @@
-import type { Services } from '$lib/app/services';
+import type { Services } from '$lib/core/services';
 import { detailRoute, openDetail, type DialogContext, type DialogStack } from '$lib/shared/detail';
 
 /** What opens a slip detail: the slip number and its station, as values or as route texts. */

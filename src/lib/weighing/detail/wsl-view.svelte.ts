@@ -1,4 +1,4 @@
-import { RequestScope } from '$lib/app/request-scope';
+import { RequestScope } from '$lib/core/request-scope';
 import { mapSearchLinks, openExternal, platformName } from '$lib/shared/outside-links';
 import { isEmpty } from '$lib/shared/detail';
 import { showDatum } from '../dates';

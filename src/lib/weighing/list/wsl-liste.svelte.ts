@@ -1,13 +1,13 @@
 import { SvelteSet } from 'svelte/reactivity';
-import { RequestScope } from '$lib/app/request-scope';
-import type { Services } from '$lib/app/services';
-import { emptyResult, type StoredResult } from '$lib/shared/data-storage.svelte';
+import { RequestScope } from '$lib/core/request-scope';
+import type { Services } from '$lib/core/services';
+import { emptyResult, type StoredResult } from '$lib/core/data-storage.svelte';
 import type { DateChangeEvent } from '$lib/shared/date';
 import { copyDate, now as currentTime, rangeOf, type Range } from '$lib/shared/date/dates';
 import { DialogStack, recordsOf } from '$lib/shared/detail';
 import { setAllShown } from '$lib/shared/filter';
 import { formatGermanFixed, numericValue } from '$lib/shared/numbers';
-import { ResultTypes, type ResultType } from '$lib/shared/result-types';
+import { ResultTypes, type ResultType } from '$lib/core/result-types';
 import { restoreOrInstall } from '$lib/shared/screen-cache';
 import { cellText, rowTexts, searchRows, type ListColumn } from '$lib/shared/search';
 import { showDatum } from '../dates';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ResultTypes } from '$lib/shared/result-types';
-import { fakeServer } from '$lib/app/testing';
+import { ResultTypes } from '$lib/core/result-types';
+import { fakeServer } from '$lib/core/testing';
 import type { WslSlip } from '../types';
 import { WslHeute, WslHistorie } from './wsl-liste.svelte';
 

@@ -20,7 +20,6 @@ test('the vehicle page shows the record with its dialler links and goes back on 
 		'skype:491711736801?call'
 	);
 	await expect(detail.getByText('Rückmenge', { exact: true })).toBeVisible();
-	await page.screenshot({ path: '/tmp/plants-vehicle-page.png', fullPage: true });
 	await detail.getByRole('button', { name: 'Ok' }).click();
 	await expect(page).toHaveURL(/\/app\/start$/);
 });

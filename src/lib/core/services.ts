@@ -1,5 +1,5 @@
 import { getContext, setContext } from 'svelte';
-import { DataStorageService } from '$lib/shared/data-storage.svelte';
+import { DataStorageService } from './data-storage.svelte';
 import type { AppSettings } from './app-settings';
 import { AuthService } from './auth.svelte';
 import { createErrorHandler, type HandleError } from './errors';

@@ -67,7 +67,6 @@ test('a plant row opens its detail as a dialog from 1200 px on', async ({ page, 
 	await expect(dialog.getByRole('heading', { name: `Werk ${name}` })).toBeVisible();
 	await expect(dialog.getByText('RushHour Vormittags')).toBeVisible();
 	await expect(dialog.getByText(/^\d{1,2}:\d\d - \d{1,2}:\d\d Uhr$/).first()).toBeVisible();
-	await page.screenshot({ path: '/tmp/plants-werk-dialog-1200.png' });
 	await dialog.getByRole('button', { name: 'Ok' }).click();
 	await expect(dialog).toBeHidden();
 	expect(page.url()).toMatch(/\/app\/produktion$/);

@@ -47,7 +47,6 @@ test('today’s list loads the whole day with totals', async ({ page, server }) 
 	await expect(rows(page).first().locator('td').first()).toHaveText(/^\d\d:\d\d$/);
 	await expect(totals(page)).toHaveText(totalsPattern);
 	await expect(page.getByRole('group', { name: 'Datumsauswahl' })).toHaveCount(0);
-	await page.screenshot({ path: '/tmp/wsl-heute-1280.png', fullPage: false });
 });
 
 test('history: switches reload, column filters only hide rows', async ({ page, server }) => {
@@ -121,7 +120,6 @@ test('a slip opens as a dialog at 1200 px', async ({ page, server }) => {
 	);
 	expect(parties).toBeGreaterThan(600);
 	expect(Math.abs(parties - weighing)).toBeLessThan(2);
-	await page.screenshot({ path: '/tmp/wsl-dialog-1280.png' });
 	await dialog.getByRole('button', { name: 'Ok' }).click();
 	await expect(dialog).toBeHidden();
 });
@@ -162,9 +160,7 @@ for (const width of [390, 800]) {
 		const blocks = page.locator('.blocks .block');
 		await expect(blocks.first()).toBeVisible();
 		await expect(totals(page)).toHaveText(totalsPattern);
-		await page.screenshot({ path: `/tmp/wsl-heute-${width}.png` });
 		await page.getByRole('button', { name: 'KFZ filtern' }).click();
-		await page.screenshot({ path: `/tmp/wsl-filter-${width}.png` });
 		await page
 			.getByRole('group', { name: 'KFZ filtern' })
 			.getByRole('button', { name: 'Nichts auswählen' })
@@ -179,7 +175,6 @@ for (const width of [390, 800]) {
 		await blocks.first().click();
 		await expect(page).toHaveURL(/\/app\/ws\/\d+\/\d+$/);
 		await expect(page.getByText('KFZ:')).toBeVisible();
-		await page.screenshot({ path: `/tmp/wsl-detail-${width}.png`, fullPage: true });
 		expect(queries).toHaveLength(1);
 	});
 }
@@ -197,8 +192,6 @@ test('cancelled slips: hatched rows and the banner with its reason', async ({ pa
 	await expect(cancelled).toContainText('Storniert:');
 	await expect(cancelled).toHaveCSS('background-size', '8px 8px');
 	await cancelled.scrollIntoViewIfNeeded();
-	await page.screenshot({ path: '/tmp/wsl-storniert-1280.png' });
 	await cancelled.click();
 	await expect(page.getByRole('dialog').locator('.banner')).toHaveText(/^STORNIERT \(.+\)$/);
-	await page.screenshot({ path: '/tmp/wsl-storniert-dialog-1280.png' });
 });

@@ -1,4 +1,4 @@
-import type { AppSettings } from './app-settings';
+import type { AppSettings } from '$lib/core/app-settings';
 import { serverPageUrl } from '$lib/shared/outside-links';
 
 export type MenuTarget =

@@ -91,7 +91,6 @@ test.describe('order plan', () => {
 				.locator('td')
 				.evaluateAll((cells) => cells.map((cell) => Math.round(cell.getBoundingClientRect().left)));
 			expect(new Set(lefts).size).toBe(side);
-			await page.screenshot({ path: `/tmp/auftragsplan-${width}.png`, fullPage: true });
 		});
 	}
 

@@ -107,7 +107,6 @@ test.describe('tour plan', () => {
 		expect(long.height).toBeGreaterThan(short.height);
 		expect(long.tick.width).toBe(16);
 		expect(long.tick.right).toBe(short.tick.right);
-		await page.screenshot({ path: '/tmp/plant-list-phone.png' });
 	});
 
 	for (const [width, form] of [
@@ -177,7 +176,6 @@ test.describe('tour plan', () => {
 		test(`looks like a time chart on a ${name}`, async ({ page, server }) => {
 			await page.setViewportSize({ width, height: 900 });
 			await openPlan(page, server);
-			await page.screenshot({ path: `/tmp/tourenplan-${name}.png` });
 			const area = page.locator('.chart-area');
 			const box = await area.boundingBox();
 			expect(box!.width).toBeLessThanOrEqual(width - 30);

@@ -1,5 +1,5 @@
 import { jwtDecode } from 'jwt-decode';
-import type { DataStorageService } from '$lib/shared/data-storage.svelte';
+import type { DataStorageService } from './data-storage.svelte';
 import type { Router } from './router';
 import { SessionKeys, type SessionStore } from './session-store';
 

@@ -183,9 +183,7 @@ test('the compact layout at phone width', async ({ page, server }) => {
 	await menu.getByRole('button', { name: 'Alles auswählen' }).click();
 	await page.getByRole('heading', { name: 'Auftragsübersicht' }).click();
 	await expect(menu).toBeHidden();
-	await page.screenshot({ path: '/tmp/orders-list-390.png', fullPage: true });
 
 	await block.click();
 	await expect(page).toHaveURL(/\/app\/auftrag\//);
-	await page.screenshot({ path: '/tmp/orders-detail-390.png', fullPage: true });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { DataStorageService } from '$lib/shared/data-storage.svelte';
-import { ResultTypes } from '$lib/shared/result-types';
+import { DataStorageService } from './data-storage.svelte';
+import { ResultTypes } from './result-types';
 import { AuthService } from './auth.svelte';
 import { FakeRouter } from './router';
 import { MemorySessionStore } from './session-store';
