@@ -50,6 +50,7 @@ export class Auftraege extends OrderListe<AuftragRow, AuftraegeSettings> {
 	constructor(services: Services) {
 		super(services, {
 			type: ResultTypes.Auftraege,
+			fileName: 'Auftraege',
 			fresh: () => new AuftraegeSettings(),
 			listPath: '/auftraege/GetAuftraege',
 			filterPath: '/auftraege/GetAuftraegeBasedOnFilter'

@@ -5,6 +5,7 @@ import { setAllShown } from '$lib/shared/filter';
 import { getNumberString } from '$lib/shared/numbers';
 import type { ResultType } from '$lib/core/result-types';
 import { restoreOrInstall } from '$lib/shared/screen-cache';
+import { csvFileName, exportCsv } from '$lib/shared/export';
 import { matchesWords, rowTexts, searchWords, type ListColumn } from '$lib/shared/search';
 import type { Customer } from '../types';
 import { listQuery, ListRequests, PAGE_SIZE } from './list-requests';
@@ -20,6 +21,8 @@ export interface OrderListSettings {
 
 export interface OrderListVariant<S> {
 	type: ResultType;
+	/** The first part of an exported file's name. */
+	fileName: string;
 	fresh: () => S;
 	listPath: string;
 	filterPath: string;
@@ -37,6 +40,7 @@ export abstract class OrderListe<Row, S extends OrderListSettings> {
 	readonly customers: Customer[];
 	readonly #requests: ListRequests;
 	readonly #restored: boolean;
+	readonly #fileName: string;
 
 	constructor(services: Services, variant: OrderListVariant<S>) {
 		this.services = services;
@@ -47,6 +51,7 @@ export abstract class OrderListe<Row, S extends OrderListSettings> {
 		const { settings, restored } = restoreOrInstall(services.storage, variant.type, variant.fresh);
 		this.settings = settings;
 		this.#restored = restored;
+		this.#fileName = variant.fileName;
 		this.#requests = new ListRequests(services, {
 			type: variant.type,
 			listPath: variant.listPath,
@@ -97,6 +102,12 @@ export abstract class OrderListe<Row, S extends OrderListSettings> {
 			words.length === 0 ? undefined : (row) => matchesWords(rowTexts(columns, row as Row), words)
 		);
 		this.update();
+	}
+
+	/** Saves the rows the list shows, on every page, with the table's columns. */
+	exportCsv(): Promise<void> {
+		const { from, until } = this.settings;
+		return exportCsv(csvFileName(this.#fileName, from, until), this.columns, this.rows);
 	}
 
 	getData(): Promise<void> {

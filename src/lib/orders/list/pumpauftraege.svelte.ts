@@ -35,6 +35,7 @@ export class PumpAuftraege extends OrderListe<PumpAuftragRow, PumpaufraegeSettin
 	constructor(services: Services) {
 		super(services, {
 			type: ResultTypes.Pumpauftraege,
+			fileName: 'Pumpauftraege',
 			fresh: () => new PumpaufraegeSettings(),
 			listPath: '/pumpauftraege/GetPumpAuftraege',
 			filterPath: '/pumpauftraege/GetPumpAuftraegeBasedOnFilter'

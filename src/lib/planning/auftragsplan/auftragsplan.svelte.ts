@@ -5,6 +5,7 @@ import { ResultTypes } from '$lib/core/result-types';
 import { openAuftrag } from '$lib/orders';
 import type { PlantEntry } from '../plant-selection';
 import { PlanningScreen } from '../planning-screen';
+import { csvFileName, exportCsv } from '$lib/shared/export';
 import { matchesWords, rowTexts, searchWords } from '$lib/shared/search';
 import {
 	asAuftragsplan,
@@ -76,6 +77,12 @@ export class Auftragsplan extends PlanningScreen<AuftragsplanSettings, PlantEntr
 	get orderCount(): { shown: number; total: number } {
 		const orders = (rows: readonly TaskRow[]) => rows.filter((row) => row.kind === 'order').length;
 		return { shown: orders(this.rows), total: orders(this.allRows) };
+	}
+
+	/** Saves the order table as shown, named for the chosen day. */
+	exportCsv(): Promise<void> {
+		const orders = this.rows.filter((row) => row.kind === 'order');
+		return exportCsv(csvFileName('Auftragsplan', this.settings.currentDate), orderColumns, orders);
 	}
 
 	/** Narrows the tables; asks the server nothing. */

@@ -4,6 +4,8 @@ import { RequestScope } from '$lib/core/request-scope';
 import type { Services } from '$lib/core/services';
 import { ResultTypes } from '$lib/core/result-types';
 import { restoreOrInstall } from '$lib/shared/screen-cache';
+import { now } from '$lib/shared/date/dates';
+import { csvFileName, exportCsv } from '$lib/shared/export';
 import { cellText, rowTexts, searchRows, type ListColumn } from '$lib/shared/search';
 import type { PlantChoice } from '../plant-choice';
 import { listIn, PlantFilteredLoad } from '../plant-filtered-load';
@@ -79,6 +81,11 @@ export class Hofliste {
 	/** The vehicles the quick search keeps. */
 	get hofliste(): HoflisteRow[] {
 		return searchRows(this.allRows, this.settings.searchText, (row) => rowTexts(this.columns, row));
+	}
+
+	/** Saves the vehicles the list shows, named for today. */
+	exportCsv(): Promise<void> {
+		return exportCsv(csvFileName('Hofliste', now()), this.columns, this.hofliste);
 	}
 
 	/** Narrows the rows; asks the server nothing. */

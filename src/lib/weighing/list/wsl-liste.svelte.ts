@@ -9,6 +9,7 @@ import { setAllShown } from '$lib/shared/filter';
 import { formatGermanFixed, numericValue } from '$lib/shared/numbers';
 import { ResultTypes, type ResultType } from '$lib/core/result-types';
 import { restoreOrInstall } from '$lib/shared/screen-cache';
+import { csvFileName, exportCsv } from '$lib/shared/export';
 import { cellText, rowTexts, searchRows, type ListColumn } from '$lib/shared/search';
 import { showDatum } from '../dates';
 import { openWsl } from '../detail/open-wsl';
@@ -55,6 +56,8 @@ interface Variant<S extends WslFilterSettings> {
 	fresh: () => S;
 	/** The period asked for, read at every load. */
 	period: (settings: S) => Range;
+	/** The first part of an exported file's name. */
+	fileName: string;
 	/** The first column: its heading and how it shows a slip's date. */
 	dateColumn: { header: string; pattern: string };
 }
@@ -192,6 +195,13 @@ export class WslListe<S extends WslFilterSettings = WslFilterSettings> {
 		this.menge = mengeInTonnes(found);
 	}
 
+	/** Saves the slips the list shows with the table's columns; the name tells the period. */
+	exportCsv(): Promise<void> {
+		const { from, until } = this.#variant.period(this.settings);
+		const name = csvFileName(this.#variant.fileName, from, until);
+		return exportCsv(name, this.columns, this.visible);
+	}
+
 	/** Narrows the rows and their totals; asks the server nothing. */
 	search(text: string): void {
 		this.settings.searchText = text;
@@ -311,7 +321,8 @@ export class WslHistorie extends WslListe<WslHistorieSettings> {
 			type: ResultTypes.WslHistorie,
 			fresh: () => new WslHistorieSettings(),
 			period: (settings) => ({ from: settings.from, until: settings.until }),
-			dateColumn: { header: 'Datum', pattern: 'DD.MM.YYYY HH:mm' }
+			dateColumn: { header: 'Datum', pattern: 'DD.MM.YYYY HH:mm' },
+			fileName: 'Wiegescheine'
 		});
 	}
 
@@ -329,7 +340,8 @@ export class WslHeute extends WslListe<WslHeuteSettings> {
 			type: ResultTypes.Wsl,
 			fresh: () => new WslHeuteSettings(),
 			period: () => rangeOf(currentTime(), 'day'),
-			dateColumn: { header: 'Zeit', pattern: 'HH:mm' }
+			dateColumn: { header: 'Zeit', pattern: 'HH:mm' },
+			fileName: 'Wiegescheine'
 		});
 	}
 }
