@@ -19,6 +19,20 @@ export interface PumpAuftragDialogData extends DialogContext {
 	id: number | string;
 }
 
+/** The order detail's page address. */
+export function auftragRoute(values: {
+	id: number | string;
+	istMenge: number | string;
+	selbstabholer: boolean | string;
+}): string {
+	return detailRoute('/app/auftrag', values.id, values.istMenge, values.selbstabholer);
+}
+
+/** The pump job detail's page address. */
+export function pumpAuftragRoute(id: number | string): string {
+	return detailRoute('/app/pumpauftrag', id);
+}
+
 /** Opens the order detail: a dialog on windows of 1200 px and more, else its page. */
 export function openAuftrag(
 	opener: DetailOpener,
@@ -30,7 +44,7 @@ export function openAuftrag(
 		router: opener.services.router,
 		load: () => import('./auftrag/AuftragDialog.svelte'),
 		props: { context },
-		route: detailRoute('/app/auftrag', values.id, values.istMenge, values.selbstabholer)
+		route: auftragRoute(values)
 	});
 }
 
@@ -46,6 +60,6 @@ export function openPumpAuftrag(opener: DetailOpener, values: { id: number }): v
 		router: opener.services.router,
 		load: () => import('./pumpauftrag/PumpAuftragDialog.svelte'),
 		props: { context },
-		route: detailRoute('/app/pumpauftrag', values.id)
+		route: pumpAuftragRoute(values.id)
 	});
 }

@@ -2,7 +2,9 @@ import { recordsOf } from '$lib/shared/detail';
 import { numericValue } from '$lib/shared/numbers';
 import { parseDayFirst, parseYearFirst } from '../dates';
 import { MapDetail } from '../detail/map-detail.svelte';
-import type { AuftragDialogData } from '../open-details';
+import { appAddress } from '$lib/shared/share';
+import { auftragRoute, type AuftragDialogData } from '../open-details';
+import { orderShareText } from '../share-text';
 import type { Auftrag, DetailAnswer, Tour } from '../types';
 import { plateOf, splitTours, vehicleIdsUnderWay, type TourGroupName } from './tour-groups';
 
@@ -119,6 +121,21 @@ export class AuftragView extends MapDetail {
 		if (name === 'geplant') this.showGeplant = !this.showGeplant;
 		else if (name === 'unterwegs') this.showUnterwegs = !this.showUnterwegs;
 		else this.showFertig = !this.showFertig;
+	}
+
+	/** The share text of the order's state and the address of this detail. */
+	shareMessage(): { text: string; url: string } {
+		const text = orderShareText({
+			task: this.task,
+			date: this.parseDate(this.task.datumVon),
+			unit: this.unit.trim(),
+			delivered: this.delivered,
+			ordered: this.orderedTotal,
+			unterwegs: this.tourenUnterwegs,
+			now: this.now()
+		});
+		const { id, istMenge, selbstabholer } = this;
+		return { text, url: appAddress(auftragRoute({ id, istMenge, selbstabholer })) };
 	}
 
 	/** Reads the record's "YYYY-MM-DD HH:mm"; the placeholder is written day first. */

@@ -1,6 +1,7 @@
 import { RequestScope } from '$lib/core/request-scope';
 import type { Services } from '$lib/core/services';
 import { isEmpty, parsePhone } from '$lib/shared/detail';
+import { now as currentTime } from '$lib/shared/date/dates';
 import { getRoundedNumberString } from '$lib/shared/numbers';
 import { DetailMap } from '../map';
 
@@ -12,9 +13,11 @@ export abstract class MapDetail {
 	protected readonly services: Services;
 	protected readonly scope = new RequestScope();
 	readonly map: DetailMap;
+	protected readonly now: () => Date;
 
-	constructor(services: Services, now?: () => Date) {
+	constructor(services: Services, now: () => Date = currentTime) {
 		this.services = services;
+		this.now = now;
 		this.map = new DetailMap(services, this.scope, now);
 	}
 

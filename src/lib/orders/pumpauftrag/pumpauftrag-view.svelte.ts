@@ -1,6 +1,8 @@
 import { parseDayFirst, parseYearFirst } from '../dates';
 import { MapDetail } from '../detail/map-detail.svelte';
-import type { PumpAuftragDialogData } from '../open-details';
+import { appAddress } from '$lib/shared/share';
+import { pumpAuftragRoute, type PumpAuftragDialogData } from '../open-details';
+import { pumpShareText } from '../share-text';
 import type { DetailAnswer, PumpAuftrag } from '../types';
 import { placeholderTask } from '../auftrag/auftrag-view.svelte';
 
@@ -18,6 +20,12 @@ export class PumpAuftragView extends MapDetail {
 	/** The unit of the component's throughput; the ordered quantity is always m³. */
 	get unit(): string {
 		return this.task.isVerwiegung ? ' t' : 'm³';
+	}
+
+	/** The share text of the pump job and the address of this detail. */
+	shareMessage(): { text: string; url: string } {
+		const date = this.parseDate(this.task.sollPumpen ?? this.task.datumVon);
+		return { text: pumpShareText(this.task, date), url: appAddress(pumpAuftragRoute(this.id)) };
 	}
 
 	/** Reads "YYYY-MM-DD HH:mm"; the placeholder is written day first. */
