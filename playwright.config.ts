@@ -1,5 +1,9 @@
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './scripts/chromium.mjs';
+import { DEMO_TIME_ZONE } from './tests/support/instant';
+
+// The runner and its workers read dates in the zone of the demo server and the browser.
+process.env.TZ = DEMO_TIME_ZONE;
 
 export default defineConfig({
 	testDir: 'tests/e2e',
@@ -16,7 +20,7 @@ export default defineConfig({
 	reporter: [['list']],
 	use: {
 		locale: 'de-DE',
-		timezoneId: 'Europe/Berlin',
+		timezoneId: DEMO_TIME_ZONE,
 		trace: 'off',
 		launchOptions: {
 			executablePath: findChromium(),

@@ -1,17 +1,25 @@
 // Starts the demo server with a built app on free ports and logs in through it.
 import type { BrowserContext } from '@playwright/test';
 import { startDemoServer as startServer } from '../tests/support/demo-server';
+import { demoNow, demoNowText } from '../tests/support/instant';
 
 export interface DemoServer {
 	origin: string;
 	scale: number;
+	/** How far the server's clock is ahead of the machine's, in milliseconds. */
+	clockOffset: number;
 	stop(): void;
 }
 
-/** The demo data is fixed by its seed; "today" stays the real day, as in the browser tests. */
+/** The demo data is fixed by its seed and the clock starts at the demo instant, as in the browser tests. */
 export async function startDemoServer(buildDir: string, scale: number): Promise<DemoServer> {
-	const server = await startServer({ build: buildDir, args: ['--scale', String(scale)] });
-	return { origin: server.origin, scale, stop: server.stop };
+	const clockOffset = demoNow().getTime() - Date.now();
+	const server = await startServer({
+		build: buildDir,
+		args: ['--scale', String(scale)],
+		env: { DEMO_NOW: demoNowText() }
+	});
+	return { origin: server.origin, scale, clockOffset, stop: server.stop };
 }
 
 interface AuthAnswer {
@@ -40,14 +48,34 @@ export async function serverGet<T>(origin: string, path: string): Promise<T> {
 }
 
 /**
- * Every page of the context starts configured for the server and, unless `loggedIn` is
- * false, with the session stored as the login screen stores it.
+ * Shows the page the server's time through its dates only: a faked clock would also take
+ * over the timers and frames that the benchmark measures.
+ */
+function shiftDates(offset: number): void {
+	const RealDate = Date;
+	class ServerDate extends RealDate {
+		constructor(...args: unknown[]) {
+			// The same arguments as Date's own; none means now.
+			super(...((args.length ? args : [RealDate.now() + offset]) as [number]));
+		}
+		static now(): number {
+			return RealDate.now() + offset;
+		}
+	}
+	globalThis.Date = ServerDate as DateConstructor;
+}
+
+/**
+ * Every page of the context starts configured for the server, with its clock's date and,
+ * unless `loggedIn` is false, with the session stored as the login screen stores it.
  */
 export async function prepareContext(
 	context: BrowserContext,
-	origin: string,
+	server: DemoServer,
 	loggedIn = true
 ): Promise<void> {
+	const origin = server.origin;
+	await context.addInitScript(shiftDates, server.clockOffset);
 	const answer = loggedIn ? await login(origin) : undefined;
 	await context.addInitScript(
 		({ origin, answer }) => {

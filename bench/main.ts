@@ -81,7 +81,7 @@ try {
 		]
 	});
 	const b = browser;
-	if (wanted('start')) await timed('start', () => start(report, b, plain.origin, runs, warmups));
+	if (wanted('start')) await timed('start', () => start(report, b, plain, runs, warmups));
 	if (wanted('tourenplan')) {
 		for (const server of [plain, large]) {
 			await timed(`tour plan, scale ${server.scale}`, () =>

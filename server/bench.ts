@@ -2,8 +2,10 @@
 import { createApp } from './app';
 import { generate } from './data/generate';
 import { demoUsers, dispositions } from './http/users';
+import { demoNow } from '../tests/support/instant';
 
-const now = Date.now();
+// The demo instant of the browser tests and the benchmark, so every run measures the same data.
+const now = demoNow().getTime();
 const today = new Date(now);
 const day = (offset: number) => {
 	const d = new Date(now + offset * 86_400_000);

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { resolve } from 'node:path';
 import { startOfDay } from './data/generate';
 import { seedNumber } from './data/random';
+import { parseLocalDate } from './http/query';
 
 /** The server's settings, from command-line flags and environment variables. */
 export interface Config {
@@ -9,7 +10,10 @@ export interface Config {
 	trackingPort: number;
 	buildDir: string;
 	seed: number;
+	/** Any moment of the data's "today". */
 	today: Date;
+	/** The fixed demo instant the clock starts at; the machine's clock when unset. */
+	now: number | undefined;
 	scale: number;
 	secret: string;
 	tokenTtl: number;
@@ -30,23 +34,47 @@ function positive(text: string | undefined, fallback: number, name: string): num
 	return value;
 }
 
-/** "YYYY-MM-DD" as a local date; the current date when unset. */
-function day(text: string | undefined): Date {
-	if (!text) return new Date();
-	const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-	const date = match ? new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3])) : null;
-	if (!date || date.getDate() !== Number(match![3]))
-		throw new Error('DEMO_TODAY must be YYYY-MM-DD');
-	return new Date(startOfDay(date));
+/** "YYYY-MM-DD" as a local date. */
+function day(text: string): Date {
+	const date = /^\d{4}-\d{2}-\d{2}$/.test(text) ? parseLocalDate(text) : null;
+	if (!date) throw new Error('DEMO_TODAY must be YYYY-MM-DD');
+	return date;
 }
 
-export function readConfig(argv: string[], env: Record<string, string | undefined>): Config {
+/** "YYYY-MM-DDTHH:mm[:ss]" as a local instant. */
+function instant(text: string): number {
+	const date = /T\d{2}:\d{2}/.test(text) ? parseLocalDate(text) : null;
+	if (!date) throw new Error('DEMO_NOW must be YYYY-MM-DDTHH:mm[:ss] (local time)');
+	return date.getTime();
+}
+
+/**
+ * The demo day and clock: DEMO_NOW fixes both (the clock runs on from it); DEMO_TODAY alone
+ * fixes only the day, with the machine's clock; neither gives today by the machine's clock.
+ */
+function demoTime(
+	nowText: string | undefined,
+	todayText: string | undefined,
+	real: () => number
+): Pick<Config, 'today' | 'now'> {
+	const now = nowText ? instant(nowText) : undefined;
+	const today = todayText ? day(todayText) : new Date(now ?? real());
+	if (now !== undefined && startOfDay(today) !== startOfDay(new Date(now)))
+		throw new Error('DEMO_TODAY and DEMO_NOW name different days; DEMO_NOW alone is enough');
+	return { today: new Date(startOfDay(today)), now };
+}
+
+export function readConfig(
+	argv: string[],
+	env: Record<string, string | undefined>,
+	real: () => number = Date.now
+): Config {
 	return {
 		port: positive(flag(argv, 'port') ?? env.PORT, 8080, 'PORT'),
 		trackingPort: positive(flag(argv, 'tracking-port') ?? env.TRACKING_PORT, 4444, 'TRACKING_PORT'),
 		buildDir: resolve(flag(argv, 'build') ?? env.DEMO_BUILD ?? 'build'),
 		seed: seedNumber(env.DEMO_SEED || DEFAULT_SEED),
-		today: day(env.DEMO_TODAY),
+		...demoTime(flag(argv, 'now') ?? env.DEMO_NOW, env.DEMO_TODAY, real),
 		scale: Math.floor(positive(flag(argv, 'scale') ?? env.DEMO_SCALE, 1, 'DEMO_SCALE')),
 		secret: env.DEMO_JWT_SECRET || randomBytes(32).toString('hex'),
 		tokenTtl: positive(env.TOKEN_TTL, 8 * 3600, 'TOKEN_TTL'),

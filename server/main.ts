@@ -3,12 +3,14 @@ import { createApp } from './app';
 import { readConfig } from './config';
 import { createTrackingApp } from './tracking';
 import { generate, startOfDay } from './data/generate';
+import { demoClock } from './demo-clock';
 import { demoUsers, dispositions } from './http/users';
 
 const config = readConfig(process.argv.slice(2), process.env);
+const clock = demoClock(config.now);
 const started = performance.now();
-const now = Date.now();
-// Today's live orders sit around the start time when the data's day is the real one.
+const now = clock();
+// Today's live orders sit around the start time when the data's day is the clock's.
 const anchor = startOfDay(config.today) === startOfDay(new Date(now)) ? now : undefined;
 const data = generate({ seed: config.seed, today: config.today, anchor, scale: config.scale });
 const generatedIn = Math.round(performance.now() - started);
@@ -19,7 +21,7 @@ const context = {
 	tokenTtl: config.tokenTtl,
 	dispositions: dispositions(config.dispositionCount),
 	users: demoUsers(process.env),
-	now: () => Date.now()
+	now: clock
 };
 const app = createApp({
 	...context,

@@ -3,13 +3,14 @@
 import type { Browser, Route } from '@playwright/test';
 import { prepareContext, serverGet, type DemoServer } from '../demo-server';
 import type { Report } from '../report';
+import { demoNow } from '../../tests/support/instant';
 
 const ROWS = 10_000;
 const two = (n: number) => String(n).padStart(2, '0');
 
-/** Local midnight `offset` days from today in the server's date pattern. */
+/** Local midnight `offset` days from the demo day in the server's date pattern. */
 function serverDay(offset: number): string {
-	const date = new Date();
+	const date = demoNow();
 	date.setDate(date.getDate() + offset);
 	return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}T00:00:00.000`;
 }
@@ -48,7 +49,7 @@ export async function auftraegeList(
 	const bodies = [stretched(sample, 0), stretched(sample, 1)];
 
 	const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
-	await prepareContext(context, server.origin);
+	await prepareContext(context, server);
 	await context.route(/\/auftraege\/GetAuftraege\?/, (route) => fulfil(route, bodies[0]));
 	await context.route(/\/auftraege\/GetAuftraegeBasedOnFilter\?/, (route) =>
 		fulfil(route, bodies[1])

@@ -4,6 +4,7 @@ import type { Browser, Route } from '@playwright/test';
 import { BuildManifest } from '../build-manifest';
 import { prepareContext, type DemoServer } from '../demo-server';
 import type { Report } from '../report';
+import { demoNow } from '../../tests/support/instant';
 
 interface ChartScreen {
 	name: string;
@@ -31,7 +32,7 @@ const screens: ChartScreen[] = [
 /** The same request for the last Sunday before `day`, a day without orders. */
 function quietDay(url: string): string {
 	const address = new URL(url);
-	const day = new Date(address.searchParams.get('day') ?? Date.now());
+	const day = new Date(address.searchParams.get('day') ?? demoNow());
 	day.setDate(day.getDate() - (day.getDay() === 0 ? 7 : day.getDay()));
 	const two = (n: number) => String(n).padStart(2, '0');
 	const text = `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}T00:00:00.000`;
@@ -47,7 +48,7 @@ async function chartPass(
 	warmups: number
 ): Promise<void> {
 	const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
-	await prepareContext(context, server.origin);
+	await prepareContext(context, server);
 	let quiet = false;
 	await context.route(screen.request, async (route: Route) => {
 		if (!quiet) return route.continue();

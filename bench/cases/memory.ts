@@ -104,7 +104,7 @@ export async function orderDetailMemory(
 ): Promise<void> {
 	// Wide enough for the detail to open as a dialog over the list.
 	const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
-	await prepareContext(context, server.origin);
+	await prepareContext(context, server);
 	const page = await context.newPage();
 	await page.goto(`${server.origin}/app/auftraege`);
 	const firstRow = page.locator('table tbody tr.row').first();
@@ -127,7 +127,7 @@ export async function tourenplanMemory(
 	server: DemoServer
 ): Promise<void> {
 	const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
-	await prepareContext(context, server.origin);
+	await prepareContext(context, server);
 	const page = await context.newPage();
 	await page.goto(`${server.origin}/app/start`);
 	const tile = page.locator('a.entry[href="/app/tourenplan"]').first();

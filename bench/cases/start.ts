@@ -1,12 +1,12 @@
 // The cold start on a slow phone: first contentful paint and the login form being usable.
 import type { Browser } from '@playwright/test';
-import { prepareContext } from '../demo-server';
+import { prepareContext, type DemoServer } from '../demo-server';
 import type { Report } from '../report';
 
 export async function start(
 	report: Report,
 	browser: Browser,
-	origin: string,
+	server: DemoServer,
 	runs: number,
 	warmups: number
 ): Promise<void> {
@@ -15,7 +15,7 @@ export async function start(
 	for (let run = 0; run < warmups + runs; run++) {
 		// A fresh context each run: nothing cached, no offline copy installed yet.
 		const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-		await prepareContext(context, origin, false);
+		await prepareContext(context, server, false);
 		const page = await context.newPage();
 		const cdp = await context.newCDPSession(page);
 		await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -28,7 +28,7 @@ export async function start(
 				);
 			});
 		});
-		await page.goto(`${origin}/`);
+		await page.goto(`${server.origin}/`);
 		const times = await page.evaluate(async () => {
 			const { painted } = await window.pelWatch!;
 			const paint = performance.getEntriesByName('first-contentful-paint')[0];

@@ -22,7 +22,7 @@ export async function tourenplanPass(
 	warmups: number
 ): Promise<void> {
 	const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
-	await prepareContext(context, server.origin);
+	await prepareContext(context, server);
 	const page = await context.newPage();
 	await page.goto(`${server.origin}/app/tourenplan`);
 	await page.locator('.drawing-layer [data-key^="tour:"]').first().waitFor({ timeout: 60_000 });

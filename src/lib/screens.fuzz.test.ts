@@ -394,11 +394,14 @@ function readSite(task: SiteRecord): void {
 	parsePhone(task.rueckrufNr);
 }
 
+/** The moment the marker faces are drawn for: the age of a fix decides its picture. */
+const mapNow = new Date(2024, 4, 14, 8);
+
 /** The marker faces the live map would draw once it is shown. */
 function readMap(map: DetailMap, site: MapSite, plants: readonly MapPlant[]): void {
 	siteFace(site);
 	for (const plant of each(plants)) plantFace(plant);
-	for (const record of each(map.vehicles)) vehicleFace(record, '', new Date());
+	for (const record of each(map.vehicles)) vehicleFace(record, '', mapNow);
 }
 
 /** A chart's own failure log, kept with the error log so the checks see drawing faults too. */

@@ -1,5 +1,5 @@
 import Papa from 'papaparse';
-import { expect, openLoggedIn, test } from './fixtures';
+import { expect, openLoggedIn, serverNow, test } from './fixtures';
 
 interface Slip {
 	werkID?: number | string;
@@ -25,7 +25,6 @@ test('the CSV of a searched slip list holds exactly the shown rows, in German fo
 	page,
 	server
 }) => {
-	await page.clock.setFixedTime(new Date('2026-12-24T14:07:00+01:00'));
 	await page.setViewportSize({ width: 1300, height: 900 });
 	await page.addInitScript(() => {
 		const made: Blob[] = [];
@@ -54,7 +53,13 @@ test('the CSV of a searched slip list holds exactly the shown rows, in German fo
 	await expect(rows).toHaveCount(2);
 	const download = page.waitForEvent('download');
 	await page.getByRole('button', { name: 'CSV' }).click();
-	expect((await download).suggestedFilename()).toBe('Wiegescheine_2026-12-24.csv');
+	const today = serverNow();
+	const day = [
+		today.getFullYear(),
+		String(today.getMonth() + 1).padStart(2, '0'),
+		String(today.getDate()).padStart(2, '0')
+	].join('-');
+	expect((await download).suggestedFilename()).toBe(`Wiegescheine_${day}.csv`);
 	const text = await page.evaluate(async () => {
 		const files = (window as unknown as { madeFiles: Blob[] }).madeFiles;
 		const bytes = new Uint8Array(await files[files.length - 1].arrayBuffer());

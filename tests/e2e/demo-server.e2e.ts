@@ -1,4 +1,5 @@
-import { expect, test } from './fixtures';
+import { expect, serverNow, test } from './fixtures';
+import { demoNow } from '../support/instant';
 
 test('the demo server carries a first start: setup, login as dispo, start menu', async ({
 	page,
@@ -22,4 +23,22 @@ test('the demo server carries a first start: setup, login as dispo, start menu',
 	expect(await page.evaluate(() => localStorage.getItem('username'))).toBe('dispo');
 	const rechte = JSON.parse((await page.evaluate(() => localStorage.getItem('rechte'))) ?? '[]');
 	expect(rechte).toHaveLength(8);
+});
+
+test('the server and the page run on the demo clock from the demo instant on', async ({
+	page,
+	server
+}) => {
+	const login = await fetch(`${server}/Account/Auth`, {
+		headers: { username: 'dispo', password: 'dispo', dispoId: '1' }
+	});
+	const { pelmoraToken } = (await login.json()) as { pelmoraToken: string };
+	const claims = JSON.parse(Buffer.from(pelmoraToken.split('.')[1], 'base64url').toString());
+	await page.goto(server + '/');
+	const pageNow = await page.evaluate(() => Date.now());
+	const now = serverNow().getTime();
+	// Both clocks started at the demo instant and run on; they agree within the start-up time.
+	expect(now).toBeGreaterThanOrEqual(demoNow().getTime());
+	expect(Math.abs(claims.iat * 1000 - now)).toBeLessThan(10_000);
+	expect(Math.abs(pageNow - now)).toBeLessThan(10_000);
 });

@@ -1,4 +1,5 @@
 import { test as base, expect, type Page, type Request } from '@playwright/test';
+import { demoNow } from '../support/instant';
 
 export interface AppFixtures {
 	/** Origin of the demo server that also serves the built app. */
@@ -13,6 +14,16 @@ export interface AppFixtures {
 	 * ones it aborts itself); any other such request fails the test.
 	 */
 	expectedFailedRequests: RegExp | undefined;
+}
+
+/**
+ * The demo server's clock at this moment: it started at the demo instant when the global
+ * setup started it and runs on in real time.
+ */
+export function serverNow(): Date {
+	const started = Number(process.env.E2E_CLOCK_STARTED);
+	if (!started) throw new Error('The demo server was not started (global setup)');
+	return new Date(demoNow().getTime() + Date.now() - started);
 }
 
 /** The app's own requests to the dispatch server, not the pages, scripts and pictures it loads. */
@@ -30,6 +41,8 @@ function describeRequest(request: Request): string {
  * (after a short grace), or one that failed without an answer unless the test expects it.
  * Requests the app cancels itself (a screen left while its request was under way) and
  * requests sent while a test has set the browser offline count as settled.
+ * The page's clock is the demo server's and runs on, so the app's timers run as usual; a
+ * test may set it to another time before it navigates.
  */
 export const test = base.extend<AppFixtures>({
 	server: async ({}, use) => {
@@ -44,6 +57,7 @@ export const test = base.extend<AppFixtures>({
 		await use(undefined);
 	},
 	page: async ({ page, expectedErrors, expectedFailedRequests, server }, use) => {
+		await page.clock.install({ time: serverNow() });
 		const problems: string[] = [];
 		page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
 		page.on('console', (message) => {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openLoggedIn, test } from './fixtures';
+import { expect, openLoggedIn, serverNow, test } from './fixtures';
 
 interface Tour {
 	statusCode: number;
@@ -24,7 +24,7 @@ async function orderUnderWay(server: string): Promise<{ id: number; istMenge: nu
 		});
 		return (await response.json()) as T;
 	};
-	const today = new Date();
+	const today = serverNow();
 	const yesterday = new Date(today.getTime() - 86_400_000);
 	const tomorrow = new Date(today.getTime() + 86_400_000);
 	const list = await get<{ data: { id: number; istMenge: number }[] }>(
@@ -90,8 +90,9 @@ test('the order map shows site, plants and vehicles on the offline tiles', async
 	);
 	expect(outside).toEqual([]);
 
-	// The popup's lines are the record's texts.
-	await markers(page, 'baustelle').click();
+	// The popup's lines are the record's texts. A vehicle standing at the site may cover its
+	// marker, so the marker is opened by keyboard.
+	await page.locator('.pel-marker:has(img[src="/img/baustelle.png"])').press('Enter');
 	await expect(page.locator('.leaflet-popup-content .pel-marker-popup > div')).toHaveCount(3);
 
 	// A refresh puts the markers anew, and the map toggle goes back to the data.

@@ -39,7 +39,6 @@ test('a two-word search narrows rows and totals, stays over a detail and the sta
 	page,
 	server
 }) => {
-	await page.clock.setFixedTime(new Date('2026-12-24T09:00:00+01:00'));
 	await page.setViewportSize({ width: 1300, height: 900 });
 	const listRequests: string[] = [];
 	page.on('request', (request) => {
@@ -103,7 +102,6 @@ test('"/" puts the cursor in the search unless another field is typed into', asy
 	page,
 	server
 }) => {
-	await page.clock.setFixedTime(new Date('2026-12-24T09:00:00+01:00'));
 	await page.setViewportSize({ width: 390, height: 800 });
 	await openLoggedIn(page, server, '/app/wslhistorie');
 	await expect(search(page)).toBeVisible();

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, openConfigured, openLoggedIn, test } from './fixtures';
+import { demoNow } from '../support/instant';
 
 function base64url(value: object): string {
 	return Buffer.from(JSON.stringify(value)).toString('base64url');
@@ -86,7 +87,10 @@ test.describe('an ended session', () => {
 	test.use({ expectedErrors: [/Session check failed/] });
 
 	for (const [name, token] of [
-		['an expired token', forgedToken({ sub: 'dispo', exp: Math.floor(Date.now() / 1000) - 5 })],
+		[
+			'an expired token',
+			forgedToken({ sub: 'dispo', exp: Math.floor(demoNow().getTime() / 1000) - 5 })
+		],
 		['a token that is no JWT', 'kaputt']
 	] as const) {
 		test(`${name} counts as logged out`, async ({ page, server }) => {

@@ -1,7 +1,16 @@
-import { expect, openLoggedIn, test } from './fixtures';
+import { expect, openLoggedIn, serverNow, test } from './fixtures';
+
+const two = (value: number) => String(value).padStart(2, '0');
+/** The server's "YYYY-MM-DD HH:mm", `minutes` after the demo clock's present. */
+function at(minutes: number): string {
+	const date = new Date(serverNow().getTime() + minutes * 60_000);
+	const day = `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+	return `${day} ${two(date.getHours())}:${two(date.getMinutes())}`;
+}
+const shown = (text: string) => `${text.slice(8, 10)}.${text.slice(5, 7)}. ${text.slice(11)}`;
 
 const order = {
-	datumVon: '2026-12-24 07:30',
+	datumVon: at(-180),
 	kundeName1: 'Bau AG',
 	bstName1: 'Neubau Schule',
 	sollMenge: 12,
@@ -9,18 +18,20 @@ const order = {
 	isVerwiegung: false
 };
 
-// One finished and two tours under way (8 m³ delivered), one still planned.
+const nextArrival = at(40);
+// One finished and two tours under way (8 m³ delivered), one still planned; the next arrival
+// is the actual one of the third tour, before its own planned one and the second tour's.
 const touren = [
-	{ statusCode: 30, menge: 4, kfzKennzeichen: 'B-T 1', sollAnkunft: '2026-12-24 08:10' },
-	{ statusCode: 20, menge: 2, kfzKennzeichen: 'B-T 2', sollAnkunft: '2026-12-24 10:15' },
+	{ statusCode: 30, menge: 4, kfzKennzeichen: 'B-T 1', sollAnkunft: at(-60) },
+	{ statusCode: 20, menge: 2, kfzKennzeichen: 'B-T 2', sollAnkunft: at(75) },
 	{
 		statusCode: 20,
 		menge: 2,
 		kfzKennzeichen: 'B-T 3',
-		sollAnkunft: '2026-12-24 09:55',
-		istAnkunft: '2026-12-24 09:40'
+		sollAnkunft: at(55),
+		istAnkunft: nextArrival
 	},
-	{ statusCode: 5, menge: 4, kfzKennzeichen: 'B-T 4', sollAnkunft: '2026-12-24 11:00' }
+	{ statusCode: 5, menge: 4, kfzKennzeichen: 'B-T 4', sollAnkunft: at(120) }
 ];
 
 test('"Teilen" without a share sheet copies the order\'s state and address, never the token', async ({
@@ -28,7 +39,6 @@ test('"Teilen" without a share sheet copies the order\'s state and address, neve
 	context,
 	server
 }) => {
-	await page.clock.setFixedTime(new Date('2026-12-24T09:00:00+01:00'));
 	await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server });
 	await page.addInitScript(() => {
 		// As in most desktop browsers: no share sheet.
@@ -40,7 +50,7 @@ test('"Teilen" without a share sheet copies the order\'s state and address, neve
 	await page.route('**/touren/GetTouren?*', (route) => route.fulfill({ json: { result: touren } }));
 	await page.setViewportSize({ width: 820, height: 900 });
 	await openLoggedIn(page, server, '/app/auftrag/4711/3/false');
-	await expect(page.getByRole('heading', { name: 'Auftrag am 24.12.2026 um 07:30' })).toBeVisible();
+	await expect(page.getByRole('heading', { name: /^Auftrag am / })).toBeVisible();
 	await expect(page.getByRole('button', { name: /Unterwegs 2/ })).toBeVisible();
 
 	await page.getByRole('button', { name: 'Teilen' }).click();
@@ -49,8 +59,9 @@ test('"Teilen" without a share sheet copies the order\'s state and address, neve
 	).toBeVisible();
 	const copied = await page.evaluate(() => navigator.clipboard.readText());
 	expect(copied).toBe(
-		'Auftrag 24.12. 07:30 · Bau AG · Neubau Schule: 8 von 12 m³ geliefert, ' +
-			`2 Fahrzeuge unterwegs, nächste Ankunft 09:40\n${server}/app/auftrag/4711/3/false`
+		`Auftrag ${shown(order.datumVon)} · Bau AG · Neubau Schule: 8 von 12 m³ geliefert, ` +
+			`2 Fahrzeuge unterwegs, nächste Ankunft ${nextArrival.slice(11)}\n` +
+			`${server}/app/auftrag/4711/3/false`
 	);
 	const token = await page.evaluate(() => localStorage.getItem('pelmoraAccessToken'));
 	expect(token?.length).toBeGreaterThan(10);

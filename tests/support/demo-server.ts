@@ -44,7 +44,10 @@ async function waitFor(url: string, child: ChildProcess): Promise<void> {
 	throw new Error(`Demo server did not answer ${url}`);
 }
 
-/** The demo data is fixed by its seed (DEMO_SEED, 4711 unless set); "today" is the real day. */
+/**
+ * The demo data is fixed by its seed (DEMO_SEED, 4711 unless set) and, when the caller passes
+ * DEMO_NOW, by that instant; otherwise "today" is the real day.
+ */
 export async function startDemoServer(options: DemoServerOptions): Promise<StartedDemoServer> {
 	const port = await freePort();
 	const trackingPort = await freePort();

@@ -90,6 +90,11 @@ export class DataStorageService {
 		this.setPage(1);
 	}
 
+	/** Replaces one list of the result, as a filter's new selection does; rows and page stay. */
+	setList(key: string, list: unknown[]): void {
+		this.result = { ...this.result, [key]: list };
+	}
+
 	reset(): void {
 		this.result = emptyResult();
 		this.#showRows([]);

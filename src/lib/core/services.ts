@@ -5,6 +5,7 @@ import { AuthService } from './auth.svelte';
 import { createErrorHandler, type HandleError } from './errors';
 import { Global } from './global';
 import { authHttpServiceFactory, type AuthHttpClient, type FetchFn } from './http';
+import { MapService } from './map-service';
 import type { Router } from './router';
 import type { SessionStore } from './session-store';
 
@@ -18,6 +19,8 @@ export interface Services {
 	storage: DataStorageService;
 	settings: AppSettings;
 	handleError: HandleError;
+	/** The map of the open detail. */
+	maps: MapService;
 	/** Plain fetch for the requests outside the authorised client. */
 	fetch: FetchFn;
 }
@@ -51,6 +54,7 @@ export function createServices(options: ServiceOptions): Services {
 		storage,
 		settings: options.settings,
 		handleError,
+		maps: new MapService(),
 		fetch: fetchFn
 	};
 }

@@ -9,7 +9,7 @@ import { MemorySessionStore } from './session-store';
 const base = 'https://dispo.example';
 
 /** A dispatch token without expiry, so faked clocks never log out; its signature is never checked. */
-const token = [{ alg: 'HS256' }, { sub: 'dispo' }]
+export const testToken = [{ alg: 'HS256' }, { sub: 'dispo' }]
 	.map((part) => Buffer.from(JSON.stringify(part)).toString('base64url'))
 	.concat('c2ln')
 	.join('.');
@@ -53,7 +53,7 @@ export function fakeServer(options: FakeServerOptions = {}): FakeServer {
 	const router = new FakeRouter();
 	const log = vi.fn<(line: string) => void>();
 	const services = createServices({
-		session: new MemorySessionStore({ pelmoraAccessToken: token, rechte: '[]' }),
+		session: new MemorySessionStore({ pelmoraAccessToken: testToken, rechte: '[]' }),
 		router,
 		settings: { ...defaultAppSettings, ...options.settings },
 		fetch: fetchFn,

@@ -2,7 +2,6 @@ export {
 	openAuftrag,
 	openPumpAuftrag,
 	type AuftragDialogData,
-	type DetailOpener,
 	type PumpAuftragDialogData
 } from './open-details';
 // The navigation link to a site serves the plant detail too.

@@ -1,11 +1,4 @@
-import type { Services } from '$lib/core/services';
-import { detailRoute, openDetail, type DialogContext, type DialogStack } from '$lib/shared/detail';
-
-/** What a screen needs to open a detail: the stack its dialogs attach to, and the services. */
-export interface DetailOpener {
-	dialogs: DialogStack;
-	services: Services;
-}
+import { detailRoute, openById, type DetailOpener, type DialogContext } from '$lib/shared/detail';
 
 /** Opening context of the order detail; route values arrive as texts. */
 export interface AuftragDialogData extends DialogContext {
@@ -38,28 +31,20 @@ export function openAuftrag(
 	opener: DetailOpener,
 	values: { id: number; istMenge: number; selbstabholer: boolean }
 ): void {
-	const context: AuftragDialogData = { ...values, isBlocking: false, services: opener.services };
-	openDetail({
-		dialogs: opener.dialogs,
-		router: opener.services.router,
-		load: () => import('./auftrag/AuftragDialog.svelte'),
-		props: { context },
-		route: auftragRoute(values)
-	});
+	openById<AuftragDialogData>(
+		opener,
+		values,
+		() => import('./auftrag/AuftragDialog.svelte'),
+		auftragRoute(values)
+	);
 }
 
 /** Opens the pump job detail as a dialog or as its page. */
 export function openPumpAuftrag(opener: DetailOpener, values: { id: number }): void {
-	const context: PumpAuftragDialogData = {
-		...values,
-		isBlocking: false,
-		services: opener.services
-	};
-	openDetail({
-		dialogs: opener.dialogs,
-		router: opener.services.router,
-		load: () => import('./pumpauftrag/PumpAuftragDialog.svelte'),
-		props: { context },
-		route: pumpAuftragRoute(values.id)
-	});
+	openById<PumpAuftragDialogData>(
+		opener,
+		values,
+		() => import('./pumpauftrag/PumpAuftragDialog.svelte'),
+		pumpAuftragRoute(values.id)
+	);
 }

@@ -3,6 +3,7 @@ import { createServices, type Services } from '$lib/core/services';
 import { defaultAppSettings } from '$lib/core/app-settings';
 import { FakeRouter } from '$lib/core/router';
 import { MemorySessionStore } from '$lib/core/session-store';
+import { testToken } from '$lib/core/testing';
 
 export interface SentRequest {
 	method: string;
@@ -15,7 +16,8 @@ type Answer = unknown | { status: number };
 /**
  * A fake dispatch server for the order screens' tests: answers by path prefix, records
  * every request, and can hold answers back to let them arrive in any order. Requests to
- * the tracking service appear under "/tracking".
+ * the tracking service appear under "/tracking". The user is logged in, so only an answer
+ * can end the session.
  */
 export function fakeServer(answers: Record<string, Answer | (() => Answer)> = {}) {
 	const sent: SentRequest[] = [];
@@ -44,7 +46,7 @@ export function fakeServer(answers: Record<string, Answer | (() => Answer)> = {}
 
 	const router = new FakeRouter();
 	const services: Services = createServices({
-		session: new MemorySessionStore(),
+		session: new MemorySessionStore({ pelmoraAccessToken: testToken, rechte: '[]' }),
 		router,
 		settings: { ...defaultAppSettings, trackingOrigin: 'http://tracking' },
 		fetch: fetchFn,

@@ -5,12 +5,8 @@ import type { DateChangeEvent } from '$lib/shared/date';
 import { toServerDateTime } from '$lib/shared/date/dates';
 import type { ResultType } from '$lib/core/result-types';
 import { restoreOrInstall } from '$lib/shared/screen-cache';
-import {
-	plantDataQuery,
-	withAllPlants,
-	withToggledPlant,
-	type PlantEntry
-} from './plant-selection';
+import { withAllShown, withToggled } from '$lib/shared/filter';
+import { plantQuery, type PlantChoice } from '$lib/shared/plant-query';
 
 /** What every planning chart keeps in its settings record: the chosen day and the list state. */
 export interface DaySettings {
@@ -29,7 +25,7 @@ export type LoadOutcome = 'stored' | 'none' | 'failed';
  * The common part of a one-day planning chart: the caching rule, loading the chosen day for
  * the selected plants into the result store, and the plant list and date operations.
  */
-export abstract class PlanningScreen<S extends DaySettings, W extends PlantEntry> {
+export abstract class PlanningScreen<S extends DaySettings, W extends PlantChoice> {
 	readonly settings: S;
 	protected readonly services: Services;
 	/** The settings came back from the result store with their answer: no load is due. */
@@ -66,7 +62,7 @@ export abstract class PlanningScreen<S extends DaySettings, W extends PlantEntry
 	protected async loadDay(): Promise<LoadOutcome> {
 		const { storage, http, handleError } = this.services;
 		const werke = this.werke;
-		const query = plantDataQuery(werke);
+		const query = plantQuery(werke);
 		const kind = String(this.#type);
 		if (query === undefined) {
 			// An answer still under way belongs to a selection the user has left.
@@ -90,7 +86,7 @@ export abstract class PlanningScreen<S extends DaySettings, W extends PlantEntry
 
 	/** Selects or deselects every plant; the list's entries reload afterwards. */
 	setAllWerke(flag: boolean): void {
-		this.#replaceWerke(withAllPlants(this.werke, flag));
+		this.#replaceWerke(withAllShown(this.werke, flag));
 	}
 
 	/** What the list's "Alles auswählen" and "Nichts auswählen" do. */
@@ -100,13 +96,12 @@ export abstract class PlanningScreen<S extends DaySettings, W extends PlantEntry
 	}
 
 	toggleWerk(entry: W): Promise<void> {
-		this.#replaceWerke(withToggledPlant(this.werke, entry));
+		this.#replaceWerke(withToggled(this.werke, entry));
 		return this.getData();
 	}
 
 	#replaceWerke(werke: W[]): void {
-		const { storage } = this.services;
-		storage.result = { ...storage.result, werke };
+		this.services.storage.setList('werke', werke);
 	}
 
 	onDateChange(event: DateChangeEvent): Promise<void> {

@@ -3,8 +3,8 @@ import type { RequestScope } from '$lib/core/request-scope';
 import { emptyResult, type StoredResult } from '$lib/core/data-storage.svelte';
 import type { ResultType } from '$lib/core/result-types';
 import { recordsOf } from '$lib/shared/detail';
-import { setAllShown } from '$lib/shared/filter';
-import { plantDataQuery, type PlantChoice } from './plant-choice';
+import { withAllShown, withToggled } from '$lib/shared/filter';
+import { plantQuery, type PlantChoice } from '$lib/shared/plant-query';
 
 export interface PlantFilteredLoadOptions {
 	type: ResultType;
@@ -25,7 +25,7 @@ export function listIn<T extends object>(result: StoredResult, key: string): T[]
 /**
  * The load of a screen whose request is narrowed by the plant filter (production
  * overview, yard list). The plant list and its `show` flags live in the stored result
- * (the filter changes them in place); every answer brings a new list. Deselecting
+ * (the filter replaces the list); every answer brings a new list. Deselecting
  * every plant empties the rows without a request.
  */
 export class PlantFilteredLoad<W extends PlantChoice> {
@@ -50,7 +50,7 @@ export class PlantFilteredLoad<W extends PlantChoice> {
 	async load(): Promise<boolean> {
 		const { storage, http, handleError } = this.#services;
 		const { type, rowsKey, path } = this.#options;
-		const query = plantDataQuery(this.werke);
+		const query = plantQuery(this.werke);
 		if (query === undefined) {
 			// An answer still under way belongs to a selection the user has left.
 			this.#scope.supersede(rowsKey);
@@ -72,13 +72,13 @@ export class PlantFilteredLoad<W extends PlantChoice> {
 
 	/** Inverts the selection of one plant, then loads. */
 	toggle(entry: W): Promise<boolean> {
-		entry.show = !entry.show;
+		this.#services.storage.setList('werke', withToggled(this.werke, entry));
 		return this.load();
 	}
 
 	/** Selects or deselects every plant, then loads. */
 	setAll(show: boolean): Promise<boolean> {
-		setAllShown(this.werke, show);
+		this.#services.storage.setList('werke', withAllShown(this.werke, show));
 		return this.load();
 	}
 }

@@ -2,4 +2,4 @@
  * Weighing slip lists of today and of a period, and the slip detail. Other features open
  * a slip through `openWsl`.
  */
-export { openWsl, type WslDialogData, type WslOpener } from './detail/open-wsl';
+export { openWsl, type WslDialogData } from './detail/open-wsl';

@@ -1,10 +1,4 @@
-import type { ShownEntry } from '$lib/shared/filter';
-
-/** A plant of the slip lists' plant filter; `show` marks it selected. */
-export interface WslWerk extends ShownEntry {
-	id: number | string;
-	name?: string;
-}
+import type { PlantChoice } from '$lib/shared/plant-query';
 
 /** A weighing slip as the lists receive it; numbers may arrive as numeric text. */
 export interface WslSlip {
@@ -31,7 +25,7 @@ export interface WslSlip {
 
 /** The answer of the slip request as the result store keeps it. */
 export interface WslResult {
-	werke?: WslWerk[];
+	werke?: PlantChoice[];
 	wsl?: WslSlip[];
 	[member: string]: unknown;
 }

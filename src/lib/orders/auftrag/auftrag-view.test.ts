@@ -150,6 +150,7 @@ describe('order detail map', () => {
 		expect(server.paths()).not.toContain(tracking);
 		expect(view.task.datumVon).toBe(order.datumVon);
 		expect(server.router.current).toBe('/login');
+		expect(server.services.auth.isAuthenticated()).toBe(false);
 	});
 
 	it('refreshes: lastSync now, both requests again; show flags stay', async () => {

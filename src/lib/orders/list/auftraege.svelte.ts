@@ -1,6 +1,6 @@
 import type { Services } from '$lib/core/services';
 import { recordsOf } from '$lib/shared/detail';
-import { selectedValues, setAllShown } from '$lib/shared/filter';
+import { selectedValues, withAllShown, withToggled } from '$lib/shared/filter';
 import { sumOf } from '$lib/shared/numbers';
 import { ResultTypes } from '$lib/core/result-types';
 import type { ListColumn } from '$lib/shared/search';
@@ -102,12 +102,12 @@ export class Auftraege extends OrderListe<AuftragRow, AuftraegeSettings> {
 	}
 
 	togglePlant(plant: Plant): Promise<void> {
-		plant.show = !plant.show;
+		this.services.storage.setList('plants', withToggled(this.plants, plant));
 		return this.getDataBasedOnFilter();
 	}
 
 	setAllWerke(show: boolean): Promise<void> {
-		setAllShown(this.plants, show);
+		this.services.storage.setList('plants', withAllShown(this.plants, show));
 		return this.getDataBasedOnFilter();
 	}
 

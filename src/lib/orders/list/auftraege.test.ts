@@ -28,6 +28,9 @@ function listAnswer() {
 	};
 }
 
+/** Any day: the fake server answers every range alike. */
+const day = new Date(2017, 2, 9);
+
 async function openList(answers: Record<string, unknown> = {}) {
 	const server = fakeServer({
 		'/auftraege/GetAuftraege': listAnswer,
@@ -94,7 +97,7 @@ describe('order list requests', () => {
 		expect(server.sent.at(-1)?.body).toEqual([['3'], []]);
 		expect(screen.plants[0].show).toBe(true);
 
-		await screen.onDateChange({ value: { from: new Date(), until: new Date() } });
+		await screen.onDateChange({ value: { from: day, until: day } });
 		expect(screen.plants[0].show).toBe(false);
 		expect(screen.rows).toHaveLength(3);
 	});
@@ -128,10 +131,12 @@ describe('order list totals', () => {
 		expect(screen.rows).toHaveLength(3);
 		expect(screen.sumSollMenge).toBe(before);
 		expect(server.log).toHaveBeenLastCalledWith(expect.stringMatching(/^There was an error: /));
+		expect(server.router.visited).toEqual([]);
 
 		server.answers['/auftraege/GetAuftraege'] = { status: 401 };
-		await screen.onDateChange({ value: { from: new Date(), until: new Date() } });
+		await screen.onDateChange({ value: { from: day, until: day } });
 		expect(server.router.current).toBe('/login');
+		expect(server.services.auth.isAuthenticated()).toBe(false);
 	});
 });
 

@@ -1,7 +1,7 @@
 import type { Services } from '$lib/core/services';
 import type { DateChangeEvent } from '$lib/shared/date';
 import { DialogStack, recordsOf } from '$lib/shared/detail';
-import { setAllShown } from '$lib/shared/filter';
+import { withAllShown, withToggled } from '$lib/shared/filter';
 import { getNumberString } from '$lib/shared/numbers';
 import type { ResultType } from '$lib/core/result-types';
 import { restoreOrInstall } from '$lib/shared/screen-cache';
@@ -126,12 +126,12 @@ export abstract class OrderListe<Row, S extends OrderListSettings> {
 	}
 
 	toggleCustomer(customer: Customer): Promise<void> {
-		customer.show = !customer.show;
+		this.services.storage.setList('customers', withToggled(this.customers, customer));
 		return this.getDataBasedOnFilter();
 	}
 
 	setAllCustomers(show: boolean): Promise<void> {
-		setAllShown(this.customers, show);
+		this.services.storage.setList('customers', withAllShown(this.customers, show));
 		return this.getDataBasedOnFilter();
 	}
 

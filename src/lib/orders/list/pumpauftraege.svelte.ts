@@ -1,6 +1,6 @@
 import type { Services } from '$lib/core/services';
 import { recordsOf } from '$lib/shared/detail';
-import { selectedValues, setAllShown } from '$lib/shared/filter';
+import { selectedValues, withAllShown, withToggled } from '$lib/shared/filter';
 import { sumOf } from '$lib/shared/numbers';
 import { ResultTypes } from '$lib/core/result-types';
 import type { ListColumn } from '$lib/shared/search';
@@ -84,12 +84,12 @@ export class PumpAuftraege extends OrderListe<PumpAuftragRow, PumpaufraegeSettin
 	}
 
 	toggleVehicle(vehicle: PumpVehicle): Promise<void> {
-		vehicle.show = !vehicle.show;
+		this.services.storage.setList('vehicles', withToggled(this.vehicles, vehicle));
 		return this.getDataBasedOnFilter();
 	}
 
 	setAllVehicles(show: boolean): Promise<void> {
-		setAllShown(this.vehicles, show);
+		this.services.storage.setList('vehicles', withAllShown(this.vehicles, show));
 		return this.getDataBasedOnFilter();
 	}
 

@@ -3,7 +3,7 @@ import { describeError } from '$lib/core/errors';
 import type { RequestScope } from '$lib/core/request-scope';
 import type { Services } from '$lib/core/services';
 import { labelMarker } from './label-marker';
-import { loadLeaflet, MAX_ZOOM, mapService, type LeafletModule } from './map-service';
+import { loadLeaflet, MAX_ZOOM, type LeafletModule } from '$lib/core/map-service';
 import { plantFace, siteFace, vehicleFace } from './marker-faces';
 import { requestVehicles } from './tracking';
 import { spot, type MapPlant, type MapSite, type VehiclePosition } from './types';
@@ -53,11 +53,11 @@ export class DetailMap {
 		try {
 			L = await loadLeaflet();
 		} catch (error) {
-			console.debug(`There was an error: ${describeError(error)}`);
+			this.#services.handleError(error);
 			return;
 		}
 		if (this.#destroyed) return;
-		this.#map = { L, map: mapService.createMap(L, element, this.#services.settings) };
+		this.#map = { L, map: this.#services.maps.createMap(L, element, this.#services.settings) };
 		for (const step of this.#steps.splice(0)) step(L, this.#map.map);
 	}
 
@@ -147,7 +147,7 @@ export class DetailMap {
 	destroy(): void {
 		this.#destroyed = true;
 		this.#steps = [];
-		if (this.#map) mapService.release(this.#map.map);
+		if (this.#map) this.#services.maps.release(this.#map.map);
 		this.#map = null;
 	}
 

@@ -3,10 +3,10 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { defaultAppSettings } from '$lib/core/app-settings';
 import { RequestScope } from '$lib/core/request-scope';
 import { FakeRouter } from '$lib/core/router';
+import type { MapService } from '$lib/core/map-service';
 import { createServices } from '$lib/core/services';
 import { MemorySessionStore } from '$lib/core/session-store';
 import { DetailMap } from './detail-map.svelte';
-import { mapService } from './map-service';
 import type { MapPlant, VehiclePosition } from './types';
 
 const site = {
@@ -40,6 +40,9 @@ function sizedElement(width = 800, height = 500): HTMLElement {
 	return element;
 }
 
+/** The services' map service of the detail map made last. */
+let mapService: MapService;
+
 function detailMap() {
 	const services = createServices({
 		session: new MemorySessionStore(),
@@ -47,6 +50,7 @@ function detailMap() {
 		settings: { ...defaultAppSettings, tileUrl: '/tiles/{z}/{x}/{y}.png' },
 		fetch: () => Promise.reject(new Error('no network in this test'))
 	});
+	mapService = services.maps;
 	return new DetailMap(services, new RequestScope(), () => new Date(2024, 4, 10, 12, 0, 0));
 }
 

@@ -22,7 +22,6 @@
  * Marker work waits for the map (it is created when the panel mounts) and keeps its order.
  */
 export { DetailMap, type VehicleLabel } from './detail-map.svelte';
-export { MapService, mapService, type BaseMaps } from './map-service';
 export { createVehicleIcon, lastSyncText, MarkerPictures } from './marker-faces';
 export { navTo } from './nav-to';
 export { requestVehicles } from './tracking';

@@ -1,5 +1,5 @@
 import type * as Leaflet from 'leaflet';
-import type { LeafletModule } from './map-service';
+import type { LeafletModule } from '$lib/core/map-service';
 import type { MarkerFace } from './types';
 
 const PICTURE_HEIGHT = 30;

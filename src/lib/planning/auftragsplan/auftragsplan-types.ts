@@ -1,4 +1,4 @@
-import type { PlantEntry } from '../plant-selection';
+import type { PlantChoice } from '$lib/shared/plant-query';
 
 /** Values are shown as the server gives them. */
 type Shown = string | number | null | undefined;
@@ -66,7 +66,7 @@ export interface Task {
 
 /** The members of the order plan answer that the screen shows; missing lists are empty. */
 export interface AuftragsplanResult {
-	werke: PlantEntry[];
+	werke: PlantChoice[];
 	tourAusstehend: TourAusstehend[];
 	fahrzeugeAmWerk: FahrzeugAmWerk[];
 	fahrzeugeRueckfahrt: FahrzeugRueckfahrt[];

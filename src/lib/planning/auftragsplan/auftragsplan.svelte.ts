@@ -3,7 +3,7 @@ import { DialogStack } from '$lib/shared/detail';
 import { numericValue } from '$lib/shared/numbers';
 import { ResultTypes } from '$lib/core/result-types';
 import { openAuftrag } from '$lib/orders';
-import type { PlantEntry } from '../plant-selection';
+import type { PlantChoice } from '$lib/shared/plant-query';
 import { PlanningScreen } from '../planning-screen';
 import { csvFileName, exportCsv } from '$lib/shared/export';
 import { matchesWords, rowTexts, searchWords } from '$lib/shared/search';
@@ -29,7 +29,7 @@ export class AuftragsplanSettings {
 }
 
 /** The dispatcher's board of one day: next tours, vehicles at and returning to the plants, orders. */
-export class Auftragsplan extends PlanningScreen<AuftragsplanSettings, PlantEntry> {
+export class Auftragsplan extends PlanningScreen<AuftragsplanSettings, PlantChoice> {
 	readonly dialogs = new DialogStack();
 
 	readonly plan: AuftragsplanResult = $derived(asAuftragsplan(this.stored));
@@ -56,7 +56,7 @@ export class Auftragsplan extends PlanningScreen<AuftragsplanSettings, PlantEntr
 		if (!this.restored) void this.getData();
 	}
 
-	get werke(): PlantEntry[] {
+	get werke(): PlantChoice[] {
 		return this.plan.werke;
 	}
 

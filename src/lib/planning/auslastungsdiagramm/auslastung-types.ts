@@ -1,7 +1,7 @@
-import type { PlantEntry } from '../plant-selection';
+import type { PlantChoice } from '$lib/shared/plant-query';
 
 /** A plant of the usage diagram's list, with the maximum quantity its red line adds up. */
-export interface AuslastungWerk extends PlantEntry {
+export interface AuslastungWerk extends PlantChoice {
 	/** A number or a text holding one. */
 	diagrammMenge?: number | string;
 }

@@ -1,10 +1,6 @@
-/** The records of the tour plan answer; every field may be missing in what a server sends. */
+import type { PlantChoice } from '$lib/shared/plant-query';
 
-export interface WerkEntry {
-	id: number;
-	name: string;
-	show: boolean;
-}
+/** The records of the tour plan answer; every field may be missing in what a server sends. */
 
 export interface Tourenwerk {
 	id: number;
@@ -97,7 +93,7 @@ export interface Verfuegbarkeit {
 }
 
 export interface TourenplanResult {
-	werke: WerkEntry[];
+	werke: PlantChoice[];
 	tourenwerke: Tourenwerk[];
 	colors: Record<string, string>;
 }

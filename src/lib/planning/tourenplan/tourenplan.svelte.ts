@@ -13,9 +13,9 @@ import type {
 	Tour,
 	Tourenwerk,
 	TourenplanResult,
-	Verfuegbarkeit,
-	WerkEntry
+	Verfuegbarkeit
 } from './tourenplan-types';
+import type { PlantChoice } from '$lib/shared/plant-query';
 
 /** The tour plan's settings record, kept in the result store while the screen owns it. */
 export class TourenplanSettings {
@@ -41,7 +41,7 @@ function asFahrzeug(fahrzeug: Fahrzeug): Fahrzeug {
 function asTourenplan(result: StoredResult): TourenplanResult {
 	const colors = result.colors;
 	return {
-		werke: recordsOf<WerkEntry>(result.werke),
+		werke: recordsOf<PlantChoice>(result.werke),
 		tourenwerke: recordsOf<Tourenwerk>(result.tourenwerke).map((werk) => ({
 			...werk,
 			vehicles: recordsOf<Fahrzeug>(werk.vehicles).map(asFahrzeug),
@@ -55,7 +55,7 @@ function asTourenplan(result: StoredResult): TourenplanResult {
 }
 
 /** The tour plan of one day: every plant's vehicles with their tours and availability. */
-export class Tourenplan extends PlanningScreen<TourenplanSettings, WerkEntry> {
+export class Tourenplan extends PlanningScreen<TourenplanSettings, PlantChoice> {
 	readonly chart: TourenplanChart;
 	readonly dialogs = new DialogStack();
 
@@ -68,7 +68,7 @@ export class Tourenplan extends PlanningScreen<TourenplanSettings, WerkEntry> {
 		if (!this.restored) void this.getData();
 	}
 
-	get werke(): WerkEntry[] {
+	get werke(): PlantChoice[] {
 		return this.result.werke;
 	}
 

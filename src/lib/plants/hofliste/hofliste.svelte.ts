@@ -7,7 +7,7 @@ import { restoreOrInstall } from '$lib/shared/screen-cache';
 import { now } from '$lib/shared/date/dates';
 import { csvFileName, exportCsv } from '$lib/shared/export';
 import { cellText, rowTexts, searchRows, type ListColumn } from '$lib/shared/search';
-import type { PlantChoice } from '../plant-choice';
+import type { PlantChoice } from '$lib/shared/plant-query';
 import { listIn, PlantFilteredLoad } from '../plant-filtered-load';
 
 dayjs.extend(customParseFormat);
@@ -19,9 +19,8 @@ export class HoflisteSettings {
 	searchText = $state('');
 }
 
-export interface HoflisteWerk extends PlantChoice {
-	name: string;
-}
+/** Yard rows per page. */
+export const PAGE_SIZE = 30;
 
 /** A vehicle at the yard of a plant, with what it loads and for whom. */
 export interface HoflisteRow {
@@ -39,11 +38,12 @@ export class Hofliste {
 	readonly settings: HoflisteSettings;
 	readonly #services: Services;
 	readonly #scope = new RequestScope();
-	readonly #load: PlantFilteredLoad<HoflisteWerk>;
+	readonly #load: PlantFilteredLoad<PlantChoice>;
 
 	constructor(services: Services) {
 		this.#services = services;
 		services.auth.authentication();
+		services.storage.pageSize = PAGE_SIZE;
 		this.#load = new PlantFilteredLoad(services, this.#scope, {
 			type: ResultTypes.Hofliste,
 			rowsKey: 'hofliste',
@@ -58,7 +58,7 @@ export class Hofliste {
 		if (!restored) void this.getData();
 	}
 
-	get werke(): HoflisteWerk[] {
+	get werke(): PlantChoice[] {
 		return this.#load.werke;
 	}
 
@@ -106,7 +106,7 @@ export class Hofliste {
 		return this.#load.setAll(show);
 	}
 
-	toggleWerk(werk: HoflisteWerk): Promise<boolean> {
+	toggleWerk(werk: PlantChoice): Promise<boolean> {
 		return this.#load.toggle(werk);
 	}
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ResultTypes } from '$lib/core/result-types';
-import { plantDataQuery } from '../plant-choice';
+import { plantQuery } from '$lib/shared/plant-query';
 import { fakeServer } from '$lib/core/testing';
 import { Hofliste } from './hofliste.svelte';
 
@@ -27,7 +27,7 @@ describe('plant keys of a filtered request', () => {
 		['plants 3 and 12 selected', werke(), 'data=3&data=12'],
 		['no plant selected', [{ id: 3, show: false }], undefined]
 	])('%s', (_case, list, query) => {
-		expect(plantDataQuery(list)).toBe(query);
+		expect(plantQuery(list)).toBe(query);
 	});
 });
 

@@ -1,5 +1,5 @@
 import { formatLocaleNumber, roundUp } from '$lib/shared/numbers';
-import type { PlantChoice } from '../plant-choice';
+import type { PlantChoice } from '$lib/shared/plant-query';
 
 export interface ProduktionWerk extends PlantChoice {
 	fakturaWerkBez: string;

@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Component } from 'svelte';
 import { FakeRouter } from '$lib/core/router';
 import { DIALOG_FADE_MS, DialogStack } from './dialog-stack.svelte';
-import { detailRoute, openAsDialog, openDetail } from './open-detail';
+import { fakeServer } from '$lib/core/testing';
+import type { DialogContext } from './dialog-context';
+import { detailRoute, openAsDialog, openById, openDetail } from './open-detail';
 import { isEmpty, parsePhone, parseSkype } from './view-helpers';
 
 type ViewProps = { context: { id: string }; close: () => void };
@@ -55,11 +57,38 @@ describe('opening a detail', () => {
 		const stack = new DialogStack();
 		const router = new FakeRouter();
 		const props = { context: { id: '3' } };
-		openDetail({ dialogs: stack, router, load, props, route: detailRoute('/app/werk', 3), width });
+		openDetail({
+			dialogs: stack,
+			router,
+			handleError: vi.fn(),
+			load,
+			props,
+			route: detailRoute('/app/werk', 3),
+			width
+		});
 		// The first dynamic import compiles the View, which takes a while on a loaded machine.
 		await vi.waitFor(() => expect(stack.dialogs).toHaveLength(dialogs), { timeout: 10_000 });
 		expect(router.visited).toEqual(visited);
 		if (dialogs) expect(stack.top?.props.context).toBe(props.context);
+	});
+
+	it.each([
+		[1199, 0, ['/app/ws/7/2']],
+		[1200, 1, []]
+	])('by id at %i px: %i dialogs, navigations %j', async (width, dialogs, visited) => {
+		const { services, router } = fakeServer();
+		const stack = new DialogStack();
+		type Slip = DialogContext & { id: number; sid: number };
+		const slipLoad = () =>
+			Promise.resolve({
+				default: View as unknown as Component<{ context: Slip; close: () => void }>
+			});
+		openById<Slip>({ dialogs: stack, services, width }, { id: 7, sid: 2 }, slipLoad, '/app/ws/7/2');
+		await vi.waitFor(() => expect(stack.dialogs).toHaveLength(dialogs), { timeout: 10_000 });
+		expect(router.visited).toEqual(visited);
+		if (dialogs) {
+			expect(stack.top?.props.context).toEqual({ id: 7, sid: 2, isBlocking: false, services });
+		}
 	});
 });
 
@@ -69,8 +98,8 @@ describe('DialogStack', () => {
 
 	it('stacks dialogs; close fades the one it belongs to, then removes it', async () => {
 		const stack = new DialogStack();
-		await stack.open(load, { context: { id: '1' } });
-		await stack.open(load, { context: { id: '2' } });
+		await stack.open(load, { context: { id: '1' } }, vi.fn());
+		await stack.open(load, { context: { id: '2' } }, vi.fn());
 		const [first, second] = stack.dialogs;
 		expect(stack.top).toBe(second);
 
@@ -85,28 +114,32 @@ describe('DialogStack', () => {
 
 	it('dispose ends every dialog, also a fading one and one still loading', async () => {
 		const stack = new DialogStack();
-		await stack.open(load, { context: { id: '1' } });
+		await stack.open(load, { context: { id: '1' } }, vi.fn());
 		stack.dialogs[0].props.close();
 		let finishLoad!: (module: { default: Component<ViewProps> }) => void;
-		const pending = stack.open<ViewProps>(() => new Promise((resolve) => (finishLoad = resolve)), {
-			context: { id: '2' }
-		});
+		const pending = stack.open<ViewProps>(
+			() => new Promise((resolve) => (finishLoad = resolve)),
+			{ context: { id: '2' } },
+			vi.fn()
+		);
 		stack.dispose();
 		finishLoad({ default: View });
 		await pending;
 		vi.advanceTimersByTime(DIALOG_FADE_MS);
 		expect(stack.dialogs).toEqual([]);
-		await stack.open(load, { context: { id: '3' } });
+		await stack.open(load, { context: { id: '3' } }, vi.fn());
 		expect(stack.dialogs).toEqual([]);
 	});
 
 	it('a view that fails to load is only logged', async () => {
-		const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+		const { services, log } = fakeServer();
 		const stack = new DialogStack();
-		await stack.open<ViewProps>(() => Promise.reject(new Error('offline')), {
-			context: { id: '1' }
-		});
+		await stack.open<ViewProps>(
+			() => Promise.reject(new Error('offline')),
+			{ context: { id: '1' } },
+			services.handleError
+		);
 		expect(stack.dialogs).toEqual([]);
-		expect(debug).toHaveBeenCalledWith('There was an error: Error: offline');
+		expect(log).toHaveBeenCalledWith('There was an error: Error: offline');
 	});
 });

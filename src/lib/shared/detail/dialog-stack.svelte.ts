@@ -1,5 +1,5 @@
 import type { Component } from 'svelte';
-import { describeError } from '$lib/core/errors';
+import type { HandleError } from '$lib/core/errors';
 
 /**
  * The props of a view shown in a dialog. `any` as in the component type itself, so that
@@ -44,10 +44,14 @@ export class DialogStack {
 		return this.dialogs.at(-1);
 	}
 
-	/** Loads a view and shows it with `props` and a `close` that closes this very dialog. */
+	/**
+	 * Loads a view and shows it with `props` and a `close` that closes this very dialog; a view
+	 * that fails to load goes to `handleError` and no dialog opens.
+	 */
 	async open<P extends DialogViewProps>(
 		load: DialogLoader<P>,
-		props: Omit<P, 'close'>
+		props: Omit<P, 'close'>,
+		handleError: HandleError
 	): Promise<void> {
 		if (this.#disposed) return;
 		const opener = typeof document === 'undefined' ? null : document.activeElement;
@@ -55,7 +59,7 @@ export class DialogStack {
 		try {
 			component = (await load()).default;
 		} catch (error) {
-			console.debug(`There was an error: ${describeError(error)}`);
+			handleError(error);
 			return;
 		}
 		if (this.#disposed) return;

@@ -40,8 +40,11 @@ export {
 export {
 	openAsDialog,
 	openDetail,
+	openById,
 	detailRoute,
 	DIALOG_MIN_WIDTH,
+	type DetailOpener,
+	type DetailValues,
 	type OpenDetailOptions
 } from './open-detail';
 export { pageContext, pageClose } from './page-form';

@@ -5,7 +5,8 @@ import {
 	cutName,
 	matchesSearch,
 	selectedValues,
-	setAllShown
+	withAllShown,
+	withToggled
 } from './filter';
 
 describe('dropdown search and names', () => {
@@ -31,10 +32,23 @@ describe('selection', () => {
 			{ id: 7, show: false },
 			{ id: 3, show: true }
 		];
-		setAllShown(entries, true);
-		expect(selectedValues(entries, (entry) => String(entry.id))).toEqual(['7', '3']);
-		setAllShown(entries, false);
-		expect(selectedValues(entries, (entry) => entry.id)).toEqual([]);
+		const all = withAllShown(entries, true);
+		expect(selectedValues(all, (entry) => String(entry.id))).toEqual(['7', '3']);
+		const none = withAllShown(all, false);
+		expect(selectedValues(none, (entry) => entry.id)).toEqual([]);
+		expect(entries.map((entry) => entry.show)).toEqual([false, true]);
+	});
+
+	it('toggles by replacing only the toggled entry', () => {
+		const entries = [
+			{ id: 7, show: false },
+			{ id: 3, show: true }
+		];
+		const toggled = withToggled(entries, entries[1]);
+		expect(toggled.map((entry) => entry.show)).toEqual([false, false]);
+		expect(toggled[0]).toBe(entries[0]);
+		expect(toggled[1]).not.toBe(entries[1]);
+		expect(entries[1].show).toBe(true);
 	});
 });
 

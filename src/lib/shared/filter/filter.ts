@@ -2,7 +2,7 @@ import { onClickOutside } from '../click-outside';
 
 /** A choice-list entry that the server sends with a selection flag. */
 export interface ShownEntry {
-	show: boolean;
+	show?: boolean;
 }
 
 /** Names in a dropdown are cut to this many characters. */
@@ -25,9 +25,19 @@ export function isShown(entry: unknown): boolean {
 	return (entry as Partial<ShownEntry> | null | undefined)?.show === true;
 }
 
-/** Sets the flag of every entry, also of those a search text hides. */
-export function setAllShown(entries: readonly ShownEntry[] | undefined, show: boolean): void {
-	for (const entry of entries ?? []) entry.show = show;
+/*
+ * A selection change replaces the entries it changes instead of setting their flags, so a
+ * view that holds the list sees a new list and draws the ticks again.
+ */
+
+/** The list with every entry selected or deselected, also those a search text hides. */
+export function withAllShown<T extends ShownEntry>(entries: readonly T[], show: boolean): T[] {
+	return entries.map((entry) => ({ ...entry, show }));
+}
+
+/** The list with the selection of one entry inverted. */
+export function withToggled<T extends ShownEntry>(entries: readonly T[], entry: T): T[] {
+	return entries.map((other) => (other === entry ? { ...other, show: !other.show } : other));
 }
 
 /** The selected entries mapped to what the server expects back, in list order. */

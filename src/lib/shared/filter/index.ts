@@ -7,6 +7,7 @@ export {
 	matchesSearch,
 	NAME_LENGTH,
 	selectedValues,
-	setAllShown,
+	withAllShown,
+	withToggled,
 	type ShownEntry
 } from './filter';

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { WslSlip, WslWerk } from '../types';
+import type { PlantChoice } from '$lib/shared/plant-query';
+import type { WslSlip } from '../types';
 import { showItem, valueList, type Exclusions } from './slip-filters';
 import { cashTotals, mengeInTonnes } from './slip-totals';
 
@@ -13,7 +14,7 @@ const none: Exclusions = {
 const slip = (fields: Partial<WslSlip>): WslSlip => ({ id: 1, station: 1, ...fields });
 
 describe('visible-slip test', () => {
-	const werke: WslWerk[] = [
+	const werke: PlantChoice[] = [
 		{ id: 3, show: true },
 		{ id: '7', show: true },
 		{ id: 9, show: false }

@@ -1,4 +1,5 @@
-import type { WslSlip, WslWerk } from '../types';
+import type { PlantChoice } from '$lib/shared/plant-query';
+import type { WslSlip } from '../types';
 
 /** The four columns whose values can be hidden, with the slip field each one filters. */
 export const columnFields = {
@@ -24,7 +25,11 @@ export function columnValue(slip: WslSlip, column: Column): unknown {
  * Whether a slip is shown: its plant is selected (a plant number equals its decimal text
  * here) and none of its column values is hidden.
  */
-export function showItem(slip: WslSlip, werke: readonly WslWerk[], hidden: Exclusions): boolean {
+export function showItem(
+	slip: WslSlip,
+	werke: readonly PlantChoice[],
+	hidden: Exclusions
+): boolean {
 	const plant = String(slip.werkID);
 	if (!werke.some((werk) => werk.show === true && String(werk.id) === plant)) return false;
 	return columns.every((column) => !hidden[column].has(columnValue(slip, column)));

@@ -5,7 +5,7 @@ import { emptyResult, type StoredResult } from '$lib/core/data-storage.svelte';
 import type { DateChangeEvent } from '$lib/shared/date';
 import { copyDate, now as currentTime, rangeOf, type Range } from '$lib/shared/date/dates';
 import { DialogStack, recordsOf } from '$lib/shared/detail';
-import { setAllShown } from '$lib/shared/filter';
+import { withAllShown, withToggled } from '$lib/shared/filter';
 import { formatGermanFixed, numericValue } from '$lib/shared/numbers';
 import { ResultTypes, type ResultType } from '$lib/core/result-types';
 import { restoreOrInstall } from '$lib/shared/screen-cache';
@@ -13,7 +13,8 @@ import { csvFileName, exportCsv } from '$lib/shared/export';
 import { cellText, rowTexts, searchRows, type ListColumn } from '$lib/shared/search';
 import { showDatum } from '../dates';
 import { openWsl } from '../detail/open-wsl';
-import type { WslSlip, WslWerk } from '../types';
+import type { PlantChoice } from '$lib/shared/plant-query';
+import type { WslSlip } from '../types';
 import { columnValue, showItem, valueList, type Column } from './slip-filters';
 import { cashTotals, mengeInTonnes } from './slip-totals';
 import { wslQuery } from './wsl-query';
@@ -118,6 +119,7 @@ export class WslListe<S extends WslFilterSettings = WslFilterSettings> {
 			}
 		];
 		services.auth.authentication();
+		services.storage.pageSize = PAGE_SIZE;
 		const { settings, restored } = restoreOrInstall(services.storage, variant.type, variant.fresh);
 		this.settings = settings;
 		if (restored) this.update();
@@ -129,8 +131,8 @@ export class WslListe<S extends WslFilterSettings = WslFilterSettings> {
 		return this.#variant.dateColumn;
 	}
 
-	get werke(): WslWerk[] {
-		return recordsOf<WslWerk>(this.#services.storage.result.werke);
+	get werke(): PlantChoice[] {
+		return recordsOf<PlantChoice>(this.#services.storage.result.werke);
 	}
 
 	get wsl(): WslSlip[] {
@@ -208,13 +210,13 @@ export class WslListe<S extends WslFilterSettings = WslFilterSettings> {
 		this.update();
 	}
 
-	toggleWerk(werk: WslWerk): Promise<void> {
-		werk.show = !werk.show;
+	toggleWerk(werk: PlantChoice): Promise<void> {
+		this.#services.storage.setList('werke', withToggled(this.werke, werk));
 		return this.getData();
 	}
 
 	setAllWerke(show: boolean): Promise<void> {
-		setAllShown(this.werke, show);
+		this.#services.storage.setList('werke', withAllShown(this.werke, show));
 		return this.getData();
 	}
 

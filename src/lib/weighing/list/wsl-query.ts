@@ -1,12 +1,12 @@
 import { toServerDateTime } from '$lib/shared/date/dates';
-import type { WslWerk } from '../types';
+import { plantQuery, type PlantChoice } from '$lib/shared/plant-query';
 
 export interface WslQuery {
 	from: Date;
 	until: Date;
 	barzahler: boolean;
 	storniert: boolean;
-	werke: readonly WslWerk[];
+	werke: readonly PlantChoice[];
 }
 
 /**
@@ -21,9 +21,7 @@ export function wslQuery({ from, until, barzahler, storniert, werke }: WslQuery)
 		`barzahler=${barzahler === true}`,
 		`storniert=${storniert === true}`
 	];
-	if (werke.length === 0) keys.push('werke=');
-	for (const werk of werke) {
-		if (werk.show === true) keys.push(`werke=${encodeURIComponent(String(werk.id))}`);
-	}
+	const plants = plantQuery(werke, 'werke');
+	if (plants !== undefined) keys.push(plants);
 	return `?${keys.join('&')}`;
 }

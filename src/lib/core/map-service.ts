@@ -1,5 +1,5 @@
 import type * as Leaflet from 'leaflet';
-import type { AppSettings } from '$lib/core/app-settings';
+import type { AppSettings } from './app-settings';
 
 export type LeafletModule = typeof Leaflet;
 
@@ -17,7 +17,7 @@ export interface BaseMaps {
 const MIN_ZOOM = 1;
 export const MAX_ZOOM = 16;
 
-/** The map of the open detail; only one detail with a map is open at a time. */
+/** The map of the open detail; only one detail with a map is open at a time. One per app run, in the services. */
 export class MapService {
 	/** The base layers of the open map. */
 	baseMaps: BaseMaps | null = null;
@@ -65,5 +65,3 @@ export class MapService {
 		}
 	}
 }
-
-export const mapService = new MapService();

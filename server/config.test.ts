@@ -1,0 +1,84 @@
+import { describe, expect, it } from 'vitest';
+import { readConfig } from './config';
+import { demoClock } from './demo-clock';
+
+/** A local moment; months count from 0, as Date's do. */
+const at = (year: number, month: number, day: number, hour = 0, minute = 0) =>
+	new Date(year, month, day, hour, minute).getTime();
+
+// The machine's clock in these tests: Christmas Eve 2026, 18:30 local time.
+const machine = () => at(2026, 11, 24, 18, 30);
+
+describe('the demo day and clock', () => {
+	it.each([
+		{ name: 'nothing set', argv: [], env: {}, today: at(2026, 11, 24), now: undefined },
+		{
+			name: 'DEMO_NOW',
+			argv: [],
+			env: { DEMO_NOW: '2026-03-09T10:30:00' },
+			today: at(2026, 2, 9),
+			now: at(2026, 2, 9, 10, 30)
+		},
+		{
+			name: 'DEMO_NOW without seconds',
+			argv: [],
+			env: { DEMO_NOW: '2026-03-09T23:59' },
+			today: at(2026, 2, 9),
+			now: at(2026, 2, 9, 23, 59)
+		},
+		{
+			name: 'the flag before the environment',
+			argv: ['--now', '2027-01-04T06:15:00'],
+			env: { DEMO_NOW: '2026-03-09T10:30:00' },
+			today: at(2027, 0, 4),
+			now: at(2027, 0, 4, 6, 15)
+		},
+		{
+			name: 'DEMO_TODAY alone, with the machine clock',
+			argv: [],
+			env: { DEMO_TODAY: '2026-12-23' },
+			today: at(2026, 11, 23),
+			now: undefined
+		},
+		{
+			name: 'DEMO_TODAY naming the same day as DEMO_NOW',
+			argv: [],
+			env: { DEMO_TODAY: '2026-03-09', DEMO_NOW: '2026-03-09T10:30:00' },
+			today: at(2026, 2, 9),
+			now: at(2026, 2, 9, 10, 30)
+		}
+	] as const)('$name', ({ argv, env, today, now }) => {
+		const config = readConfig([...argv], env, machine);
+		expect(config.today.getTime()).toBe(today);
+		expect(config.now).toBe(now);
+	});
+
+	it.each([
+		{ DEMO_NOW: '2026-03-09' },
+		{ DEMO_NOW: '2026-02-30T10:30:00' },
+		{ DEMO_NOW: '2026-03-09T25:00:00' },
+		{ DEMO_NOW: 'morgen' },
+		{ DEMO_TODAY: '2026-3-9' },
+		{ DEMO_TODAY: '2026-03-08', DEMO_NOW: '2026-03-09T10:30:00' }
+	])('refuses %o', (env) => {
+		expect(() => readConfig([], env, machine)).toThrow(/DEMO_(NOW|TODAY)/);
+	});
+});
+
+describe('the server clock', () => {
+	it('starts at the demo instant and runs on at the real pace', () => {
+		let real = machine();
+		const start = at(2026, 2, 9, 10, 30);
+		const clock = demoClock(start, () => real);
+		expect(clock()).toBe(start);
+		real += 90_000;
+		expect(clock()).toBe(start + 90_000);
+	});
+
+	it('is the machine clock without a start', () => {
+		let real = machine();
+		const clock = demoClock(undefined, () => real);
+		real += 5;
+		expect(clock()).toBe(machine() + 5);
+	});
+});
