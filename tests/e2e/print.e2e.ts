@@ -49,3 +49,30 @@ test('the print of a slip opened over its list shows only the slip, its company 
 	await expect(signature).toBeHidden();
 	await expect(rows.first()).toBeVisible();
 });
+
+test('the print of an order detail page leaves out the frame, its controls and the map buttons', async ({
+	page,
+	server
+}) => {
+	await page.setViewportSize({ width: 820, height: 900 });
+	await openLoggedIn(page, server, '/app/start');
+	await page.getByRole('link', { name: /Auftragsübersicht/ }).click();
+	await page.locator('.blocks .block').first().click();
+	const record = page.locator('[data-print-record]');
+	await expect(record.getByRole('button', { name: 'Teilen' })).toBeVisible();
+	const mapButtons = record.locator('.map-control');
+	expect(await mapButtons.count()).toBeGreaterThan(0);
+
+	await page.emulateMedia({ media: 'print' });
+	await expect(record.getByRole('heading', { name: /^Auftrag am / })).toBeVisible();
+	await expect(record.getByText('PELMORA', { exact: true })).toBeVisible();
+	await expect(record.getByText('bestellt:')).toBeVisible();
+	await expect(page.locator('header.bar')).toBeHidden();
+	await expect(page.locator('footer')).toBeHidden();
+	await expect(record.getByRole('button', { name: 'Teilen' })).toBeHidden();
+	await expect(record.getByRole('button', { name: 'Schließen' })).toBeHidden();
+	await expect(page.getByRole('button', { name: 'Ok' })).toBeHidden();
+	for (const button of await mapButtons.all()) await expect(button).toBeHidden();
+	// The tour group buttons print as plain lines: they say what each group holds.
+	await expect(record.getByRole('button', { name: /^Unterwegs/ })).toBeVisible();
+});

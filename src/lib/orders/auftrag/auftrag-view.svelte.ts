@@ -44,7 +44,8 @@ export class AuftragView extends MapDetail {
 	readonly id: string;
 	readonly istMenge: number | string;
 	readonly selbstabholer: boolean;
-	#hasTask = false;
+	/** The order's record is in (until then the placeholder is shown, and nothing is shared). */
+	hasTask = $state(false);
 
 	constructor(context: AuftragDialogData, now?: () => Date) {
 		super(context.services, now);
@@ -152,7 +153,7 @@ export class AuftragView extends MapDetail {
 			);
 			if (answer?.result) {
 				this.task = answer.result;
-				this.#hasTask = true;
+				this.hasTask = true;
 			}
 		} catch (error) {
 			handleError(error);
@@ -203,7 +204,7 @@ export class AuftragView extends MapDetail {
 			const plantTours = [...this.tourenGeplant, ...this.tourenUnterwegs];
 			const positions = this.map.getVehicleData(vehicleIdsUnderWay(this.tourenUnterwegs));
 			await taskDone;
-			this.map.updateStationMarkers(this.#hasTask ? this.task : undefined, plantTours);
+			this.map.updateStationMarkers(this.hasTask ? this.task : undefined, plantTours);
 			const records = await positions;
 			if (records) this.map.updateVehicleMarkers(records, (record) => plateOf(touren, record.ID));
 		})();

@@ -10,6 +10,8 @@ import { placeholderTask } from '../auftrag/auftrag-view.svelte';
 export class PumpAuftragView extends MapDetail {
 	task = $state.raw<PumpAuftrag>(placeholderTask());
 	readonly id: string;
+	/** The job's record is in (until then the placeholder is shown, and nothing is shared). */
+	hasTask = $state(false);
 
 	constructor(context: PumpAuftragDialogData, now?: () => Date) {
 		super(context.services, now);
@@ -43,6 +45,7 @@ export class PumpAuftragView extends MapDetail {
 			);
 			if (!answer?.result) return false;
 			this.task = answer.result;
+			this.hasTask = true;
 			return true;
 		} catch (error) {
 			handleError(error);
