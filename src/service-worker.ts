@@ -3,7 +3,7 @@
 /// <reference lib="esnext" />
 /// <reference lib="webworker" />
 import { build, files, version } from '$service-worker';
-import { isKnownRoute } from '$lib/app/route-table';
+import { isKnownRoute } from '$lib/core/routes';
 
 const sw = self as unknown as ServiceWorkerGlobalScope;
 

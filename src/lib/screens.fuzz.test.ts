@@ -601,7 +601,7 @@ const screens: ScreenCase[] = [
 			void screen.hasPagedData;
 			for (const werk of each(screen.werke)) text(werk.name);
 			for (const row of each(screen.hofliste)) {
-				screen.parseDate(row.datum);
+				screen.dateText(row.datum);
 				show(row.kfzKennzeichen, row.artikelNr, row.lademenge, row.kundeName1);
 			}
 		},
@@ -681,7 +681,7 @@ const screens: ScreenCase[] = [
 				for (const entry of each(screen[column])) screen.isSelected(column, entry);
 			}
 			for (const row of each(screen.visible)) {
-				screen.parseDate(row, 'DD.MM.YYYY HH:mm');
+				screen.dateText(row, 'DD.MM.YYYY HH:mm');
 				screen.getNumberString(row.nettoGewicht);
 				show(row.werkName, row.lieferscheinNr, row.kundeName1, row.bstName1, row.kfzKennzeichen);
 				show(row.artikelNr, row.artikelBezeichnung, row.artikelEinheit, row.storniert === true);
@@ -706,7 +706,7 @@ const screens: ScreenCase[] = [
 		read: (view: WslView) => {
 			const ws = view.ws;
 			for (const remark of each(view.remarks)) text(remark);
-			show(view.canNavigate, view.loading, view.parseDate(ws.taraUhrzeit));
+			show(view.canNavigate, view.loading, view.dateText(ws.taraUhrzeit));
 			for (const value of Object.values(ws)) text(value);
 			view.navTo('Linux x86_64', () => {});
 		},

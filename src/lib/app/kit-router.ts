@@ -1,5 +1,5 @@
 import { goto } from '$app/navigation';
-import { isKnownRoute } from './route-table';
+import { isKnownRoute } from '$lib/core/routes';
 import type { Router } from '$lib/core/router';
 
 /** The router over SvelteKit's navigation. */

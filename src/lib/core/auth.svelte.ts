@@ -1,6 +1,7 @@
 import { jwtDecode } from 'jwt-decode';
 import type { DataStorageService } from './data-storage.svelte';
 import type { Router } from './router';
+import { routes } from './routes';
 import { SessionKeys, type SessionStore } from './session-store';
 
 /** A right of the user; only these two members are read. */
@@ -81,7 +82,7 @@ export class AuthService {
 
 	/** Sends the user to the login screen when not logged in. */
 	authentication(): void {
-		if (!this.isAuthenticated()) this.#router.navigate('/login');
+		if (!this.isAuthenticated()) this.#router.navigate(routes.login);
 	}
 
 	havePermission(name: string): boolean {
@@ -116,7 +117,7 @@ export class AuthService {
 			this.#session.removeItem(SessionKeys.username);
 			this.#storage.reset();
 			this.revision++;
-			this.#router.navigate('/status/loggedout');
+			this.#router.navigate(routes.loggedOut);
 		} catch (error) {
 			this.#logError('Logout failed', error);
 		}

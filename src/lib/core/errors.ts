@@ -1,4 +1,5 @@
 import { statusOf } from './http';
+import { routes } from './routes';
 
 export interface ErrorHandlerDeps {
 	logout(): void;
@@ -24,7 +25,7 @@ export function createErrorHandler(deps: ErrorHandlerDeps): HandleError {
 		log(`There was an error: ${describeError(error)}`);
 		if (statusOf(error) === 401) {
 			deps.logout();
-			deps.navigate('/login');
+			deps.navigate(routes.login);
 		}
 	};
 }

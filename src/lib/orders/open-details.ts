@@ -1,4 +1,5 @@
-import { detailRoute, openById, type DetailOpener, type DialogContext } from '$lib/shared/detail';
+import { routes } from '$lib/core/routes';
+import { openById, type DetailOpener, type DialogContext } from '$lib/shared/detail';
 
 /** Opening context of the order detail; route values arrive as texts. */
 export interface AuftragDialogData extends DialogContext {
@@ -12,20 +13,6 @@ export interface PumpAuftragDialogData extends DialogContext {
 	id: number | string;
 }
 
-/** The order detail's page address. */
-export function auftragRoute(values: {
-	id: number | string;
-	istMenge: number | string;
-	selbstabholer: boolean | string;
-}): string {
-	return detailRoute('/app/auftrag', values.id, values.istMenge, values.selbstabholer);
-}
-
-/** The pump job detail's page address. */
-export function pumpAuftragRoute(id: number | string): string {
-	return detailRoute('/app/pumpauftrag', id);
-}
-
 /** Opens the order detail: a dialog on windows of 1200 px and more, else its page. */
 export function openAuftrag(
 	opener: DetailOpener,
@@ -35,7 +22,7 @@ export function openAuftrag(
 		opener,
 		values,
 		() => import('./auftrag/AuftragDialog.svelte'),
-		auftragRoute(values)
+		routes.orderDetail(values)
 	);
 }
 
@@ -45,6 +32,6 @@ export function openPumpAuftrag(opener: DetailOpener, values: { id: number }): v
 		opener,
 		values,
 		() => import('./pumpauftrag/PumpAuftragDialog.svelte'),
-		pumpAuftragRoute(values.id)
+		routes.pumpDetail(values)
 	);
 }

@@ -1,4 +1,5 @@
-import { detailRoute, openById, type DetailOpener } from '$lib/shared/detail';
+import { routes } from '$lib/core/routes';
+import { openById, type DetailOpener } from '$lib/shared/detail';
 import type { VehicleDialogData } from './vehicle/vehicle-view.svelte';
 import type { WerkDialogData } from './werk/werk-view.svelte';
 
@@ -8,7 +9,7 @@ export function openWerk(opener: DetailOpener, { id }: { id: number | string }):
 		opener,
 		{ id },
 		() => import('./werk/WerkDialog.svelte'),
-		detailRoute('/app/werk', id)
+		routes.werkDetail({ id })
 	);
 }
 
@@ -18,6 +19,6 @@ export function openVehicle(opener: DetailOpener, { id }: { id: number | string 
 		opener,
 		{ id },
 		() => import('./vehicle/VehicleDialog.svelte'),
-		detailRoute('/app/vehicle', id)
+		routes.vehicleDetail({ id })
 	);
 }

@@ -1,7 +1,8 @@
+import { routes } from '$lib/core/routes';
 import { menuIconFor } from '$lib/shared/menu';
 
 /** The pictures of the start-menu tiles that head the plant screens and details. */
 export const plantsPicture = {
-	werke: menuIconFor('/app/produktion') ?? '',
-	hofliste: menuIconFor('/app/hofliste') ?? ''
+	werke: menuIconFor(routes.produktion) ?? '',
+	hofliste: menuIconFor(routes.hofliste) ?? ''
 } as const;

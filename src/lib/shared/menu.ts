@@ -1,4 +1,5 @@
 import type { AppSettings } from '$lib/core/app-settings';
+import { routes } from '$lib/core/routes';
 import { serverPageUrl } from '$lib/shared/outside-links';
 
 export type MenuTarget =
@@ -27,7 +28,7 @@ export const menuEntries: readonly MenuEntry[] = [
 		no: 1,
 		flyerLabel: ['Werke'],
 		tileLabel: ['Werksübersicht'],
-		target: route('/app/produktion'),
+		target: route(routes.produktion),
 		right: 'mnuDispoUebersichtWerke',
 		icon: icon('werke')
 	},
@@ -35,7 +36,7 @@ export const menuEntries: readonly MenuEntry[] = [
 		no: 2,
 		flyerLabel: ['Aufträge'],
 		tileLabel: ['Auftragsübersicht'],
-		target: route('/app/auftraege'),
+		target: route(routes.auftraege),
 		right: 'mnuDispoAuftragsliste',
 		icon: icon('auftraege')
 	},
@@ -43,7 +44,7 @@ export const menuEntries: readonly MenuEntry[] = [
 		no: 3,
 		flyerLabel: ['Pumpaufträge'],
 		tileLabel: ['Pumpaufträge'],
-		target: route('/app/pumpauftraege'),
+		target: route(routes.pumpauftraege),
 		right: 'mnuDispoPumpAuftragsliste',
 		icon: icon('pumpauftraege')
 	},
@@ -51,7 +52,7 @@ export const menuEntries: readonly MenuEntry[] = [
 		no: 4,
 		flyerLabel: ['Tourenplan'],
 		tileLabel: ['Tourenplan'],
-		target: route('/app/tourenplan'),
+		target: route(routes.tourenplan),
 		right: 'mnuDispoTourenplan',
 		icon: icon('tourenplan')
 	},
@@ -59,7 +60,7 @@ export const menuEntries: readonly MenuEntry[] = [
 		no: 5,
 		flyerLabel: ['Auslastungsdiagramm'],
 		tileLabel: ['Auslastungsdiagramm'],
-		target: route('/app/auslastungsdiagramm'),
+		target: route(routes.auslastungsdiagramm),
 		right: 'mnuDispoAuslastungsdigramm',
 		icon: icon('auslastungsdiagramm')
 	},
@@ -67,7 +68,7 @@ export const menuEntries: readonly MenuEntry[] = [
 		no: 6,
 		flyerLabel: ['Auftragsplan'],
 		tileLabel: ['Auftragsplan'],
-		target: route('/app/auftragsplan'),
+		target: route(routes.auftragsplan),
 		right: 'mnuDispoAuftragsplan',
 		icon: icon('auftragsplan')
 	},
@@ -75,7 +76,7 @@ export const menuEntries: readonly MenuEntry[] = [
 		no: 7,
 		flyerLabel: ['Hofliste'],
 		tileLabel: ['Hofliste'],
-		target: route('/app/hofliste'),
+		target: route(routes.hofliste),
 		right: 'mnuWaageLSListe',
 		icon: icon('hofliste')
 	},
@@ -83,7 +84,7 @@ export const menuEntries: readonly MenuEntry[] = [
 		no: 8,
 		flyerLabel: ['Wiegescheinliste', '(Heute)'],
 		tileLabel: ['Wiegescheinliste', '(Heute)'],
-		target: route('/app/wslheute'),
+		target: route(routes.wslHeute),
 		right: 'mnuWaageLSListe',
 		icon: icon('wsl-heute')
 	},
@@ -91,7 +92,7 @@ export const menuEntries: readonly MenuEntry[] = [
 		no: 9,
 		flyerLabel: ['Wiegescheinliste', '(Historie)'],
 		tileLabel: ['Wiegescheinliste', '(Historie)'],
-		target: route('/app/wslhistorie'),
+		target: route(routes.wslHistorie),
 		right: 'mnuWaageLSListe',
 		icon: icon('wsl-historie')
 	},
@@ -99,7 +100,7 @@ export const menuEntries: readonly MenuEntry[] = [
 		no: 10,
 		flyerLabel: ['CRM'],
 		tileLabel: ['Crm'],
-		target: route('/app/crm'),
+		target: route(routes.crm),
 		right: 'mnuCRMGPAuswahl',
 		icon: icon('crm')
 	},

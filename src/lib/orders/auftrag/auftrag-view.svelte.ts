@@ -3,7 +3,8 @@ import { numericValue } from '$lib/shared/numbers';
 import { parseDayFirst, parseYearFirst } from '../dates';
 import { MapDetail } from '../detail/map-detail.svelte';
 import { appAddress } from '$lib/shared/share';
-import { auftragRoute, type AuftragDialogData } from '../open-details';
+import { routes } from '$lib/core/routes';
+import type { AuftragDialogData } from '../open-details';
 import { orderShareText } from '../share-text';
 import type { Auftrag, DetailAnswer, Tour } from '../types';
 import { plateOf, splitTours, vehicleIdsUnderWay, type TourGroupName } from './tour-groups';
@@ -136,7 +137,7 @@ export class AuftragView extends MapDetail {
 			now: this.now()
 		});
 		const { id, istMenge, selbstabholer } = this;
-		return { text, url: appAddress(auftragRoute({ id, istMenge, selbstabholer })) };
+		return { text, url: appAddress(routes.orderDetail({ id, istMenge, selbstabholer })) };
 	}
 
 	/** Reads the record's "YYYY-MM-DD HH:mm"; the placeholder is written day first. */

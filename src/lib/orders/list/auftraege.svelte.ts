@@ -7,7 +7,7 @@ import type { ListColumn } from '$lib/shared/search';
 import { instant, parseDayFirst, showDate } from '../dates';
 import { openAuftrag } from '../open-details';
 import type { AuftragRow, Plant } from '../types';
-import { OrderListe } from './order-liste.svelte';
+import { OrderList } from './order-list.svelte';
 
 /** The order list's settings; kept in the result store while the list owns it. */
 export class AuftraegeSettings {
@@ -42,7 +42,7 @@ export const auftragKinds: { kind: AuftragKind; label: string }[] = [
 ];
 
 /** The order overview of a date range, filtered by plant, customer and order kind. */
-export class Auftraege extends OrderListe<AuftragRow, AuftraegeSettings> {
+export class Auftraege extends OrderList<AuftragRow, AuftraegeSettings> {
 	sumSollMenge = $state(0);
 	sumIstMenge = $state(0);
 	sumOffeneMenge = $state(0);

@@ -7,7 +7,7 @@ import type { ListColumn } from '$lib/shared/search';
 import { instant, parseYearFirst, showDate } from '../dates';
 import { openPumpAuftrag } from '../open-details';
 import type { PumpAuftragRow, PumpVehicle } from '../types';
-import { OrderListe } from './order-liste.svelte';
+import { OrderList } from './order-list.svelte';
 
 /** The pump job list's settings; kept in the result store while the list owns it. */
 export class PumpaufraegeSettings {
@@ -29,7 +29,7 @@ export class PumpaufraegeSettings {
 }
 
 /** The pump jobs of a date range, filtered by customer, pump vehicle and "Storniert". */
-export class PumpAuftraege extends OrderListe<PumpAuftragRow, PumpaufraegeSettings> {
+export class PumpAuftraege extends OrderList<PumpAuftragRow, PumpaufraegeSettings> {
 	sumMenge = $state(0);
 
 	constructor(services: Services) {

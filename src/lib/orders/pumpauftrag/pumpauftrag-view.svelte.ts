@@ -1,7 +1,8 @@
 import { parseDayFirst, parseYearFirst } from '../dates';
 import { MapDetail } from '../detail/map-detail.svelte';
 import { appAddress } from '$lib/shared/share';
-import { pumpAuftragRoute, type PumpAuftragDialogData } from '../open-details';
+import { routes } from '$lib/core/routes';
+import type { PumpAuftragDialogData } from '../open-details';
 import { pumpShareText } from '../share-text';
 import type { DetailAnswer, PumpAuftrag } from '../types';
 import { placeholderTask } from '../auftrag/auftrag-view.svelte';
@@ -27,7 +28,10 @@ export class PumpAuftragView extends MapDetail {
 	/** The share text of the pump job and the address of this detail. */
 	shareMessage(): { text: string; url: string } {
 		const date = this.parseDate(this.task.sollPumpen ?? this.task.datumVon);
-		return { text: pumpShareText(this.task, date), url: appAddress(pumpAuftragRoute(this.id)) };
+		return {
+			text: pumpShareText(this.task, date),
+			url: appAddress(routes.pumpDetail({ id: this.id }))
+		};
 	}
 
 	/** Reads "YYYY-MM-DD HH:mm"; the placeholder is written day first. */

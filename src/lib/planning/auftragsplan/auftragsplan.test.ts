@@ -79,14 +79,18 @@ describe('order plan', () => {
 			expect(dialog).not.toHaveBeenCalled();
 		} else {
 			expect(router.visited).toEqual([]);
-			expect(dialog).toHaveBeenCalledWith(expect.any(Function), {
-				context: expect.objectContaining({
-					id: 4711,
-					istMenge: 16.5,
-					selbstabholer: false,
-					isBlocking: false
-				})
-			});
+			expect(dialog).toHaveBeenCalledWith(
+				expect.any(Function),
+				{
+					context: expect.objectContaining({
+						id: 4711,
+						istMenge: 16.5,
+						selbstabholer: false,
+						isBlocking: false
+					})
+				},
+				expect.any(Function)
+			);
 		}
 	});
 });

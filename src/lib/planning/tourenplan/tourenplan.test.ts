@@ -221,14 +221,18 @@ describe('opening details', () => {
 		const open = vi.spyOn(DialogStack.prototype, 'open').mockResolvedValue();
 		const { screen, router, mixer } = await loaded();
 		screen.onTap({ kind: 'tour', tour: mixer });
-		expect(open).toHaveBeenCalledWith(expect.any(Function), {
-			context: expect.objectContaining({
-				id: 4711,
-				istMenge: 8,
-				selbstabholer: false,
-				isBlocking: false
-			})
-		});
+		expect(open).toHaveBeenCalledWith(
+			expect.any(Function),
+			{
+				context: expect.objectContaining({
+					id: 4711,
+					istMenge: 8,
+					selbstabholer: false,
+					isBlocking: false
+				})
+			},
+			expect.any(Function)
+		);
 		expect(router.visited).toEqual([]);
 	});
 });

@@ -68,7 +68,7 @@ export class Hofliste {
 		{ header: 'Art.-Nr.', text: (row) => cellText(row.artikelNr) },
 		{ header: 'Material', text: (row) => cellText(row.artikelBezeichnung) },
 		{ header: 'Lademenge', text: (row) => cellText(row.lademenge) },
-		{ header: 'Zeit', text: (row) => this.parseDate(row.datum) },
+		{ header: 'Zeit', text: (row) => this.dateText(row.datum) },
 		{ header: 'Kunde', text: (row) => cellText(row.kundeName1) },
 		{ header: 'Baustelle', text: (row) => cellText(row.bstName1) }
 	];
@@ -111,7 +111,7 @@ export class Hofliste {
 	}
 
 	/** The time of day of a row's `datum` ("YYYY-MM-DD HH:mm") as "HH:mm"; empty when unreadable. */
-	parseDate(datum: string | undefined): string {
+	dateText(datum: string | undefined): string {
 		const parsed = dayjs(datum ?? '', 'YYYY-MM-DD HH:mm');
 		return parsed.isValid() ? parsed.format('HH:mm') : '';
 	}

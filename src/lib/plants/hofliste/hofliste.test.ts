@@ -78,6 +78,6 @@ describe('yard list', () => {
 		['', ''],
 		[undefined, '']
 	])('reads the time of %j as %j', (datum, time) => {
-		expect(new Hofliste(fakeServer().services).parseDate(datum)).toBe(time);
+		expect(new Hofliste(fakeServer().services).dateText(datum)).toBe(time);
 	});
 });

@@ -4,7 +4,8 @@ import { FakeRouter } from '$lib/core/router';
 import { DIALOG_FADE_MS, DialogStack } from './dialog-stack.svelte';
 import { fakeServer } from '$lib/core/testing';
 import type { DialogContext } from './dialog-context';
-import { detailRoute, openAsDialog, openById, openDetail } from './open-detail';
+import { routes } from '$lib/core/routes';
+import { openAsDialog, openById, openDetail } from './open-detail';
 import { isEmpty, parsePhone, parseSkype } from './view-helpers';
 
 type ViewProps = { context: { id: string }; close: () => void };
@@ -45,11 +46,6 @@ describe('opening a detail', () => {
 		expect(openAsDialog(1200)).toBe(true);
 	});
 
-	it('encodes route values; plain ids stay as they are', () => {
-		expect(detailRoute('/app/auftrag', 17, 12.5, false)).toBe('/app/auftrag/17/12.5/false');
-		expect(detailRoute('/app/ws', 'a/b', '1 2')).toBe('/app/ws/a%2Fb/1%202');
-	});
-
 	it.each([
 		[1199, 0, ['/app/werk/3']],
 		[1200, 1, []]
@@ -63,7 +59,7 @@ describe('opening a detail', () => {
 			handleError: vi.fn(),
 			load,
 			props,
-			route: detailRoute('/app/werk', 3),
+			route: routes.werkDetail({ id: 3 }),
 			width
 		});
 		// The first dynamic import compiles the View, which takes a while on a loaded machine.

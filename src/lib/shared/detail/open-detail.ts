@@ -12,18 +12,13 @@ export function openAsDialog(width: number = window.innerWidth): boolean {
 	return width >= DIALOG_MIN_WIDTH;
 }
 
-/** A detail route with each parameter URI-component encoded (plain ids stay as they are). */
-export function detailRoute(base: string, ...params: (string | number | boolean)[]): string {
-	return [base, ...params.map((param) => encodeURIComponent(String(param)))].join('/');
-}
-
 export interface OpenDetailOptions<P extends DialogViewProps> {
 	dialogs: DialogStack;
 	router: Router;
 	handleError: HandleError;
 	load: DialogLoader<P>;
 	props: Omit<P, 'close'>;
-	/** The page route, already built with `detailRoute`. */
+	/** The page's path, built with `routes`. */
 	route: string;
 	/** The window width; the current one unless a test gives it. */
 	width?: number;

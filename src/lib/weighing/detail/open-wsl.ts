@@ -1,4 +1,5 @@
-import { detailRoute, openById, type DetailOpener, type DialogContext } from '$lib/shared/detail';
+import { routes } from '$lib/core/routes';
+import { openById, type DetailOpener, type DialogContext } from '$lib/shared/detail';
 
 /** What opens a slip detail: the slip number and its station, as values or as route texts. */
 export interface WslDialogData extends DialogContext {
@@ -15,6 +16,6 @@ export function openWsl(
 		opener,
 		values,
 		() => import('./WslDialog.svelte'),
-		detailRoute('/app/ws', values.id, values.sid)
+		routes.slipDetail(values)
 	);
 }

@@ -39,7 +39,7 @@ export class WslView {
 	}
 
 	/** A "YYYY-MM-DD HH:mm" time as "DD.MM.YYYY HH:mm". */
-	parseDate(text: unknown): string {
+	dateText(text: unknown): string {
 		return showDatum(text, 'DD.MM.YYYY HH:mm');
 	}
 

@@ -55,9 +55,9 @@ describe('loading the slip', () => {
 describe('content', () => {
 	it('shows the tare time day first and leaves an unreadable time empty', () => {
 		const { view } = open();
-		expect(view.parseDate('2024-03-05 06:41')).toBe('05.03.2024 06:41');
-		expect(view.parseDate('05.03.2024 06:41')).toBe('');
-		expect(view.parseDate(undefined)).toBe('');
+		expect(view.dateText('2024-03-05 06:41')).toBe('05.03.2024 06:41');
+		expect(view.dateText('05.03.2024 06:41')).toBe('');
+		expect(view.dateText(undefined)).toBe('');
 	});
 
 	it.each([

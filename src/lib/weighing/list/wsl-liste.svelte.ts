@@ -103,7 +103,7 @@ export class WslListe<S extends WslFilterSettings = WslFilterSettings> {
 		this.#variant = variant;
 		const { header, pattern } = variant.dateColumn;
 		this.columns = [
-			{ header, text: (slip) => this.parseDate(slip, pattern) },
+			{ header, text: (slip) => this.dateText(slip, pattern) },
 			{ header: 'Werk', text: (slip) => cellText(slip.werkName) },
 			{ header: 'LS.-Nr.', text: (slip) => cellText(slip.lieferscheinNr) },
 			{ header: 'Kunde', text: (slip) => cellText(slip.kundeName1) },
@@ -270,7 +270,7 @@ export class WslListe<S extends WslFilterSettings = WslFilterSettings> {
 	}
 
 	/** A slip's `datum` in `pattern` ("DD.MM.YYYY HH:mm" or "HH:mm"). */
-	parseDate(slip: WslSlip, pattern: string): string {
+	dateText(slip: WslSlip, pattern: string): string {
 		return showDatum(slip.datum, pattern);
 	}
 

@@ -225,9 +225,9 @@ describe('display', () => {
 
 	it('shows the date in full on the history, the time alone on today’s list', async () => {
 		const { screen } = await loaded((s) => new WslHistorie(s.services));
-		expect(screen.parseDate(screen.visible[0], 'DD.MM.YYYY HH:mm')).toBe('05.03.2024 06:41');
-		expect(screen.parseDate(screen.visible[0], 'HH:mm')).toBe('06:41');
-		expect(screen.parseDate({ id: 1, station: 1, datum: 'gestern' }, 'HH:mm')).toBe('');
+		expect(screen.dateText(screen.visible[0], 'DD.MM.YYYY HH:mm')).toBe('05.03.2024 06:41');
+		expect(screen.dateText(screen.visible[0], 'HH:mm')).toBe('06:41');
+		expect(screen.dateText({ id: 1, station: 1, datum: 'gestern' }, 'HH:mm')).toBe('');
 	});
 });
 

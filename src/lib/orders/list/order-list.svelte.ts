@@ -32,7 +32,7 @@ export interface OrderListVariant<S> {
  * What the order and the pump job list have in common: settings kept in the result store, the
  * list and filter requests, the customer filter, the date range and the number display.
  */
-export abstract class OrderListe<Row, S extends OrderListSettings> {
+export abstract class OrderList<Row, S extends OrderListSettings> {
 	readonly settings: S;
 	readonly dialogs = new DialogStack();
 
