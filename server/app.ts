@@ -1,9 +1,13 @@
 import { Hono } from 'hono';
-import { cors } from 'hono/cors';
 import { getPath } from 'hono/utils/url';
-import { accountRoutes, requireBearer } from './http/account';
-import { DISPATCH_AUDIENCE, type ServerContext } from './http/context';
+import { accountRoutes, requireRights } from './http/account';
+import { cacheRules } from './http/cache-rules';
+import { compression } from './http/compression';
+import type { ServerContext } from './http/context';
+import { corsFor } from './http/cors';
+import { rightsOf } from './http/rights';
 import { BadRequest, fail, mountRoutes, type ApiRoute } from './http/routes';
+import { TickCache } from './http/tick-cache';
 import { crmRoutes } from './http/crm';
 import { orderRoutes } from './http/orders';
 import { mountPages } from './http/pages';
@@ -27,6 +31,10 @@ export interface ServerOptions extends ServerContext {
 	buildDir?: string;
 	/** Origin of the tracking service that the app's settings file names. */
 	trackingOrigin: string;
+	/** Origins besides the app's own that may read the answers (the development server's). */
+	allowOrigins?: readonly string[];
+	/** Test mode: the received policy violation reports can be read back. */
+	testMode?: boolean;
 }
 
 /** Headers the app sends across origins: the bearer token and the login headers. */
@@ -39,7 +47,7 @@ export const corsHeaders = [
 	'dispoId'
 ];
 
-/** Every data path; each needs the dispatch token. */
+/** Every data path; each needs the dispatch token and one of the path's rights. */
 function dataRoutes(ctx: ServerContext): ApiRoute[] {
 	return [
 		...orderRoutes(ctx),
@@ -62,13 +70,16 @@ function caseInsensitivePaths(routes: ApiRoute[]): (request: Request) => string 
 
 export function createApp(options: ServerOptions): Hono {
 	const publicRoutes = accountRoutes(options);
-	const protectedRoutes = dataRoutes(options);
+	const answers = new TickCache(options.now);
+	const protectedRoutes = dataRoutes(options).map((route) => ({
+		...route,
+		handler: answers.wrap(route.handler)
+	}));
 	const app = new Hono({ getPath: caseInsensitivePaths([...publicRoutes, ...protectedRoutes]) });
-	app.use(
-		'*',
-		cors({ origin: (origin) => origin, allowHeaders: corsHeaders, allowMethods: ['GET', 'POST'] })
-	);
+	app.use('*', corsFor({ allowOrigins: options.allowOrigins ?? [] }, corsHeaders, ['GET', 'POST']));
 	app.use('*', securityHeaders());
+	app.use('*', compression);
+	app.use('*', cacheRules());
 	app.onError((error, c) => {
 		if (error instanceof BadRequest) return fail(c, error.status, error.message);
 		console.error('Request failed:', c.req.method, c.req.path, error);
@@ -81,9 +92,9 @@ export function createApp(options: ServerOptions): Hono {
 	);
 	mountTiles(app);
 	mountPages(app, options);
-	mountRoutes(app, publicRoutes, []);
-	mountRoutes(app, protectedRoutes, [requireBearer(options, DISPATCH_AUDIENCE)]);
-	mountCspReports(app, new CspReports());
+	mountRoutes(app, publicRoutes);
+	mountRoutes(app, protectedRoutes, (route) => [requireRights(options, rightsOf(route.path))]);
+	mountCspReports(app, new CspReports(), options.testMode ?? false);
 
 	if (options.buildDir) {
 		// Registered after every server path, so only the app's files carry the page policy.

@@ -20,14 +20,35 @@ export function testContext(overrides: Partial<ServerContext> = {}): ServerConte
 	};
 }
 
-/** The dispatch server and tracking service over one context, with a logged-in user's tokens. */
-export async function testServer(overrides: Partial<ServerContext> = {}) {
+/** Logs in with the demo password, which is the user name. */
+export const demoLogin = (user: string) => ({
+	headers: { username: user, password: user, dispoId: '1' }
+});
+
+export interface TestServerOptions {
+	/** Who logs in; "dispo" unless named. */
+	user?: string;
+	allowOrigins?: string[];
+	testMode?: boolean;
+}
+
+/**
+ * The dispatch server (app port 8080) and tracking service over one context, with a
+ * logged-in user's tokens.
+ */
+export async function testServer(
+	overrides: Partial<ServerContext> = {},
+	{ user = 'dispo', allowOrigins = [], testMode = false }: TestServerOptions = {}
+) {
 	const ctx = testContext(overrides);
-	const app = createApp({ ...ctx, trackingOrigin: 'http://localhost:4444' });
-	const tracking = createTrackingApp(ctx);
-	const login = await app.request('/Account/Auth', {
-		headers: { username: 'dispo', password: 'dispo', dispoId: '1' }
+	const app = createApp({
+		...ctx,
+		trackingOrigin: 'http://localhost:4444',
+		allowOrigins,
+		testMode
 	});
+	const tracking = createTrackingApp(ctx, { allowOrigins, appPort: 8080 });
+	const login = await app.request('/Account/Auth', demoLogin(user));
 	const tokens = (await login.json()) as { pelmoraToken: string; quendalToken: string };
 	const authorized = { Authorization: `Bearer ${tokens.pelmoraToken}` };
 	const get = async <T = Record<string, unknown>>(path: string): Promise<T> => {
@@ -40,3 +61,36 @@ export async function testServer(overrides: Partial<ServerContext> = {}) {
 		app.request(path, { method: 'POST', headers: authorized, body });
 	return { ctx, app, tracking, tokens, authorized, get, post };
 }
+
+/** Every path that needs the dispatch token, with a valid request. */
+export const protectedPaths: [string, string][] = [
+	[
+		'GET',
+		`/auftraege/GetAuftraege?abgeschlossen=false&lieferungen=true&selbstabholer=false&storniert=false&from=${DAY_TEXT}&until=${DAY_TEXT}`
+	],
+	[
+		'POST',
+		`/auftraege/GetAuftraegeBasedOnFilter?abgeschlossen=false&lieferungen=true&selbstabholer=false&storniert=false&from=${DAY_TEXT}&until=${DAY_TEXT}`
+	],
+	['GET', '/auftraege/GetAuftrag?id=1&selbstabholer=false'],
+	['GET', '/touren/GetTouren?auftragsId=1'],
+	['GET', `/pumpauftraege/GetPumpAuftraege?storniert=false&from=${DAY_TEXT}&until=${DAY_TEXT}`],
+	[
+		'POST',
+		`/pumpauftraege/GetPumpAuftraegeBasedOnFilter?storniert=false&from=${DAY_TEXT}&until=${DAY_TEXT}`
+	],
+	['GET', '/pumpauftraege/GetPumpAuftrag?id=7001'],
+	['GET', `/werke/GetProduktion?from=${DAY_TEXT}&until=${DAY_TEXT}&data=`],
+	['GET', '/werke/GetWerk?id=1'],
+	['GET', '/vehicle/GetVehicle?id=101'],
+	['GET', '/hofliste/gethofliste?data='],
+	['GET', `/Touren/GetTourenplan?day=${DAY_TEXT}&pumpen=false&data=`],
+	[
+		'GET',
+		`/Auslastungsdiagramm/GetAuslastungsdiagramm?day=${DAY_TEXT}&beladedurchsatz=false&data=`
+	],
+	['GET', `/auftraege/GetAuftragsplan?day=${DAY_TEXT}&abgeschlossen=false&data=`],
+	['GET', `/wsl/GetWsl?from=${DAY_TEXT}&until=${DAY_TEXT}&barzahler=false&storniert=false&werke=`],
+	['GET', '/wsl/GetWs?id=1&sid=7'],
+	['GET', '/Crm/GetCompaniesSearchResults?search_text=&max_results=10']
+];

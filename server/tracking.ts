@@ -1,11 +1,13 @@
 import { Hono } from 'hono';
-import { cors } from 'hono/cors';
 import type { DemoData, Phases } from './data/model';
 import { checkToken } from './http/account';
 import { TRACKING_AUDIENCE, type ServerContext } from './http/context';
+import { compression } from './http/compression';
+import { corsFor, type OriginRule } from './http/cors';
 import { dateTimeSeconds } from './http/format';
 import { bearerToken } from './http/jwt';
-import { fail } from './http/routes';
+import { fail, limitBody, noStore } from './http/routes';
+import { securityHeaders } from './http/security-headers';
 
 interface Place {
 	x: number;
@@ -91,20 +93,28 @@ function position(trip: Trip | undefined, home: Place, at: number, vehicleId: nu
 	};
 }
 
-/** The vehicle-tracking service: positions of the fleet by the clock. */
-export function createTrackingApp(ctx: ServerContext): Hono {
+/** The largest list of vehicle numbers taken: far more than any fleet. */
+export const MAX_TRACKING_BODY = 256 * 1024;
+
+/**
+ * The vehicle-tracking service: positions of the fleet by the clock. Only the app's own
+ * server (same host, the app's port) and the named origins may read it across origins.
+ */
+export function createTrackingApp(
+	ctx: Pick<ServerContext, 'data' | 'secret' | 'now'>,
+	origins: OriginRule
+): Hono {
 	const trips = tripsByVehicle(ctx.data);
 	const app = new Hono();
 	app.use(
 		'*',
-		cors({
-			origin: (origin) => origin,
-			allowHeaders: ['Authorization', 'Content-Type', 'Access-Control-Allow-Headers'],
-			allowMethods: ['POST']
-		})
+		corsFor(origins, ['Authorization', 'Content-Type', 'Access-Control-Allow-Headers'], ['POST'])
 	);
-	app.post('/api/Vehicles/GetVehicles', async (c) => {
-		if (!checkToken(ctx, bearerToken(c.req.header('Authorization')), TRACKING_AUDIENCE)) {
+	app.use('*', securityHeaders());
+	app.use('*', compression);
+	app.use('*', noStore);
+	app.post('/api/Vehicles/GetVehicles', limitBody(MAX_TRACKING_BODY), async (c) => {
+		if (!(await checkToken(ctx, bearerToken(c.req.header('Authorization')), TRACKING_AUDIENCE))) {
 			return fail(c, 401, 'Nicht angemeldet');
 		}
 		let ids: unknown;

@@ -21,6 +21,8 @@ export interface GenerateOptions {
 	anchor?: number;
 	/** Multiplies plants, vehicles, customers, sites, partners and so the orders. */
 	scale?: number;
+	/** Told before each step, for progress output at large scales. */
+	onStep?: (step: string) => void;
 }
 
 /** Local midnight of the day of `date`. */
@@ -35,7 +37,9 @@ export function generate(options: GenerateOptions): DemoData {
 	const faker = new Faker({ locale: [de, base] });
 	faker.seed(options.seed);
 	const random = new Random(options.seed);
+	const step = options.onStep ?? (() => {});
 
+	step('plants, vehicles, customers and sites');
 	const plants = makePlants(faker, random, scale);
 	const vehicles = makeVehicles(faker, random, plants);
 	const customers = makeCustomers(faker, random, 150 * scale);
@@ -46,6 +50,7 @@ export function generate(options: GenerateOptions): DemoData {
 			? `0911/${random.int(100, 999)}-${random.int(10, 99)}-${random.int(10, 99)}`
 			: phone(random)
 	);
+	step('orders and tours');
 	const orders = makeOrders({
 		random,
 		today,
@@ -57,6 +62,7 @@ export function generate(options: GenerateOptions): DemoData {
 		people,
 		phones
 	});
+	step('availabilities, weighing slips and partners');
 	const availabilities = makeAvailabilities(random, today, vehicles, plants);
 	const slips = makeSlips(random, today, orders, plants, vehicles, customers);
 	const partners = makePartners(faker, random, customers, 500 * scale);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DAY_TEXT, NOW, testServer } from '../test-support';
+import { NOW, protectedPaths, testServer } from '../test-support';
 import { dispositions } from './users';
 
 const login = (username: string, password: string, dispoId = '1') => ({
@@ -9,39 +9,6 @@ const login = (username: string, password: string, dispoId = '1') => ({
 		dispoId
 	}
 });
-
-/** Every path that needs the dispatch token, with a valid request. */
-const protectedPaths: [string, string][] = [
-	[
-		'GET',
-		`/auftraege/GetAuftraege?abgeschlossen=false&lieferungen=true&selbstabholer=false&storniert=false&from=${DAY_TEXT}&until=${DAY_TEXT}`
-	],
-	[
-		'POST',
-		`/auftraege/GetAuftraegeBasedOnFilter?abgeschlossen=false&lieferungen=true&selbstabholer=false&storniert=false&from=${DAY_TEXT}&until=${DAY_TEXT}`
-	],
-	['GET', '/auftraege/GetAuftrag?id=1&selbstabholer=false'],
-	['GET', '/touren/GetTouren?auftragsId=1'],
-	['GET', `/pumpauftraege/GetPumpAuftraege?storniert=false&from=${DAY_TEXT}&until=${DAY_TEXT}`],
-	[
-		'POST',
-		`/pumpauftraege/GetPumpAuftraegeBasedOnFilter?storniert=false&from=${DAY_TEXT}&until=${DAY_TEXT}`
-	],
-	['GET', '/pumpauftraege/GetPumpAuftrag?id=7001'],
-	['GET', `/werke/GetProduktion?from=${DAY_TEXT}&until=${DAY_TEXT}&data=`],
-	['GET', '/werke/GetWerk?id=1'],
-	['GET', '/vehicle/GetVehicle?id=101'],
-	['GET', '/hofliste/gethofliste?data='],
-	['GET', `/Touren/GetTourenplan?day=${DAY_TEXT}&pumpen=false&data=`],
-	[
-		'GET',
-		`/Auslastungsdiagramm/GetAuslastungsdiagramm?day=${DAY_TEXT}&beladedurchsatz=false&data=`
-	],
-	['GET', `/auftraege/GetAuftragsplan?day=${DAY_TEXT}&abgeschlossen=false&data=`],
-	['GET', `/wsl/GetWsl?from=${DAY_TEXT}&until=${DAY_TEXT}&barzahler=false&storniert=false&werke=`],
-	['GET', '/wsl/GetWs?id=1&sid=7'],
-	['GET', '/Crm/GetCompaniesSearchResults?search_text=&max_results=10']
-];
 
 describe('login', () => {
 	it.each([
@@ -154,8 +121,8 @@ describe('token check', () => {
 });
 
 describe('HTTP behaviour', () => {
-	it('allows the bearer and login headers across origins', async () => {
-		const { app } = await testServer();
+	it('allows the bearer and login headers to a named origin', async () => {
+		const { app } = await testServer({}, { allowOrigins: ['http://app.example'] });
 		const response = await app.request('/Account/Auth', {
 			method: 'OPTIONS',
 			headers: {

@@ -1,8 +1,10 @@
 import type { Context, MiddlewareHandler } from 'hono';
 import { DISPATCH_AUDIENCE, TRACKING_AUDIENCE, type ServerContext } from './context';
 import { bearerToken, signToken, verifyToken, type TokenClaims } from './jwt';
+import { LoginLimiter } from './login-limit';
+import { mayOpen } from './rights';
 import { BadRequest, fail, type ApiRoute } from './routes';
-import { findUser, rechteOf } from './users';
+import { findUser, rechteOf, userNamed } from './users';
 
 function decodedHeader(c: Context, name: string): string {
 	try {
@@ -12,13 +14,20 @@ function decodedHeader(c: Context, name: string): string {
 	}
 }
 
-function issue(ctx: ServerContext, sub: string, dispoId: number, aud: string): string {
+function issue(ctx: ServerContext, sub: string, dispoId: number, aud: string): Promise<string> {
 	const iat = Math.floor(ctx.now() / 1000);
 	return signToken(ctx.secret, { sub, aud, dispoId, iat, exp: iat + ctx.tokenTtl });
 }
 
-/** The login paths; they need no token. */
+/** The caller's address as the Node server saw it; requests without a socket share one. */
+function clientAddress(c: Context): string {
+	const env = c.env as { incoming?: { socket?: { remoteAddress?: string } } } | undefined;
+	return env?.incoming?.socket?.remoteAddress ?? 'unknown';
+}
+
+/** The login paths; they need no token. Failed logins are limited per name and address. */
 export function accountRoutes(ctx: ServerContext): ApiRoute[] {
+	const limiter = new LoginLimiter(ctx.now);
 	return [
 		{
 			method: 'GET',
@@ -28,16 +37,27 @@ export function accountRoutes(ctx: ServerContext): ApiRoute[] {
 		{
 			method: 'GET',
 			path: '/Account/Auth',
-			handler: (c) => {
+			handler: async (c) => {
 				const username = decodedHeader(c, 'username');
 				const password = decodedHeader(c, 'password');
 				const dispoId = Number(c.req.header('dispoId'));
+				const nameKey = `name:${username}`;
+				const keys = [nameKey, `address:${clientAddress(c)}`];
+				const wait = limiter.retryAfter(keys);
+				if (wait > 0) {
+					c.header('Retry-After', String(wait));
+					return fail(c, 429, 'Zu viele fehlgeschlagene Anmeldungen');
+				}
 				const user = findUser(ctx.users, username, password);
 				const known = ctx.dispositions.some(([id]) => id === dispoId);
-				if (!user || !known) return fail(c, 401, 'Anmeldung fehlgeschlagen');
+				if (!user || !known) {
+					limiter.fail(keys);
+					return fail(c, 401, 'Anmeldung fehlgeschlagen');
+				}
+				limiter.clear(nameKey);
 				return c.json({
-					pelmoraToken: issue(ctx, username, dispoId, DISPATCH_AUDIENCE),
-					quendalToken: issue(ctx, username, dispoId, TRACKING_AUDIENCE),
+					pelmoraToken: await issue(ctx, username, dispoId, DISPATCH_AUDIENCE),
+					quendalToken: await issue(ctx, username, dispoId, TRACKING_AUDIENCE),
 					hideFeatures: user.hideFeatures,
 					rechte: rechteOf(user)
 				});
@@ -47,20 +67,38 @@ export function accountRoutes(ctx: ServerContext): ApiRoute[] {
 }
 
 /** The claims of a valid token of that audience, or null. */
-export function checkToken(
-	ctx: ServerContext,
+export async function checkToken(
+	ctx: Pick<ServerContext, 'secret' | 'now'>,
 	token: string | null | undefined,
 	audience: string
-): TokenClaims | null {
+): Promise<TokenClaims | null> {
 	return token ? verifyToken(ctx.secret, token, audience, ctx.now()) : null;
 }
 
-/** Answers 401 unless the request carries a valid bearer token of the audience. */
-export function requireBearer(ctx: ServerContext, audience: string): MiddlewareHandler {
+export type Access = 'granted' | 'unauthenticated' | 'forbidden';
+
+/**
+ * Whether a dispatch token opens a path with these rights. The rights are looked up for
+ * the token's user on each request, so a changed or removed user takes effect at once.
+ */
+export async function accessOf(
+	ctx: ServerContext,
+	token: string | null | undefined,
+	rights: readonly string[]
+): Promise<Access> {
+	const claims = await checkToken(ctx, token, DISPATCH_AUDIENCE);
+	const user = claims ? userNamed(ctx.users, claims.sub) : undefined;
+	if (!user) return 'unauthenticated';
+	return mayOpen(user, rights) ? 'granted' : 'forbidden';
+}
+
+/** Answers 401 without a valid dispatch token and 403 when its user lacks the rights. */
+export function requireRights(ctx: ServerContext, rights: readonly string[]): MiddlewareHandler {
 	return async (c, next) => {
 		if (c.req.method === 'OPTIONS') return next();
-		const claims = checkToken(ctx, bearerToken(c.req.header('Authorization')), audience);
-		if (!claims) return fail(c, 401, 'Nicht angemeldet');
+		const access = await accessOf(ctx, bearerToken(c.req.header('Authorization')), rights);
+		if (access === 'unauthenticated') return fail(c, 401, 'Nicht angemeldet');
+		if (access === 'forbidden') return fail(c, 403, 'Keine Berechtigung');
 		await next();
 	};
 }

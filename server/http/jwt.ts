@@ -1,6 +1,6 @@
-import { createHmac, timingSafeEqual } from 'node:crypto';
+import { SignJWT, jwtVerify } from 'jose';
 
-/** Claims of the tokens this server issues. */
+/** Claims of the tokens this server issues; the app reads `exp`. */
 export interface TokenClaims {
 	sub: string;
 	aud: string;
@@ -9,46 +9,52 @@ export interface TokenClaims {
 	exp: number;
 }
 
-function base64url(input: Buffer | string): string {
-	return Buffer.from(input).toString('base64url');
-}
+const ALGORITHM = 'HS256';
 
-function signature(secret: string, content: string): Buffer {
-	return createHmac('sha256', secret).update(content).digest();
-}
-
-const header = base64url(JSON.stringify({ alg: 'HS256', typ: 'JWT' }));
+const key = (secret: string) => new TextEncoder().encode(secret);
 
 /** Signs the claims as a compact JWT (HS256). */
-export function signToken(secret: string, claims: TokenClaims): string {
-	const content = `${header}.${base64url(JSON.stringify(claims))}`;
-	return `${content}.${base64url(signature(secret, content))}`;
+export function signToken(secret: string, { sub, aud, dispoId, iat, exp }: TokenClaims) {
+	return new SignJWT({ dispoId })
+		.setProtectedHeader({ alg: ALGORITHM, typ: 'JWT' })
+		.setSubject(sub)
+		.setAudience(aud)
+		.setIssuedAt(iat)
+		.setExpirationTime(exp)
+		.sign(key(secret));
 }
 
 /**
- * Checks signature, audience and expiry; answers the claims or null.
- * The signature is compared in constant time.
+ * Only the canonical spelling: three unpadded base64url parts whose signature decodes
+ * and encodes back to itself. Base64 decoders ignore the unused low bits of the last
+ * character, so without this one signature would have several spellings.
  */
-export function verifyToken(
+function canonical(token: string): boolean {
+	const parts = token.split('.');
+	if (parts.length !== 3 || !parts.every((part) => /^[A-Za-z0-9_-]+$/.test(part))) return false;
+	return Buffer.from(parts[2], 'base64url').toString('base64url') === parts[2];
+}
+
+/** Checks signature, algorithm, audience and expiry; answers the claims or null. */
+export async function verifyToken(
 	secret: string,
 	token: string,
 	audience: string,
 	nowMs: number
-): TokenClaims | null {
-	const parts = token.split('.');
-	if (parts.length !== 3 || parts[0] !== header) return null;
-	const expected = signature(secret, `${parts[0]}.${parts[1]}`);
-	const given = Buffer.from(parts[2], 'base64url');
-	if (given.length !== expected.length || !timingSafeEqual(given, expected)) return null;
-	let claims: TokenClaims;
+): Promise<TokenClaims | null> {
+	if (!canonical(token)) return null;
 	try {
-		claims = JSON.parse(Buffer.from(parts[1], 'base64url').toString('utf8')) as TokenClaims;
+		const { payload } = await jwtVerify(token, key(secret), {
+			algorithms: [ALGORITHM],
+			audience,
+			requiredClaims: ['sub', 'exp'],
+			currentDate: new Date(nowMs),
+			clockTolerance: 0
+		});
+		return payload as unknown as TokenClaims;
 	} catch {
 		return null;
 	}
-	if (claims.aud !== audience || typeof claims.exp !== 'number') return null;
-	if (nowMs / 1000 >= claims.exp) return null;
-	return claims;
 }
 
 /** The token of an "Authorization: Bearer …" header, or null. */

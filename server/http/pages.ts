@@ -1,8 +1,10 @@
 import type { Context, Hono } from 'hono';
 import type { Partner } from '../data/model';
-import { checkToken } from './account';
-import { DISPATCH_AUDIENCE, type ServerContext } from './context';
+import { accessOf } from './account';
+import type { ServerContext } from './context';
 import { germanDateTime } from './format';
+import { rightsOf } from './rights';
+import { sourceHash } from './security-headers';
 
 const DAY = 86_400_000;
 
@@ -10,12 +12,23 @@ export function escapeHtml(text: string): string {
 	return text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
 }
 
+const STYLE = `body{font-family:sans-serif;margin:1rem;color:#222}table{border-collapse:collapse;width:100%}
+td,th{border:1px solid #ccc;padding:.3rem .5rem;text-align:left}th{background:#005899;color:#fff}`;
+
+/** The pages run no script and load nothing; only their own style sheet applies. */
+export const PAGE_POLICY = [
+	"default-src 'none'",
+	`style-src ${sourceHash(STYLE)}`,
+	"base-uri 'none'",
+	"form-action 'none'",
+	"frame-ancestors 'none'"
+].join('; ');
+
 function page(title: string, body: string): string {
 	return `<!doctype html>
 <html lang="de"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)}</title>
-<style>body{font-family:sans-serif;margin:1rem;color:#222}table{border-collapse:collapse;width:100%}
-td,th{border:1px solid #ccc;padding:.3rem .5rem;text-align:left}th{background:#005899;color:#fff}</style>
+<style>${STYLE}</style>
 </head><body><h1>${escapeHtml(title)}</h1>${body}</body></html>`;
 }
 
@@ -38,9 +51,21 @@ const actionKinds = ['Anruf', 'Besuch', 'Angebot', 'E-Mail', 'Reklamation'];
 /** The sales system's web pages; they take the session's token from the query. */
 export function mountPages(app: Hono, ctx: ServerContext): void {
 	const guarded =
-		(render: (c: Context, partners: Partner[]) => Response | Promise<Response>) => (c: Context) => {
-			if (!checkToken(ctx, c.req.query('token'), DISPATCH_AUDIENCE)) {
+		(render: (c: Context, partners: Partner[]) => Response | Promise<Response>) =>
+		async (c: Context) => {
+			// The token is in the address: no cache keeps the page, no link passes it on.
+			c.header('Cache-Control', 'no-store');
+			c.header('Referrer-Policy', 'no-referrer');
+			c.header('Content-Security-Policy', PAGE_POLICY);
+			const access = await accessOf(ctx, c.req.query('token'), rightsOf(c.req.routePath));
+			if (access === 'unauthenticated') {
 				return c.html(page('Nicht angemeldet', '<p>Bitte melden Sie sich in der App an.</p>'), 401);
+			}
+			if (access === 'forbidden') {
+				return c.html(
+					page('Keine Berechtigung', '<p>Diese Seite ist für Sie nicht freigegeben.</p>'),
+					403
+				);
 			}
 			return render(c, ctx.data.partners);
 		};

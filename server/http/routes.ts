@@ -1,4 +1,5 @@
 import type { Context, Handler, Hono, MiddlewareHandler } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 
 /** One path of the dispatch interface with its method. */
@@ -23,14 +24,32 @@ export class BadRequest extends Error {
 	}
 }
 
+/** The largest request body of a data path: a filter list of plants and customers. */
+export const MAX_FILTER_BODY = 1024 * 1024;
+
+/** Refuses bodies above the size with 413, also when no Content-Length is sent. */
+export function limitBody(maxSize: number): MiddlewareHandler {
+	return bodyLimit({ maxSize, onError: (c) => fail(c, 413, 'Der Inhalt ist zu groß') });
+}
+
+/** Data and login answers are for one user at one moment: no cache may keep them. */
+export const noStore: MiddlewareHandler = async (c, next) => {
+	await next();
+	c.header('Cache-Control', 'no-store');
+};
+
 /**
- * Registers the routes, each behind the guards; any other method on a known path
- * answers 405.
+ * Registers the routes, each behind its guards, with a size limit on request bodies;
+ * any other method on a known path answers 405.
  */
-export function mountRoutes(app: Hono, routes: ApiRoute[], guards: MiddlewareHandler[]): void {
+export function mountRoutes(
+	app: Hono,
+	routes: ApiRoute[],
+	guards: (route: ApiRoute) => MiddlewareHandler[] = () => []
+): void {
 	for (const route of routes) {
-		for (const guard of guards) app.use(route.path, guard);
-		app.on(route.method, route.path, route.handler);
+		const limits = route.method === 'POST' ? [limitBody(MAX_FILTER_BODY)] : [];
+		app.on(route.method, route.path, noStore, ...guards(route), ...limits, route.handler);
 	}
 	for (const path of new Set(routes.map((route) => route.path))) {
 		const allowed = routes.filter((route) => route.path === path).map((route) => route.method);

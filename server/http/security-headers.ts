@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Hono, MiddlewareHandler } from 'hono';
+import { fail, limitBody, noStore } from './routes';
 
 /** Where browsers send policy violations of the app's pages. */
 export const CSP_REPORT_PATH = '/csp-report';
@@ -9,12 +10,14 @@ export const CSP_REPORT_PATH = '/csp-report';
 /** The public tile server that the app's maps use unless the settings name another. */
 const DEFAULT_TILE_ORIGIN = 'https://tile.openstreetmap.org';
 
-const sha256 = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+/** A text's hash in the policy's source notation. */
+export const sourceHash = (text: string) =>
+	`'sha256-${createHash('sha256').update(text).digest('base64')}'`;
 
 /** Hashes of the inline scripts of a page, in the policy's source notation. */
 export function inlineScriptHashes(html: string): string[] {
 	return [...html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi)].map((match) =>
-		sha256(match[1])
+		sourceHash(match[1])
 	);
 }
 
@@ -28,7 +31,7 @@ export function styleAttributeHashes(texts: string[]): string[] {
 	for (const text of texts) {
 		for (const match of text.matchAll(/\bstyle="([^"<>]*)"/g)) values.add(match[1]);
 	}
-	return [...values].map(sha256);
+	return [...values].map(sourceHash);
 }
 
 function scriptFiles(folder: string): string[] {
@@ -87,8 +90,10 @@ export function appPolicy({
 export function securityHeaders(): MiddlewareHandler {
 	return async (c, next) => {
 		await next();
-		// The map tile server's usage policy asks for the app's origin as referrer.
-		c.header('Referrer-Policy', 'strict-origin-when-cross-origin');
+		// The map tile server's usage policy asks for the app's origin as referrer; pages
+		// that carry a token in their address set a stricter policy of their own.
+		if (!c.res.headers.has('Referrer-Policy'))
+			c.header('Referrer-Policy', 'strict-origin-when-cross-origin');
 		c.header('X-Content-Type-Options', 'nosniff');
 	};
 }
@@ -102,21 +107,31 @@ export function appFileHeaders(policy: string): MiddlewareHandler {
 	};
 }
 
-/** Keeps the violation reports sent to the demo server, for tests to read. */
+/** The largest violation report taken; browsers send a few hundred bytes. */
+export const MAX_REPORT_BODY = 16 * 1024;
+
+/** Keeps the violation reports sent to the demo server, for tests to read, up to a byte cap. */
 export class CspReports {
 	static readonly LIMIT = 200;
+	static readonly MAX_BYTES = 256 * 1024;
 	readonly reports: unknown[] = [];
 	count = 0;
+	bytes = 0;
 
-	add(report: unknown): void {
+	add(report: unknown, size: number): void {
 		this.count++;
-		if (this.reports.length < CspReports.LIMIT) this.reports.push(report);
+		if (this.reports.length >= CspReports.LIMIT || this.bytes + size > CspReports.MAX_BYTES) return;
+		this.reports.push(report);
+		this.bytes += size;
 	}
 }
 
-/** POST takes a report (any body, parsed when it is JSON); GET lists what arrived. */
-export function mountCspReports(app: Hono, store: CspReports): void {
-	app.post(CSP_REPORT_PATH, async (c) => {
+/**
+ * POST takes a report (any body up to the limit, parsed when it is JSON); GET lists what
+ * arrived, only in test mode: reports can hold addresses and are nobody else's business.
+ */
+export function mountCspReports(app: Hono, store: CspReports, testMode: boolean): void {
+	app.post(CSP_REPORT_PATH, limitBody(MAX_REPORT_BODY), async (c) => {
 		const text = await c.req.text();
 		let report: unknown = text;
 		try {
@@ -124,8 +139,16 @@ export function mountCspReports(app: Hono, store: CspReports): void {
 		} catch {
 			// kept as text
 		}
-		store.add(report);
+		store.add(report, Buffer.byteLength(text));
 		return c.body(null, 204);
 	});
-	app.get(CSP_REPORT_PATH, (c) => c.json({ count: store.count, reports: store.reports }));
+	if (testMode) {
+		app.get(CSP_REPORT_PATH, noStore, (c) =>
+			c.json({ count: store.count, reports: store.reports })
+		);
+	}
+	app.all(CSP_REPORT_PATH, (c) => {
+		c.header('Allow', testMode ? 'POST, GET' : 'POST');
+		return fail(c, 405, `Methode ${c.req.method} nicht erlaubt`);
+	});
 }

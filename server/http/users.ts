@@ -1,3 +1,5 @@
+import { createHash, timingSafeEqual } from 'node:crypto';
+
 /** A right as the login answer lists it. */
 export interface Recht {
 	bezeichnung: string;
@@ -42,10 +44,21 @@ export function demoUsers(env: Record<string, string | undefined> = {}): DemoUse
 	};
 }
 
-/** The user's record when name and password match, else null. */
+/** The user's record by name, or undefined. */
+export function userNamed(users: DemoUsers, name: string): DemoUser | undefined {
+	return Object.hasOwn(users, name) ? users[name] : undefined;
+}
+
+const digest = (text: string) => createHash('sha256').update(text, 'utf8').digest();
+
+/**
+ * The user's record when name and password match, else null. The passwords are compared
+ * as hashes in constant time, and an unknown name costs the same comparison.
+ */
 export function findUser(users: DemoUsers, name: string, password: string): DemoUser | null {
-	const user = Object.hasOwn(users, name) ? users[name] : undefined;
-	return user && user.password === password ? user : null;
+	const user = userNamed(users, name);
+	const same = timingSafeEqual(digest(user?.password ?? ''), digest(password));
+	return user && same ? user : null;
 }
 
 export function rechteOf(user: DemoUser): Recht[] {

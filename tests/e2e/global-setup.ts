@@ -9,7 +9,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
 	process.env.E2E_CLOCK_STARTED = String(Date.now());
 	const server = await startDemoServer({
 		build: process.env.BUILD_VARIANT ? `build-${process.env.BUILD_VARIANT}` : 'build',
-		env: { TZ: DEMO_TIME_ZONE, DEMO_NOW: demoNowText() },
+		// Test mode lets the policy tests read back the violation reports the server received.
+		env: { TZ: DEMO_TIME_ZONE, DEMO_NOW: demoNowText(), DEMO_TEST_MODE: '1' },
 		showOutput: true
 	});
 	process.env.E2E_BASE_URL = server.origin;

@@ -16,6 +16,8 @@ export interface DemoServerOptions {
 export interface StartedDemoServer {
 	origin: string;
 	trackingOrigin: string;
+	/** The server's process, for reading its memory. */
+	pid: number;
 	stop(): void;
 }
 
@@ -75,6 +77,7 @@ export async function startDemoServer(options: DemoServerOptions): Promise<Start
 	return {
 		origin,
 		trackingOrigin: `http://localhost:${trackingPort}`,
+		pid: child.pid!,
 		stop: () => child.kill('SIGTERM')
 	};
 }

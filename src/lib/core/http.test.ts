@@ -52,6 +52,20 @@ describe('authorised client', () => {
 		await expect(setup(undefined, '<html>').client.get('/x')).rejects.toThrow(SyntaxError);
 	});
 
+	it.each([401, 403, 500])(
+		'reads the body of a %i answer to its end before it fails',
+		async (status) => {
+			const { client, fetchFn } = setup();
+			const answer = new Response('{"error":"x"}', {
+				status,
+				headers: { 'Cache-Control': 'no-store' }
+			});
+			fetchFn.mockResolvedValueOnce(answer);
+			await expect(client.get('/x')).rejects.toMatchObject({ status });
+			expect(answer.bodyUsed).toBe(true);
+		}
+	);
+
 	it('carries the HTTP status, 0 when no answer came', async () => {
 		await expect(setup(undefined, '', 500).client.get('/x')).rejects.toMatchObject({ status: 500 });
 		const { client, fetchFn } = setup();
@@ -81,6 +95,7 @@ describe('common error handler', () => {
 
 	it.each([
 		['status 500', new HttpError(500, 'GET /x: HTTP 500')],
+		['status 403: a missing right keeps the session', new HttpError(403, 'GET /x: HTTP 403')],
 		['no answer', new HttpError(0, 'GET /x: no answer')],
 		['a body that is not JSON', new SyntaxError('Unexpected token <')]
 	])('only logs one line for %s', (_name, error) => {

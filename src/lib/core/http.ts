@@ -66,6 +66,9 @@ export class AuthHttpClient {
 			throw new HttpError(0, `${method} ${path}: no answer`, { cause });
 		}
 		if (!response.ok) {
+			// Read and dropped: the browser keeps a request whose body nobody reads open, and
+			// an answer the server marks no-store is not drained by the cache either.
+			await response.text().catch(() => '');
 			throw new HttpError(response.status, `${method} ${path}: HTTP ${response.status}`);
 		}
 		const text = await response.text();

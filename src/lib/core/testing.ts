@@ -17,6 +17,9 @@ export const testToken = [{ alg: 'HS256' }, { sub: 'dispo' }]
 export interface SentRequest {
 	/** The path and query after the server address. */
 	path: string;
+	/** The path alone. */
+	pathname: string;
+	query: URLSearchParams;
 	/** Answers the request, then lets the awaiting code run (under fake timers too). */
 	answer(body: unknown, status?: number): Promise<void>;
 }
@@ -34,6 +37,17 @@ export interface FakeServer {
 
 export interface FakeServerOptions {
 	settings?: Partial<AppSettings>;
+	/** Further session entries beside the token and the rights. */
+	session?: Record<string, string>;
+}
+
+/** Lets pending promise chains run, with real or fake timers. */
+export async function settle(): Promise<void> {
+	if (vi.isFakeTimers()) {
+		await vi.advanceTimersByTimeAsync(0);
+		return;
+	}
+	for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 export function fakeServer(options: FakeServerOptions = {}): FakeServer {
@@ -41,11 +55,14 @@ export function fakeServer(options: FakeServerOptions = {}): FakeServer {
 	const fetchFn = vi.fn(
 		(url: string) =>
 			new Promise<Response>((resolve) => {
+				const address = new URL(url);
 				requests.push({
 					path: url.slice(base.length),
+					pathname: address.pathname,
+					query: address.searchParams,
 					answer: async (body, status = 200) => {
 						resolve(new Response(JSON.stringify(body), { status }));
-						await vi.advanceTimersByTimeAsync(0);
+						await settle();
 					}
 				});
 			})
@@ -53,7 +70,11 @@ export function fakeServer(options: FakeServerOptions = {}): FakeServer {
 	const router = new FakeRouter();
 	const log = vi.fn<(line: string) => void>();
 	const services = createServices({
-		session: new MemorySessionStore({ pelmoraAccessToken: testToken, rechte: '[]' }),
+		session: new MemorySessionStore({
+			pelmoraAccessToken: testToken,
+			rechte: '[]',
+			...options.session
+		}),
 		router,
 		settings: { ...defaultAppSettings, ...options.settings },
 		fetch: fetchFn,

@@ -323,14 +323,6 @@ describe('Crm answers', () => {
 		expect(router.visited).toEqual([]);
 	});
 
-	it('ends the session on 401', async () => {
-		const { screen, requests, router, session } = setup();
-		screen.ProcessSearch();
-		await requests[0].answer('', 401);
-		expect(session.getItem('pelmoraAccessToken')).toBeNull();
-		expect(router.current).toBe('/login');
-	});
-
 	it('drops answers that arrive after the screen was left', async () => {
 		const { screen, requests } = setup();
 		screen.ProcessSearch();

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DialogStack } from '$lib/shared/detail';
 import { ResultTypes } from '$lib/core/result-types';
-import { planningServer } from '../auslastungsdiagramm/test-server';
+import { fakeServer } from '$lib/core/testing';
 import { Auftragsplan } from './auftragsplan.svelte';
 
 const werke = [
@@ -17,7 +17,7 @@ const planAnswer = () => ({
 });
 
 function open() {
-	const server = planningServer();
+	const server = fakeServer();
 	return { ...server, screen: new Auftragsplan(server.services) };
 }
 
@@ -28,12 +28,12 @@ afterEach(() => {
 
 describe('order plan', () => {
 	it('asks for the day, closed orders only after "Abgeschlossen", and stores the answer', async () => {
-		const { screen, sent, last, services } = open();
-		expect(sent).toHaveLength(1);
-		expect(last().path).toBe('/auftraege/GetAuftragsplan');
+		const { screen, requests, last, services } = open();
+		expect(requests).toHaveLength(1);
+		expect(last().pathname).toBe('/auftraege/GetAuftragsplan');
 		expect(last().query.get('abgeschlossen')).toBe('false');
 		expect(last().query.getAll('data')).toEqual(['']);
-		await last().reply(planAnswer());
+		await last().answer(planAnswer());
 		expect(services.storage.resultType).toBe(ResultTypes.Auftragsplan);
 		expect(screen.rows).toHaveLength(1);
 		expect(screen.lists[0].rows[0][0].text).toBe('12/Disponiert W3');
@@ -47,22 +47,22 @@ describe('order plan', () => {
 	});
 
 	it('"Nichts auswählen" empties the lists and the table without a request', async () => {
-		const { screen, sent, last } = open();
-		await last().reply(planAnswer());
+		const { screen, requests, last } = open();
+		await last().answer(planAnswer());
 		screen.setAllWerke(false);
 		await screen.getData();
-		expect(sent).toHaveLength(1);
+		expect(requests).toHaveLength(1);
 		expect(screen.rows).toEqual([]);
 		expect(screen.lists.map((list) => list.rows)).toEqual([[], [], []]);
 		expect(screen.werke.map((werk) => werk.show)).toEqual([false, false]);
 	});
 
 	it('opened again shows the stored board without a request', async () => {
-		const { screen, sent, last, services } = open();
-		await last().reply(planAnswer());
+		const { screen, requests, last, services } = open();
+		await last().answer(planAnswer());
 		screen.destroy();
 		const again = new Auftragsplan(services);
-		expect(sent).toHaveLength(1);
+		expect(requests).toHaveLength(1);
 		expect(again.rows).toHaveLength(1);
 	});
 
@@ -70,7 +70,7 @@ describe('order plan', () => {
 		vi.stubGlobal('window', { innerWidth: width });
 		const dialog = vi.spyOn(DialogStack.prototype, 'open').mockResolvedValue();
 		const { screen, last, router } = open();
-		await last().reply(planAnswer());
+		await last().answer(planAnswer());
 		const row = screen.rows[0];
 		if (row.kind !== 'order') throw new Error('expected an order row');
 		screen.openAuftragModal(row.task);

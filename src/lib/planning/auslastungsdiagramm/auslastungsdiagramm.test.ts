@@ -4,7 +4,7 @@ import { ResultTypes } from '$lib/core/result-types';
 import { NO_DATA } from './auslastung-items';
 import { Auslastungsdiagramm, AuslastungsdiagrammSettings } from './auslastungsdiagramm.svelte';
 import { geometryOf, point, umsatzOf } from './fixtures';
-import { planningServer } from './test-server';
+import { fakeServer } from '$lib/core/testing';
 
 const werke = [
 	{ id: 3, name: 'Nord', show: true, diagrammMenge: '60' },
@@ -17,7 +17,7 @@ const dayAnswer = () => ({
 });
 
 function open(session: Record<string, string> = {}) {
-	const server = planningServer(session);
+	const server = fakeServer({ session });
 	const chartLog: string[] = [];
 	const screen = new Auslastungsdiagramm(server.services, (line) => chartLog.push(line));
 	screen.chart.measure = () => geometryOf(screen.chart.values);
@@ -30,14 +30,14 @@ function open(session: Record<string, string> = {}) {
 
 describe('usage diagram', () => {
 	it('asks for the day with the setting and every plant, then draws the answer', async () => {
-		const { screen, sent, last, draw, services } = open();
-		expect(sent).toHaveLength(1);
-		expect(last().path).toBe('/Auslastungsdiagramm/GetAuslastungsdiagramm');
+		const { screen, requests, last, draw, services } = open();
+		expect(requests).toHaveLength(1);
+		expect(last().pathname).toBe('/Auslastungsdiagramm/GetAuslastungsdiagramm');
 		expect(last().query.get('day')).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/);
 		expect(last().query.get('beladedurchsatz')).toBe('false');
 		expect(last().query.getAll('data')).toEqual(['']);
 
-		await last().reply(dayAnswer());
+		await last().answer(dayAnswer());
 		expect(services.storage.resultType).toBe(ResultTypes.Auslastungsdiagramm);
 		expect(screen.chart.due).toBe(true);
 		draw();
@@ -73,13 +73,13 @@ describe('usage diagram', () => {
 	});
 
 	it('"Nichts auswählen" sends nothing, removes bars and line and keeps the grid', async () => {
-		const { screen, sent, last, draw, services } = open();
-		await last().reply(dayAnswer());
+		const { screen, requests, last, draw, services } = open();
+		await last().answer(dayAnswer());
 		draw();
 		const hours = screen.chart.values.hours;
 		screen.setAllWerke(false);
 		await screen.getData();
-		expect(sent).toHaveLength(1);
+		expect(requests).toHaveLength(1);
 		expect(screen.chart.items).toEqual([]);
 		expect(screen.chart.values.hours).toEqual(hours);
 		expect(services.storage.result).toEqual({ werke: werke.map((w) => ({ ...w, show: false })) });
@@ -91,12 +91,12 @@ describe('usage diagram', () => {
 	});
 
 	it('drops an answer that a deselection has overtaken', async () => {
-		const { screen, sent, draw } = open();
-		await sent[0].reply(dayAnswer());
+		const { screen, requests, draw } = open();
+		await requests[0].answer(dayAnswer());
 		void screen.toggleWerk(screen.werke[0]);
 		screen.setAllWerke(false);
 		await screen.getData();
-		await sent[1].reply(dayAnswer());
+		await requests[1].answer(dayAnswer());
 		draw();
 		expect(screen.chart.items).toEqual([]);
 		expect(screen.werke.every((werk) => !werk.show)).toBe(true);
@@ -104,23 +104,23 @@ describe('usage diagram', () => {
 
 	it('keeps the diagram when a request fails, and hands the failure to the error handler', async () => {
 		const { screen, last, draw, log } = open();
-		await last().reply(dayAnswer());
+		await last().answer(dayAnswer());
 		draw();
 		const items = screen.chart.items;
 		void screen.getData();
-		await last().reply(null, 500);
+		await last().answer(null, 500);
 		expect(screen.chart.items).toBe(items);
 		expect(log).toHaveBeenCalledWith(expect.stringMatching(/^There was an error: /));
 	});
 
 	it('opened again after leaving shows the stored diagram without a request', async () => {
 		const first = open();
-		await first.last().reply(dayAnswer());
+		await first.last().answer(dayAnswer());
 		first.screen.destroy();
 
 		const again = new Auslastungsdiagramm(first.services, () => {});
 		again.chart.measure = () => geometryOf(again.chart.values);
-		expect(first.sent).toHaveLength(1);
+		expect(first.requests).toHaveLength(1);
 		expect(again.settings).toBe(first.screen.settings);
 		for (let pass = 0; pass < 3 && again.chart.due; pass++) again.chart.drawIfDue();
 		expect(again.chart.items.length).toBe(5);
@@ -128,7 +128,7 @@ describe('usage diagram', () => {
 
 	it('shows "Keine Daten vorhanden!" for a day without tours', async () => {
 		const { screen, last, draw } = open();
-		await last().reply({ werke, umsatz: [] });
+		await last().answer({ werke, umsatz: [] });
 		draw();
 		expect(screen.chart.heading).toBe(NO_DATA);
 	});

@@ -64,13 +64,6 @@ describe('loading the plant', () => {
 		expect(server.router.visited).toEqual([]);
 	});
 
-	it('ends the session on 401', async () => {
-		const server = fakeServer();
-		new WerkView({ isBlocking: false, services: server.services, id: 3 });
-		await server.requests[0].answer({}, 401);
-		expect(server.router.current).toBe('/login');
-	});
-
 	it('drops the answer once the view has ended', async () => {
 		const server = fakeServer();
 		const view = new WerkView({ isBlocking: false, services: server.services, id: 3 });

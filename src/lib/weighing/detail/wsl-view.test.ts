@@ -38,12 +38,6 @@ describe('loading the slip', () => {
 		expect(server.router.visited).toEqual([]);
 	});
 
-	it('ends the session on 401', async () => {
-		const { server } = open();
-		await server.requests[0].answer({}, 401);
-		expect(server.router.current).toBe('/login');
-	});
-
 	it('drops the answer once the view has ended', async () => {
 		const { server, view } = open();
 		view.destroy();

@@ -170,13 +170,6 @@ describe('loading and the store', () => {
 		expect(screen.loading).toBe(false);
 	});
 
-	it('ends the session on 401', async () => {
-		const server = fakeServer();
-		new WslHeute(server.services);
-		await server.requests[0].answer({}, 401);
-		expect(server.router.current).toBe('/login');
-	});
-
 	it('comes back with its settings, rows and totals without a request; the other list loads afresh', async () => {
 		const { server, screen } = await loaded((s) => new WslHistorie(s.services));
 		screen.setAllKunden(false);

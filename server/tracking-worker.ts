@@ -1,0 +1,31 @@
+// The tracking service on its own thread, so it answers at once while the dispatch server
+// builds wide order lists. It generates the same data from the same options.
+import { parentPort, workerData } from 'node:worker_threads';
+import { generate, type GenerateOptions } from './data/generate';
+import type { OriginRule } from './http/cors';
+import { listen } from './listen';
+import { createTrackingApp } from './tracking';
+
+export interface TrackingWorkerData {
+	generate: Omit<GenerateOptions, 'today'> & { today: number };
+	/** The demo clock as a distance from the machine's clock. */
+	clockOffset: number;
+	secret: string;
+	origins: OriginRule;
+	host: string;
+	port: number;
+}
+
+export type TrackingWorkerMessage = { listening: true } | { failure: string };
+
+const { options } = workerData as { options: TrackingWorkerData };
+const data = generate({ ...options.generate, today: new Date(options.generate.today) });
+const app = createTrackingApp(
+	{ data, secret: options.secret, now: () => Date.now() + options.clockOffset },
+	options.origins
+);
+listen(app.fetch, options.host, options.port, '--tracking-port').then(
+	() => parentPort!.postMessage({ listening: true } satisfies TrackingWorkerMessage),
+	(error: Error) =>
+		parentPort!.postMessage({ failure: error.message } satisfies TrackingWorkerMessage)
+);
