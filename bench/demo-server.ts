@@ -75,6 +75,8 @@ export async function prepareContext(
 	loggedIn = true
 ): Promise<void> {
 	const origin = server.origin;
+	// First: it also defines the helper that tsx's compiled page functions call.
+	await context.addInitScript({ path: new URL('./in-page.js', import.meta.url).pathname });
 	await context.addInitScript(shiftDates, server.clockOffset);
 	const answer = loggedIn ? await login(origin) : undefined;
 	await context.addInitScript(
@@ -90,5 +92,4 @@ export async function prepareContext(
 		},
 		{ origin, answer }
 	);
-	await context.addInitScript({ path: new URL('./in-page.js', import.meta.url).pathname });
 }

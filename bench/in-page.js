@@ -133,6 +133,98 @@
 		return result;
 	}
 
+	// Long tasks from the page's start on, so a case can ask for the longest one of a span.
+	const longTasks = [];
+	new PerformanceObserver((list) => longTasks.push(...list.getEntries())).observe({
+		type: 'longtask',
+		buffered: true
+	});
+
+	/** The longest main-thread task (of 50 ms or more) that overlaps `from`…`to`, else 0. */
+	function longestTask(from, to) {
+		return longTasks
+			.filter((task) => task.startTime < to && task.startTime + task.duration > from)
+			.reduce((longest, task) => Math.max(longest, task.duration), 0);
+	}
+
+	/** Every node of the document: elements, texts, comments. */
+	function domNodes() {
+		const walker = document.createTreeWalker(document, NodeFilter.SHOW_ALL);
+		let count = 0;
+		while (walker.nextNode()) count++;
+		return count;
+	}
+
+	/** The inline style and class of every child of `selector`, with its key. */
+	function looks(selector) {
+		const layer = document.querySelector(selector);
+		if (!layer) throw new Error(`Nothing at ${selector}`);
+		return Array.from(layer.children, (child) => ({
+			key: child.getAttribute('data-key'),
+			style: child.style.cssText,
+			className: child.className
+		}));
+	}
+
+	/** The same-work floor being measured: set by `sameWorkPrepare`. */
+	let sameWork;
+
+	/**
+	 * Sets up the floor of a change the app has just made to the children of `selector`:
+	 * a copy of them as they looked `before` stands in for the view, and the differences
+	 * (single style properties, classes) are listed for `sameWorkBuild` to write.
+	 */
+	async function sameWorkPrepare(selector, before) {
+		const original = document.querySelector(selector);
+		if (!original) throw new Error(`Nothing to copy at ${selector}`);
+		const children = Array.from(original.children);
+		if (
+			children.length !== before.length ||
+			children.some((child, index) => child.getAttribute('data-key') !== before[index].key)
+		)
+			throw new Error('The change did not keep its items');
+		const shell = original.cloneNode(true);
+		const copies = Array.from(shell.children);
+		const changes = [];
+		copies.forEach((copy, index) => {
+			copy.style.cssText = before[index].style;
+			copy.className = before[index].className;
+			const after = children[index];
+			const names = new Set([...Array.from(copy.style), ...Array.from(after.style)]);
+			for (const name of names) {
+				const value = after.style.getPropertyValue(name);
+				if (copy.style.getPropertyValue(name) !== value) changes.push([copy, name, value]);
+			}
+			if (copy.className !== after.className) changes.push([copy, 'class', after.className]);
+		});
+		original.style.display = 'none';
+		original.after(shell);
+		sameWork = { original, shell, changes };
+		await afterPaint();
+		return { changes: changes.length, items: copies.length };
+	}
+
+	/** Writes the listed differences in one batch and times it until painted. */
+	async function sameWorkBuild() {
+		const { changes } = sameWork;
+		const start = performance.now();
+		for (const [element, name, value] of changes) {
+			if (name === 'class') element.className = value;
+			else if (value === '') element.style.removeProperty(name);
+			else element.style.setProperty(name, value);
+		}
+		await afterPaint();
+		return performance.now() - start;
+	}
+
+	async function sameWorkRestore() {
+		const { original, shell } = sameWork;
+		sameWork = undefined;
+		shell.remove();
+		original.style.display = '';
+		await afterPaint();
+	}
+
 	// tsx names the inner functions of the page functions it compiles with this helper.
 	window.__name = (fn) => fn;
 
@@ -144,6 +236,12 @@
 		floor,
 		floorPrepare,
 		floorBuild,
-		floorRestore
+		floorRestore,
+		longestTask,
+		domNodes,
+		looks,
+		sameWorkPrepare,
+		sameWorkBuild,
+		sameWorkRestore
 	};
 })();

@@ -1,5 +1,5 @@
 // The benchmark: sizes of the build, then timing and memory cases in Chromium against the
-// demo server (default data and 10 times the data).
+// demo server (default data, 10 and 50 times the data).
 //   npm run bench                      (builds into build-bench/ first)
 //   npx tsx bench/main.ts --variant v  (an existing build-v/; --runs N, --only case,case)
 import { execFileSync } from 'node:child_process';
@@ -12,7 +12,8 @@ import { chartPasses } from './cases/charts';
 import { orderDetailMemory, tourenplanMemory } from './cases/memory';
 import { sizes } from './cases/sizes';
 import { start } from './cases/start';
-import { tourenplanPass } from './cases/tourenplan';
+import { slipHistory } from './cases/slips';
+import { tourenplanOpen, tourenplanRecolour } from './cases/tourenplan';
 import { startDemoServer, type DemoServer } from './demo-server';
 import { Report } from './report';
 
@@ -67,8 +68,12 @@ if (firstScreen > FIRST_SCREEN_GOAL) {
 const servers: DemoServer[] = [];
 let browser: Browser | undefined;
 try {
-	const [plain, large] = await Promise.all([startDemoServer(build, 1), startDemoServer(build, 10)]);
-	servers.push(plain, large);
+	const generation = Date.now();
+	const [plain, large, huge] = await Promise.all(
+		[1, 10, 50].map((scale) => startDemoServer(build, scale))
+	);
+	servers.push(plain, large, huge);
+	console.log(`- demo servers at scale 1, 10, 50 up in ${Date.now() - generation} ms`);
 	browser = await chromium.launch({
 		executablePath,
 		// Frames follow the work, not a 60 Hz clock, so a paint is timed when it is done.
@@ -83,9 +88,21 @@ try {
 	const b = browser;
 	if (wanted('start')) await timed('start', () => start(report, b, plain, runs, warmups));
 	if (wanted('tourenplan')) {
+		for (const server of [plain, large, huge]) {
+			await timed(`tour plan open, scale ${server.scale}`, () =>
+				tourenplanOpen(report, b, server, runs, warmups)
+			);
+		}
 		for (const server of [plain, large]) {
-			await timed(`tour plan, scale ${server.scale}`, () =>
-				tourenplanPass(report, b, server, runs, warmups)
+			await timed(`tour plan recolour, scale ${server.scale}`, () =>
+				tourenplanRecolour(report, b, server, runs, warmups)
+			);
+		}
+	}
+	if (wanted('slips')) {
+		for (const server of [plain, large, huge]) {
+			await timed(`slip history, scale ${server.scale}`, () =>
+				slipHistory(report, b, server, runs, warmups)
 			);
 		}
 	}

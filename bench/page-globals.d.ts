@@ -6,6 +6,13 @@ interface BenchReady {
 	painted: number;
 }
 
+/** The inline style and class of one drawn item, by its key. */
+interface BenchLook {
+	key: string | null;
+	style: string;
+	className: string;
+}
+
 interface Window {
 	pelBench: {
 		afterPaint(): Promise<void>;
@@ -19,8 +26,19 @@ interface Window {
 		floorPrepare(selector: string): Promise<void>;
 		floorBuild(work?: () => void | Promise<number>): Promise<{ time: number; count: number }>;
 		floorRestore(): Promise<void>;
+		longestTask(from: number, to: number): number;
+		domNodes(): number;
+		looks(selector: string): BenchLook[];
+		sameWorkPrepare(
+			selector: string,
+			before: BenchLook[]
+		): Promise<{ changes: number; items: number }>;
+		sameWorkBuild(): Promise<number>;
+		sameWorkRestore(): Promise<void>;
 	};
 	pelWatch?: Promise<BenchReady>;
+	/** The drawn items' looks before a recolour. */
+	pelLooks?: BenchLook[];
 	/** The bytes of an answer, for floors that read it as the app does. */
 	pelBody?: Uint8Array;
 	/** Keeps a floor's results alive, so that no work is left out. */

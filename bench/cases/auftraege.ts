@@ -20,13 +20,65 @@ interface ListAnswer {
 	[member: string]: unknown;
 }
 
-/** The server's own answer stretched to `ROWS` rows with ids of their own, from `start` on. */
-function stretched(answer: ListAnswer, start: number): string {
-	const data = Array.from({ length: ROWS }, (_, index) => ({
+/** The server's own answer stretched to `rows` rows with ids of their own, from `start` on. */
+function stretched(answer: ListAnswer, start: number, rows = ROWS): string {
+	const data = Array.from({ length: rows }, (_, index) => ({
 		...answer.data[(start + index) % answer.data.length],
-		id: start * ROWS + index + 1
+		id: start * rows + index + 1
 	}));
 	return JSON.stringify({ ...answer, data });
+}
+
+/** A month of the server's orders, the sample every stretched answer is made of. */
+function sampleAnswer(server: DemoServer): Promise<ListAnswer> {
+	return serverGet<ListAnswer>(
+		server.origin,
+		`/auftraege/GetAuftraege?abgeschlossen=true&lieferungen=true&selbstabholer=true&storniert=true&from=${serverDay(-30)}&until=${serverDay(31)}`
+	);
+}
+
+/** Waits on a fresh page for the first page of orders with its totals. */
+function watchFirstPage() {
+	window.pelWatch = window.pelBench.whenReady(
+		() =>
+			document.querySelectorAll('table tbody tr.row').length === 30 &&
+			(document.querySelector('table tr.totals td.number')?.textContent ?? '') !== ''
+	);
+}
+
+/**
+ * The order list's answer to painted first page, each run on a fresh page, with an answer
+ * stretched to about `bytes` bytes: the yardstick of other lists with answers of that size.
+ */
+export async function orderListOpen(
+	browser: Browser,
+	server: DemoServer,
+	bytes: number,
+	runs: number,
+	warmups: number
+): Promise<number[]> {
+	const sample = await sampleAnswer(server);
+	const perRow = stretched(sample, 0, 100).length / 100;
+	const body = stretched(sample, 0, Math.max(30, Math.round(bytes / perRow)));
+	const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
+	await prepareContext(context, server);
+	await context.route(/\/auftraege\/GetAuftraege\?/, (route) => fulfil(route, body));
+	const arrivals: number[] = [];
+	for (let run = 0; run < warmups + runs; run++) {
+		const page = await context.newPage();
+		await page.addInitScript(watchFirstPage);
+		await page.goto(`${server.origin}/app/auftraege`);
+		const arrival = await page.evaluate(async () => {
+			const { painted } = await window.pelWatch!;
+			const arrived = window.pelBench.responseEnd('/auftraege/GetAuftraege\\?');
+			if (arrived === undefined) throw new Error('No timing of the list answer');
+			return painted - arrived;
+		});
+		if (run >= warmups) arrivals.push(arrival);
+		await page.close();
+	}
+	await context.close();
+	return arrivals;
 }
 
 const fulfil = (route: Route, body: string) =>
@@ -39,10 +91,7 @@ export async function auftraegeList(
 	runs: number,
 	warmups: number
 ): Promise<void> {
-	const sample = await serverGet<ListAnswer>(
-		server.origin,
-		`/auftraege/GetAuftraege?abgeschlossen=true&lieferungen=true&selbstabholer=true&storniert=true&from=${serverDay(-30)}&until=${serverDay(31)}`
-	);
+	const sample = await sampleAnswer(server);
 	if (sample.data.length === 0) throw new Error('The demo server has no orders');
 	// Every run loads the list anew with the first answer; the filter answer's first page
 	// differs from it, so the filter always changes what is shown.
@@ -56,13 +105,7 @@ export async function auftraegeList(
 	);
 	const page = await context.newPage();
 	// The watch starts with the page, before the list request goes out.
-	await page.addInitScript(() => {
-		window.pelWatch = window.pelBench.whenReady(
-			() =>
-				document.querySelectorAll('table tbody tr.row').length === 30 &&
-				(document.querySelector('table tr.totals td.number')?.textContent ?? '') !== ''
-		);
-	});
+	await page.addInitScript(watchFirstPage);
 
 	const arrivals: number[] = [];
 	const repaints: number[] = [];
@@ -85,7 +128,7 @@ export async function auftraegeList(
 			const firstRow = () => document.querySelector('table tbody tr.row')?.textContent;
 			const before = firstRow();
 			const clicked = performance.now();
-			const button = Array.from(document.querySelectorAll('button.switch')).find(
+			const button = Array.from(document.querySelectorAll('button[aria-pressed]')).find(
 				(candidate) => candidate.textContent?.trim() === 'Abgeschlossen'
 			) as HTMLButtonElement | undefined;
 			if (!button) throw new Error('No kind button "Abgeschlossen"');

@@ -25,7 +25,8 @@ const screens: ChartScreen[] = [
 		name: 'order plan',
 		route: '/app/auftragsplan',
 		request: /\/auftraege\/GetAuftragsplan\?/,
-		drawn: '.auftragsplan tr'
+		// The order rows in the page (a window over the day's orders), without its spacers.
+		drawn: '.auftragsplan .orders tbody tr:not(.spacer)'
 	}
 ];
 

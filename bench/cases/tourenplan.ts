@@ -1,7 +1,9 @@
-// One drawing pass of the tour plan against a plain-DOM floor of the same items.
+// The tour plan: opening it, and one recolouring pass, each against a floor of the same work.
 import type { Browser, CDPSession } from '@playwright/test';
 import { prepareContext, type DemoServer } from '../demo-server';
 import type { Report } from '../report';
+
+const TOUR = '.drawing-layer [data-key^="tour:"]';
 
 /**
  * Milliseconds of CPU time the page's main thread has spent in tasks so far (script, style,
@@ -14,7 +16,12 @@ async function mainThreadWork(cdp: CDPSession): Promise<number> {
 	return task.value * 1000;
 }
 
-export async function tourenplanPass(
+/**
+ * "Zugehörigkeit" recolours the tours of the open plan (a full pass over the stored answer,
+ * no request), against a same-work floor: a copy of the layer as it looked before, on which
+ * only the properties the pass changed are set, in one batch.
+ */
+export async function tourenplanRecolour(
 	report: Report,
 	browser: Browser,
 	server: DemoServer,
@@ -25,11 +32,7 @@ export async function tourenplanPass(
 	await prepareContext(context, server);
 	const page = await context.newPage();
 	await page.goto(`${server.origin}/app/tourenplan`);
-	await page.locator('.drawing-layer [data-key^="tour:"]').first().waitFor({ timeout: 60_000 });
-	const counts = await page.evaluate(() => ({
-		rows: document.querySelectorAll('[data-row]').length,
-		items: document.querySelectorAll('.drawing-layer > *').length
-	}));
+	await page.locator(TOUR).first().waitFor({ timeout: 60_000 });
 	const cdp = await context.newCDPSession(page);
 	await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
 
@@ -37,39 +40,99 @@ export async function tourenplanPass(
 	const floors: number[] = [];
 	const passWork: number[] = [];
 	const floorWork: number[] = [];
+	let counts = { changes: 0, items: 0 };
 	for (let run = 0; run < warmups + runs; run++) {
-		// "Zugehörigkeit" recolours the tours: a full pass over the stored answer, no request.
 		const passStart = await mainThreadWork(cdp);
 		const pass = await page.evaluate(() => {
 			const button = Array.from(document.querySelectorAll('button')).find(
 				(candidate) => candidate.textContent?.trim() === 'Zugehörigkeit'
 			);
 			if (!button) throw new Error('No "Zugehörigkeit" button');
+			window.pelLooks = window.pelBench.looks('.drawing-layer');
 			return window.pelBench.timed(() => button.click());
 		});
 		const passEnd = await mainThreadWork(cdp);
 
-		await page.evaluate(() => window.pelBench.floorPrepare('.drawing-layer'));
+		counts = await page.evaluate(() =>
+			window.pelBench.sameWorkPrepare('.drawing-layer', window.pelLooks ?? [])
+		);
+		if (counts.changes === 0) throw new Error('The recolour changed nothing');
 		// Like the pass, the floor starts right after an empty frame.
 		await page.evaluate(() => window.pelBench.afterPaint());
 		const floorStart = await mainThreadWork(cdp);
-		const floor = await page.evaluate(() => window.pelBench.floorBuild());
+		const floor = await page.evaluate(() => window.pelBench.sameWorkBuild());
 		const floorEnd = await mainThreadWork(cdp);
-		await page.evaluate(() => window.pelBench.floorRestore());
-		if (floor.count !== counts.items) throw new Error('The floor did not copy every item');
+		await page.evaluate(() => window.pelBench.sameWorkRestore());
 		if (run >= warmups) {
 			passes.push(pass);
-			floors.push(floor.time);
+			floors.push(floor);
 			passWork.push(passEnd - passStart);
 			floorWork.push(floorEnd - floorStart);
 		}
 	}
-	const name = `tour plan, scale ${server.scale} (${counts.rows} rows, ${counts.items} items)`;
-	report.sample(name, 'drawing pass, until painted', 'ms', passes);
-	report.sample(name, 'plain-DOM floor, until painted', 'ms', floors);
-	report.ratio(name, 'pass / floor, until painted', passes, floors);
-	report.sample(name, 'drawing pass, main-thread work', 'ms', passWork);
-	report.sample(name, 'plain-DOM floor, main-thread work', 'ms', floorWork);
-	report.ratio(name, 'pass / floor, main-thread work', passWork, floorWork, '≤ 1.30');
+	const name = `tour plan recolour, scale ${server.scale} (${counts.items} items in the page, ${counts.changes} property changes)`;
+	report.sample(name, 'recolour, until painted', 'ms', passes);
+	report.sample(name, 'same-work floor, until painted', 'ms', floors);
+	report.ratio(name, 'recolour / same-work floor, until painted', passes, floors);
+	report.sample(name, 'recolour, main-thread work', 'ms', passWork);
+	report.sample(name, 'same-work floor, main-thread work', 'ms', floorWork);
+	report.ratio(name, 'recolour / same-work floor, main-thread work', passWork, floorWork, '≤ 1.30');
+	await context.close();
+}
+
+/** Goals of opening the plan by scale: answer to painted. */
+const OPEN_GOALS: Record<number, string> = { 10: '≤ 150', 50: '≤ 400' };
+
+/**
+ * Opening today's plan on a fresh page: from the plan's answer to the painted chart, the
+ * longest task meanwhile and the nodes in the page, against a floor that draws the same
+ * boxes from nothing by plain DOM calls.
+ */
+export async function tourenplanOpen(
+	report: Report,
+	browser: Browser,
+	server: DemoServer,
+	runs: number,
+	warmups: number
+): Promise<void> {
+	const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
+	await prepareContext(context, server);
+	const opens: number[] = [];
+	const tasks: number[] = [];
+	const nodes: number[] = [];
+	const floors: number[] = [];
+	let items = 0;
+	for (let run = 0; run < warmups + runs; run++) {
+		const page = await context.newPage();
+		await page.addInitScript((tour) => {
+			window.pelWatch = window.pelBench.whenReady(() => document.querySelector(tour) !== null);
+		}, TOUR);
+		await page.goto(`${server.origin}/app/tourenplan`);
+		const open = await page.evaluate(async () => {
+			const { painted } = await window.pelWatch!;
+			const arrived = window.pelBench.responseEnd('/Touren/GetTourenplan\\?');
+			if (arrived === undefined) throw new Error('No timing of the plan answer');
+			return {
+				time: painted - arrived,
+				task: window.pelBench.longestTask(arrived, painted),
+				nodes: window.pelBench.domNodes()
+			};
+		});
+		const floor = await page.evaluate(() => window.pelBench.floor('.drawing-layer'));
+		items = floor.count;
+		if (run >= warmups) {
+			opens.push(open.time);
+			tasks.push(open.task);
+			nodes.push(open.nodes);
+			floors.push(floor.time);
+		}
+		await page.close();
+	}
+	const name = `tour plan open, scale ${server.scale} (${items} items in the page)`;
+	report.sample(name, 'answer to painted', 'ms', opens, OPEN_GOALS[server.scale]);
+	report.sample(name, 'longest task', 'ms', tasks, '≤ 200');
+	report.sample(name, 'DOM nodes', 'count', nodes);
+	report.sample(name, 'draw-from-nothing floor, until painted', 'ms', floors);
+	report.ratio(name, 'open / draw-from-nothing floor', opens, floors);
 	await context.close();
 }

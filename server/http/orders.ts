@@ -5,6 +5,7 @@ import { orderColor, orderState, type OrderKind } from '../data/order-state';
 import type { ServerContext } from './context';
 import { dateTime, dayFirst, round2 } from './format';
 import { dateParam, filterBody, flagParam, intParam } from './query';
+import { OfferedChoices } from './offered-choices';
 import { dayRange, found, orderBlocks, plantPlace } from './records';
 import type { ApiRoute } from './routes';
 
@@ -121,19 +122,28 @@ function tourRecords(ctx: ServerContext, order: Order) {
 
 export function orderRoutes(ctx: ServerContext): ApiRoute[] {
 	const lookup = (id: number) => found(ctx.data.orderById.get(id), `Auftrag ${id}`);
+	const offered = new OfferedChoices();
 	return [
 		{
 			method: 'GET',
 			path: '/auftraege/GetAuftraege',
-			handler: (c) => c.json(orderList(ctx, listedOrders(ctx, c)))
+			handler: (c) => {
+				const list = orderList(ctx, listedOrders(ctx, c));
+				offered.remember(
+					c,
+					list.plants.map((plant) => plant.id),
+					list.customers.map((customer) => customer.kundenID)
+				);
+				return c.json(list);
+			}
 		},
 		{
 			method: 'POST',
 			path: '/auftraege/GetAuftraegeBasedOnFilter',
 			handler: async (c) => {
-				const [plants, customers] = await filterBody(c);
-				const orders = listedOrders(ctx, c).filter(
-					(order) => plants.has(String(order.plantId)) && customers.has(String(order.kundenID))
+				const chosen = offered.chooser(c, await filterBody(c));
+				const orders = listedOrders(ctx, c).filter((order) =>
+					chosen(order.plantId, order.kundenID)
 				);
 				return c.json({ data: orders.map((order) => orderRow(ctx, order)) });
 			}

@@ -4,6 +4,7 @@ import type { PumpJob } from '../data/model';
 import type { ServerContext } from './context';
 import { dateTime } from './format';
 import { dateParam, filterBody, flagParam, intParam } from './query';
+import { OfferedChoices } from './offered-choices';
 import { dayRange, found, orderBlocks } from './records';
 import type { ApiRoute } from './routes';
 
@@ -92,22 +93,29 @@ function jobRecord(ctx: ServerContext, job: PumpJob) {
 }
 
 export function pumpRoutes(ctx: ServerContext): ApiRoute[] {
+	const offered = new OfferedChoices();
 	return [
 		{
 			method: 'GET',
 			path: '/pumpauftraege/GetPumpAuftraege',
-			handler: (c) => c.json(jobList(ctx, listedJobs(ctx, c)))
+			handler: (c) => {
+				const list = jobList(ctx, listedJobs(ctx, c));
+				offered.remember(
+					c,
+					list.vehicles.map((vehicle) => vehicle.id),
+					list.customers.map((customer) => customer.kundenID)
+				);
+				return c.json(list);
+			}
 		},
 		{
 			method: 'POST',
 			path: '/pumpauftraege/GetPumpAuftraegeBasedOnFilter',
 			handler: async (c) => {
-				const [vehicles, customers] = await filterBody(c);
+				const chosen = offered.chooser(c, await filterBody(c));
 				const rows = listedJobs(ctx, c)
 					.map((job) => jobRow(ctx, job))
-					.filter(
-						(row) => vehicles.has(String(row.vehicleId)) && customers.has(String(row.kundenID))
-					);
+					.filter((row) => chosen(row.vehicleId, row.kundenID));
 				return c.json({ data: rows });
 			}
 		},

@@ -7,7 +7,7 @@ import type { FetchFn } from '$lib/core/http';
 import { FakeRouter } from '$lib/core/router';
 import { createServices, type Services } from '$lib/core/services';
 import { MemorySessionStore } from '$lib/core/session-store';
-import { isEmpty, parsePhone, parseSkype } from '$lib/shared/detail';
+import { isEmpty, parsePhone, parseSkype, telLink } from '$lib/shared/detail';
 import { AuftragView } from '$lib/orders/auftrag/auftrag-view.svelte';
 import { parseYearFirst, showDate } from '$lib/orders/dates';
 import type { SiteRecord } from '$lib/orders/types';
@@ -18,7 +18,7 @@ import { safeColor } from '$lib/shared/css-color';
 import type { DetailMap, MapPlant, MapSite } from '$lib/orders/map';
 import { plantFace, siteFace, vehicleFace } from '$lib/orders/map/marker-faces';
 import { Crm } from '$lib/partners/crm.svelte';
-import { mailLink, phoneLink, webSiteUrl } from '$lib/partners/partner-links';
+import { mailLink, webSiteUrl } from '$lib/partners/partner-links';
 import { geometryOf } from '$lib/planning/tourenplan/fixtures';
 import { Tourenplan } from '$lib/planning/tourenplan/tourenplan.svelte';
 import { Auftragsplan } from '$lib/planning/auftragsplan/auftragsplan.svelte';
@@ -35,7 +35,6 @@ import {
 	allgemeinFields,
 	pumpeFields,
 	showBesteller,
-	telLink,
 	VehicleView,
 	vehicleValueRows
 } from '$lib/plants/vehicle/vehicle-view.svelte';
@@ -421,8 +420,9 @@ const screens: ScreenCase[] = [
 		open: (services) => new Auftraege(services),
 		reload: (screen: Auftraege) => screen.getData(),
 		read: (screen: Auftraege) => {
-			for (const value of [screen.sumSollMenge, screen.sumIstMenge, screen.sumOffeneMenge]) {
-				screen.getNumberString(value);
+			for (const field of ['sollMenge', 'istMenge', 'offeneMenge'] as const) {
+				text(screen.wideTotal(field));
+				text(screen.compactTotal(field));
 			}
 			for (const plant of each(screen.plants)) show(plant.bez, plant.show === true);
 			for (const customer of each(screen.customers)) text(customer.kundeName1);
@@ -652,7 +652,7 @@ const screens: ScreenCase[] = [
 			void (screen.label && screen.is_max_result_warning_shown);
 			for (const record of each(screen.results)) {
 				for (const value of [record.a, record.b, record.c, record.d]) text(value);
-				phoneLink(record.e ?? '');
+				telLink(record.e);
 				webSiteUrl(record.f ?? '');
 				if (record.g) mailLink(record.g);
 				screen.partnerPage(record);
@@ -768,7 +768,7 @@ const screens: ScreenCase[] = [
 			text(vehicle.kfzKennzeichen);
 		},
 		shows: (view: VehicleView) => [view.vehicle.kfzKennzeichen, telLink(view.vehicle.telefon)],
-		expected: ['HB-1', 'tel://491711']
+		expected: ['HB-1', 'tel://+491711']
 	}
 ];
 

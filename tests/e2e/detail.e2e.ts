@@ -60,10 +60,16 @@ test.describe('at 1200 px', () => {
 		await expect(page).toHaveURL(/\/app\/produktion$/);
 	});
 
-	test('a dialog ends with the screen below it', async ({ page, server }) => {
+	test('Back closes the dialog first; the next Back leaves the screen', async ({
+		page,
+		server
+	}) => {
 		await openList(page, server);
 		await plantButton(page).click();
 		await expect(page.locator('dialog[open]')).toHaveCount(1);
+		await page.evaluate(() => history.back());
+		await expect(page.locator('dialog')).toHaveCount(0);
+		await expect(page).toHaveURL(/\/app\/produktion$/);
 		await page.goBack();
 		await expect(page).toHaveURL(/\/app\/start$/);
 		await expect(page.locator('dialog')).toHaveCount(0);

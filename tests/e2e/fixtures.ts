@@ -106,13 +106,14 @@ export type DemoUser = 'dispo' | 'verkauf' | 'gast';
 
 /**
  * Opens the app already configured and logged in as a demo user, with the session
- * stored as the login screen stores it.
+ * stored as the login screen stores it; `address` is the server address typed at setup.
  */
 export async function openLoggedIn(
 	page: Page,
 	server: string,
 	path = '/app',
-	user: DemoUser = 'dispo'
+	user: DemoUser = 'dispo',
+	address = server
 ): Promise<void> {
 	const response = await fetch(`${server}/Account/Auth`, {
 		headers: { username: user, password: user, dispoId: '1' }
@@ -134,7 +135,7 @@ export async function openLoggedIn(
 			localStorage.setItem('hideFeatures', JSON.stringify(answer.hideFeatures));
 			localStorage.setItem('rechte', JSON.stringify(answer.rechte));
 		},
-		{ address: server, user, answer }
+		{ address, user, answer }
 	);
 	await page.goto(server + path);
 }

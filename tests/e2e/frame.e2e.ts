@@ -181,8 +181,8 @@ test('logged out: the header links, the logo from 768 px and the footer', async 
 });
 
 test.describe('an unknown address', () => {
-	// The router reports the missing route on the console.
-	test.use({ expectedErrors: [/Not found: \/gibt\/es\/nicht/] });
+	// The router reports the missing route on the console, and the browser the server's 404.
+	test.use({ expectedErrors: [/Not found: \/gibt\/es\/nicht|status of 404 \(Not Found\)/] });
 
 	test('shows the German not-found page with a link to the start', async ({ page, server }) => {
 		await openConfigured(page, server, '/gibt/es/nicht');

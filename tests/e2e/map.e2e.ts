@@ -83,7 +83,9 @@ test('the order map shows site, plants and vehicles on the offline tiles', async
 		expect(width).toBe(256);
 	}
 	await expect(page.locator('.leaflet-control-zoom-in')).toBeVisible();
-	await expect(page.locator('.leaflet-control-scale-line')).toHaveCount(2);
+	// A metric scale alone.
+	await expect(page.locator('.leaflet-control-scale-line')).toHaveCount(1);
+	await expect(page.locator('.leaflet-control-scale-line')).toHaveText(/^\d+ k?m$/);
 	await expect(page.getByRole('link', { name: '© OpenStreetMap contributors' })).toHaveAttribute(
 		'href',
 		'https://www.openstreetmap.org/copyright'

@@ -91,3 +91,24 @@ test('below 1200 px the plant detail is a page; closing returns to the stored ov
 	await expect(page.locator('tbody tr.plant')).toHaveCount(rowCount);
 	expect(queries).toHaveLength(1);
 });
+
+test('the chart names every plant, also 24 of them, each readable', async ({ page, server }) => {
+	await page.setViewportSize({ width: 390, height: 800 });
+	// The demo company's plants, repeated under new names up to 24.
+	await page.route('**/werke/GetProduktion?*', async (route) => {
+		const answer = (await (await route.fetch()).json()) as { tasks: Record<string, unknown>[] };
+		answer.tasks = Array.from({ length: 24 }, (_, i) => ({
+			...answer.tasks[i % answer.tasks.length],
+			werk: `Werk Nummer ${i + 1} mit langem Namen`
+		}));
+		await route.fulfill({ json: answer });
+	});
+	await openLoggedIn(page, server, '/app/produktion');
+	const legend = page.getByRole('list', { name: 'Legende' });
+	await expect(legend.getByRole('listitem')).toHaveCount(24);
+	for (let i = 1; i <= 24; i++) {
+		const entry = legend.getByText(`Werk Nummer ${i} mit langem Namen`, { exact: true });
+		await entry.scrollIntoViewIfNeeded();
+		await expect(entry).toBeInViewport({ ratio: 1 });
+	}
+});

@@ -8,6 +8,7 @@ interface OrderRow {
 	bstName1?: string;
 	artikelBezeichnung?: string;
 	sollMenge?: number;
+	isVerwiegung?: boolean;
 }
 
 const listPath = '/auftraege/GetAuftraege';
@@ -23,13 +24,18 @@ const fold = (text: string) =>
 		.replace(/ü/g, 'ue')
 		.replace(/ß/g, 'ss');
 
-/** The order list's quantity cell: two decimals at most in German form, blank for none. */
-function quantity(value: number): string {
-	const rounded = Math.round(Number((value * 100).toPrecision(15))) / 100;
-	const up = Math.ceil(Number((rounded * 100).toPrecision(15))) / 100;
-	return up > 0
-		? `${new Intl.NumberFormat('de-DE', { maximumFractionDigits: 2 }).format(up)} m³`
-		: '';
+/** The wide "Gesamt" cell of the ordered quantity: each unit above 0, cubic metres first. */
+function orderedTotal(rows: OrderRow[]): string {
+	const format = new Intl.NumberFormat('de-DE', { maximumFractionDigits: 2 });
+	const parts: string[] = [];
+	for (const unit of ['m³', 't']) {
+		const own = rows.filter((row) => (row.isVerwiegung === true ? 't' : 'm³') === unit);
+		const sum = own.reduce((total, row) => total + (row.sollMenge ?? 0), 0);
+		const rounded = Math.round(Number((sum * 100).toPrecision(15))) / 100;
+		const up = Math.ceil(Number((rounded * 100).toPrecision(15))) / 100;
+		if (up > 0) parts.push(`${format.format(up)} ${unit}`);
+	}
+	return parts.join(' · ');
 }
 
 const firstWord = (text: string | undefined) =>
@@ -68,8 +74,7 @@ test('a two-word search narrows rows and totals, stays over a detail and the sta
 	);
 	const customers = await rows(page).locator('td:nth-child(3)').allInnerTexts();
 	expect(customers).toEqual(matching.map((row) => row.kundeName1 ?? ''));
-	const sum = matching.reduce((total, row) => total + (row.sollMenge ?? 0), 0);
-	await expect(page.locator('tr.totals td').nth(5)).toHaveText(quantity(sum));
+	await expect(page.locator('tr.totals td').nth(5)).toHaveText(orderedTotal(matching));
 	expect(listRequests.length).toBe(requestsBefore);
 
 	// A detail opened and closed leaves the search as it was.
@@ -85,7 +90,7 @@ test('a two-word search narrows rows and totals, stays over a detail and the sta
 	await page.getByRole('link', { name: /Auftragsübersicht/ }).click();
 	await expect(search(page)).toHaveValue(`${words[0].toUpperCase()}  ${words[1].toLowerCase()}`);
 	await expect(rows(page)).toHaveCount(matching.length);
-	await expect(page.locator('tr.totals td').nth(5)).toHaveText(quantity(sum));
+	await expect(page.locator('tr.totals td').nth(5)).toHaveText(orderedTotal(matching));
 	expect(listRequests.filter((url) => new URL(url).pathname === listPath)).toHaveLength(1);
 
 	// One tap on × brings every row back.
@@ -93,8 +98,7 @@ test('a two-word search narrows rows and totals, stays over a detail and the sta
 	await expect(search(page)).toHaveValue('');
 	await expect(search(page)).toBeFocused();
 	await expect(rows(page)).toHaveCount(Math.min(data.length, 30));
-	const all = data.reduce((total, row) => total + (row.sollMenge ?? 0), 0);
-	await expect(page.locator('tr.totals td').nth(5)).toHaveText(quantity(all));
+	await expect(page.locator('tr.totals td').nth(5)).toHaveText(orderedTotal(data));
 	await expect(page.getByText(/ von \d+ Aufträgen/)).toHaveCount(0);
 });
 

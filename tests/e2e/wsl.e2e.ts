@@ -189,6 +189,22 @@ test('cancelled slips: hatched rows and the banner with its reason', async ({ pa
 	await expect.poll(() => queries.length).toBe(4);
 	expect(queries[3].get('storniert')).toBe('true');
 	const cancelled = page.locator('tbody tr.row.storniert-hatch').first();
+	// Only the rows near the visible part are in the page: scroll on until a cancelled one is.
+	await expect
+		.poll(
+			async () => {
+				if ((await cancelled.count()) > 0) return 1;
+				await page.evaluate(async () => {
+					scrollBy(0, innerHeight / 2);
+					// The window follows in the next frames.
+					for (let frame = 0; frame < 3; frame++)
+						await new Promise((resolve) => requestAnimationFrame(resolve));
+				});
+				return cancelled.count();
+			},
+			{ intervals: [50], timeout: 20_000 }
+		)
+		.toBe(1);
 	await expect(cancelled).toContainText('Storniert:');
 	await expect(cancelled).toHaveCSS('background-size', '8px 8px');
 	await cancelled.scrollIntoViewIfNeeded();

@@ -1,9 +1,14 @@
 import { goto } from '$app/navigation';
+import type { AfterNavigate } from '@sveltejs/kit';
 import { isKnownRoute } from '$lib/core/routes';
 import type { Router } from '$lib/core/router';
 
 /** The router over SvelteKit's navigation. */
 export class KitRouter implements Router {
+	/** How many app pages lie behind the current one in this tab's history. */
+	#depth = 0;
+	#replacing = false;
+
 	navigate(path: string): void {
 		if (!isKnownRoute(path)) {
 			console.debug(`No route for ${path}`);
@@ -12,7 +17,23 @@ export class KitRouter implements Router {
 		void goto(path);
 	}
 
-	back(): void {
-		history.back();
+	/** Goes to an app path in place of the current history entry, leaving no step back. */
+	replace(path: string): void {
+		this.#replacing = true;
+		void goto(path, { replaceState: true });
+	}
+
+	back(fallback: string): void {
+		if (this.#depth > 0) history.back();
+		else this.navigate(fallback);
+	}
+
+	/** Follows every navigation of the app, so `back` knows whether an app page lies behind. */
+	navigated(navigation: Pick<AfterNavigate, 'type' | 'delta'>): void {
+		if (navigation.type === 'enter') this.#depth = 0;
+		else if (navigation.type === 'popstate')
+			this.#depth = Math.max(0, this.#depth + (navigation.delta ?? 0));
+		else if (!this.#replacing) this.#depth++;
+		this.#replacing = false;
 	}
 }

@@ -21,7 +21,10 @@ interface AuthAnswer {
 	rechte: Recht[];
 }
 
-export type LoginServices = Pick<Services, 'http' | 'auth' | 'storage' | 'session' | 'router'>;
+export type LoginServices = Pick<
+	Services,
+	'http' | 'auth' | 'storage' | 'session' | 'router' | 'global' | 'changeServer'
+>;
 
 /** The headers of the login request, in the order the server reads them. */
 export function loginHeaders(
@@ -74,6 +77,16 @@ export class Login {
 		this.#services = services;
 		this.#logError = logError;
 		void this.#loadDispositions();
+	}
+
+	/** The server address the login goes to, as typed at setup; empty for the app's own origin. */
+	get serverAddress(): string {
+		return this.#services.global.BASE_API_URL;
+	}
+
+	/** Leaves a wrong or moved server: the setup screen with this address to correct. */
+	changeServer(): void {
+		this.#services.changeServer();
 	}
 
 	/** The name the choice list shows as selected; none while the placeholder is chosen. */

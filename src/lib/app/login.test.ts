@@ -36,20 +36,33 @@ function setup(stored: Record<string, string> = {}, answers: Record<string, Answ
 		if (answer === 'offline') throw new TypeError('Failed to fetch');
 		return new Response(JSON.stringify(answer.body ?? {}), { status: answer.status });
 	});
+	const changeServer = vi.fn();
 	const services = createServices({
 		session,
 		router,
 		settings: defaultAppSettings,
 		fetch: fetchFn,
-		log: () => {}
+		log: () => {},
+		changeServer
 	});
 	services.global.publish('http://dispo');
 	const logError = vi.fn();
 	const login = new Login(services, logError);
-	return { login, services, session, router, calls, logError };
+	return { login, services, session, router, calls, logError, changeServer };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('server address', () => {
+	it('shows the address it logs in to and hands "Server ändern" to the start page', async () => {
+		const { login, changeServer, calls } = setup();
+		await settle();
+		expect(login.serverAddress).toBe('http://dispo');
+		login.changeServer();
+		expect(changeServer).toHaveBeenCalledTimes(1);
+		expect(calls.map((call) => call.path)).toEqual(['/Account/GetDispositions']);
+	});
+});
 
 describe('login headers', () => {
 	it('URL-encodes name and password as URI components and names its own content type', () => {

@@ -34,4 +34,14 @@ export class Setup {
 		this.#session.setItem(SessionKeys.appBase, address);
 		this.#onConfigured(address);
 	}
+
+	/**
+	 * Asks for the address anew, with the stored one in the field to correct: the one place
+	 * where the stored address is removed, and only when the user asks for it.
+	 */
+	reopen(): void {
+		this.hostname = this.#session.getItem(SessionKeys.appBase) ?? this.hostname;
+		this.#session.removeItem(SessionKeys.appBase);
+		this.#done = false;
+	}
 }

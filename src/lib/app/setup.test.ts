@@ -49,4 +49,24 @@ describe('setup screen', () => {
 		expect(configured).toHaveBeenCalledWith('http://a');
 		expect(session.getItem('_app_base')).toBe('http://a');
 	});
+
+	it.each(['http://dispo:8080/pm/', ''])(
+		'reopened for the stored address %j: the field holds it and a new check can store another',
+		async (stored) => {
+			const session = new MemorySessionStore({ username: 'dispo' });
+			const configured = vi.fn();
+			const setup = new Setup(answering(200), session, configured);
+			setup.hostname = stored;
+			await setup.submit();
+			setup.hostname = 'typed before';
+			setup.reopen();
+			expect(setup.hostname).toBe(stored);
+			expect(session.getItem('_app_base')).toBeNull();
+			expect(session.getItem('username')).toBe('dispo');
+			setup.hostname = 'http://dispo:8080/pm';
+			await setup.submit();
+			expect(configured).toHaveBeenLastCalledWith('http://dispo:8080/pm');
+			expect(session.getItem('_app_base')).toBe('http://dispo:8080/pm');
+		}
+	);
 });

@@ -24,8 +24,8 @@ export class MapService {
 	map: Leaflet.Map | null = null;
 
 	/**
-	 * A map over Germany in `element`: base layer, zoom buttons at the top left and a scale
-	 * bar. Tiles load straight from the tile server; the app keeps no copy of them.
+	 * A map over Germany in `element`: base layer, zoom buttons at the top left (titled in
+	 * German) and a metric scale bar. Tiles load straight from the tile server; the app keeps no copy of them.
 	 */
 	createMap(L: LeafletModule, element: HTMLElement, settings: Pick<AppSettings, 'tileUrl'>) {
 		const baseMaps: BaseMaps = {
@@ -49,8 +49,10 @@ export class MapService {
 			zoomAnimation: false,
 			layers: [baseMaps.OpenStreetMap]
 		});
-		L.control.zoom({ position: 'topleft' }).addTo(map);
-		L.control.scale({ metric: true, imperial: true, maxWidth: 100 }).addTo(map);
+		L.control
+			.zoom({ position: 'topleft', zoomInTitle: 'Vergrößern', zoomOutTitle: 'Verkleinern' })
+			.addTo(map);
+		L.control.scale({ metric: true, imperial: false, maxWidth: 100 }).addTo(map);
 		this.baseMaps = baseMaps;
 		this.map = map;
 		return map;

@@ -23,6 +23,8 @@ export interface Services {
 	maps: MapService;
 	/** Plain fetch for the requests outside the authorised client. */
 	fetch: FetchFn;
+	/** Back to the setup screen with the stored address in its field, on the user's request. */
+	changeServer: () => void;
 }
 
 export interface ServiceOptions {
@@ -31,6 +33,8 @@ export interface ServiceOptions {
 	settings: AppSettings;
 	fetch?: FetchFn;
 	log?: (line: string) => void;
+	/** What `changeServer` does; the start page passes its own, tests a spy. */
+	changeServer?: () => void;
 }
 
 /** The composition root: builds the services in dependency order. */
@@ -55,7 +59,8 @@ export function createServices(options: ServiceOptions): Services {
 		settings: options.settings,
 		handleError,
 		maps: new MapService(),
-		fetch: fetchFn
+		fetch: fetchFn,
+		changeServer: options.changeServer ?? (() => undefined)
 	};
 }
 

@@ -30,6 +30,8 @@ export interface AuftragRow {
 	offeneMenge?: number;
 	withRest?: boolean;
 	storniert?: boolean;
+	/** Weighed goods (bulk material): the quantities are tonnes. */
+	isVerwiegung?: boolean;
 	color?: string;
 }
 

@@ -99,6 +99,8 @@ export class Crm {
 	results = $state.raw<PartnerRecord[]>([]);
 	is_data_changing_atm = $state(false);
 	is_max_result_warning_shown = $state(false);
+	/** Whether a search has answered; before that an empty table means nothing yet. */
+	answered = $state(false);
 
 	/** The element around the search fields; the view binds it so the focus can be kept. */
 	fieldsContainer: HTMLElement | undefined;
@@ -188,6 +190,7 @@ export class Crm {
 			this.is_max_result_warning_shown = false;
 		}
 		this.ColorizeRows();
+		this.answered = true;
 		this.is_data_changing_atm = false;
 	}
 
@@ -196,6 +199,11 @@ export class Crm {
 			...record,
 			color: index % 2 === 0 ? ROW_COLOR_ODD : ROW_COLOR_EVEN
 		}));
+	}
+
+	/** An answered search that found nobody, told apart from a search not yet made. */
+	get noMatches(): boolean {
+		return this.answered && !this.is_data_changing_atm && this.results.length === 0;
 	}
 
 	/** The partner's page on the server, read when it is asked for so it carries the current token. */

@@ -255,6 +255,21 @@ describe('Crm answers', () => {
 		);
 	});
 
+	it('tells a search that found nobody from one not yet made or still under way', async () => {
+		const { screen, requests } = setup();
+		expect(screen.noMatches).toBe(false);
+		type(screen, 0, { value: '' }, 'Zz');
+		vi.advanceTimersByTime(750);
+		expect(screen.noMatches).toBe(false);
+		await requests[0].answer([]);
+		expect(screen.noMatches).toBe(true);
+		type(screen, 0, { value: 'Zz' }, 'q');
+		vi.advanceTimersByTime(750);
+		expect(screen.noMatches).toBe(false);
+		await requests[1].answer(partners(2));
+		expect(screen.noMatches).toBe(false);
+	});
+
 	it('adds no second empty field when the last text is already empty', async () => {
 		const { screen, requests } = setup();
 		screen.ProcessSearch();
@@ -343,7 +358,7 @@ describe('Crm links', () => {
 			'https://dispo.example',
 			`https://dispo.example/Geschaeftspartner/nummer/4711?token=${token}&url=https%3A%2F%2Fdispo.example`
 		],
-		['', '/Geschaeftspartner/nummer/4711']
+		['', `/Geschaeftspartner/nummer/4711?token=${token}`]
 	])('with BASE_API_URL %j the partner page is %s', (base, expected) => {
 		const { screen, opened } = setup({ base });
 		screen.OpenDeatailViewPage({ ...partners(1)[0], id: 4711 });

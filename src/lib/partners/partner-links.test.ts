@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { phoneLink, webSiteUrl } from './partner-links';
+import { telLink } from '$lib/shared/detail';
+import { webSiteUrl } from './partner-links';
 
 describe('partner action links', () => {
 	it.each([
@@ -17,10 +18,10 @@ describe('partner action links', () => {
 	});
 
 	it.each([
-		['+49 (911) 123-45', 'tel://4991112345'],
+		['+49 (911) 123-45', 'tel://+4991112345'],
 		['0911/55 66', 'tel://09115566'],
 		['unbekannt', undefined]
 	])('the telephone number %j dials %j', (value, expected) => {
-		expect(phoneLink(value)).toBe(expected);
+		expect(telLink(value)).toBe(expected);
 	});
 });

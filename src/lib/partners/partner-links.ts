@@ -1,4 +1,3 @@
-import { parsePhone } from '$lib/shared/detail';
 import { serverPageUrl } from '$lib/shared/outside-links';
 
 /** The partner's page on the dispatch web server; with no base address, the bare path. */
@@ -21,12 +20,6 @@ export function webSiteUrl(value: string): string | undefined {
 	} catch {
 		return undefined;
 	}
-}
-
-/** The dialler link for a telephone number, or nothing when it holds no digit to dial. */
-export function phoneLink(number: string): string | undefined {
-	const digits = parsePhone(number);
-	return digits === '' ? undefined : 'tel://' + digits;
 }
 
 export function mailLink(address: string): string {

@@ -11,6 +11,30 @@ export function horizontalShift(left: number, width: number, viewportWidth: numb
 	return Math.max(VIEWPORT_MARGIN, Math.min(left, lastLeft)) - left;
 }
 
+/** A pop-up's size or a window's inner size, in pixels. */
+export interface Size {
+	width: number;
+	height: number;
+}
+
+/**
+ * Where a pop-up of `size` that belongs to a point (a finger, a pointer) goes in a window of
+ * `viewport`: `gap` pixels below the point, above it when there is no room below (low on a
+ * phone), and always inside the window's margins, so it can be read whole.
+ */
+export function popupPosition(
+	point: { x: number; y: number },
+	size: Size,
+	viewport: Size,
+	gap = 16
+): { left: number; top: number } {
+	const left = point.x + horizontalShift(point.x, size.width, viewport.width);
+	const lastTop = viewport.height - VIEWPORT_MARGIN - size.height;
+	const below = point.y + gap;
+	const wanted = below <= lastTop ? below : point.y - gap - size.height;
+	return { left, top: Math.max(VIEWPORT_MARGIN, Math.min(wanted, lastTop)) };
+}
+
 /**
  * Attachment for a pop-up (dropdown menu, plant list): moves it sideways as far as it must to
  * stay inside the window, at once and after every change of the window size.

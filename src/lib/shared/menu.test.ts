@@ -79,7 +79,7 @@ describe('outside targets', () => {
 			'tok',
 			'https://dispo/Wiedervorlagen/Liste?token=tok&url=https%3A%2F%2Fdispo'
 		],
-		[11, '', 'tok', '/Aktionen/Liste'],
+		[11, '', 'a.b-c_d', '/Aktionen/Liste?token=a.b-c_d'],
 		[12, '', null, '/Wiedervorlagen/Liste']
 	])('entry %i with base %j', (no, baseApiUrl, token, url) => {
 		expect(outsideTarget(server(no), { baseApiUrl, token, settings })).toEqual({

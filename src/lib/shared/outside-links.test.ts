@@ -3,6 +3,8 @@ import { isOutsideUrl, openExternal } from './outside-links';
 
 describe('outside links', () => {
 	const open = vi.fn();
+	const origin = 'https://dispo.example:8443';
+	const stubWindow = () => vi.stubGlobal('window', { open, location: { origin } });
 	afterEach(() => {
 		open.mockReset();
 		vi.unstubAllGlobals();
@@ -17,7 +19,7 @@ describe('outside links', () => {
 		'geo:49.45,11.08?q=90402 Nürnberg',
 		'maps://maps.google.com/maps?daddr=49.45,11.08&ll='
 	])('%s opens in a new window without a way back to the app', (url) => {
-		vi.stubGlobal('window', { open });
+		stubWindow();
 		openExternal(url);
 		expect(open).toHaveBeenCalledWith(url, '_blank', 'noopener');
 	});
@@ -29,19 +31,32 @@ describe('outside links', () => {
 		'vbscript:msgbox',
 		'file:///etc/passwd',
 		'blob:https://example.de/1',
-		'/Aktionen/Liste',
+		'Aktionen/Liste',
+		'//evil.example/Aktionen/Liste',
+		'/\\evil.example/Aktionen/Liste',
 		'www.example.de',
 		'<img src=x onerror=alert(1)>',
 		''
 	])('%s is refused and opens nothing', (url) => {
-		vi.stubGlobal('window', { open });
+		stubWindow();
 		expect(isOutsideUrl(url)).toBe(false);
 		openExternal(url);
 		expect(open).not.toHaveBeenCalled();
 	});
 
+	it.each([
+		['/Aktionen/Liste?token=a.b', `${origin}/Aktionen/Liste?token=a.b`],
+		['/Geschaeftspartner/nummer/4711', `${origin}/Geschaeftspartner/nummer/4711`],
+		['/pm/../Wiedervorlagen/Liste', `${origin}/Wiedervorlagen/Liste`]
+	])('the path %s opens on the app’s own origin', (path, address) => {
+		stubWindow();
+		expect(isOutsideUrl(path)).toBe(false);
+		openExternal(path);
+		expect(open).toHaveBeenCalledWith(address, '_blank', 'noopener');
+	});
+
 	it('keeps noopener when more features are asked for, and adds it when missing', () => {
-		vi.stubGlobal('window', { open });
+		stubWindow();
 		openExternal('https://example.de', 'noopener,noreferrer');
 		openExternal('https://example.de', 'noreferrer');
 		expect(open.mock.calls.map((call) => call[2])).toEqual([

@@ -18,13 +18,27 @@ export function isOutsideUrl(url: string): boolean {
 }
 
 /**
+ * The address a link opens: an absolute address of an outside scheme as it is, and a path
+ * from the root ("/Aktionen/Liste", what the server pages are without a base address) on the
+ * app's own origin. Anything else, also a "//host" path that would leave the origin, gives
+ * nothing.
+ */
+export function outsideAddress(url: string, origin: string): string | undefined {
+	if (isOutsideUrl(url)) return url;
+	if (!/^\/(?![/\\])/.test(url)) return undefined;
+	const resolved = new URL(url, origin);
+	return resolved.origin === origin ? resolved.href : undefined;
+}
+
+/**
  * Opens a link outside the app, in a new window with no access back to the app; an address
  * of another scheme opens nothing. `noopener` is always among the features.
  */
 export function openExternal(url: string, features = 'noopener'): void {
-	if (!isOutsideUrl(url)) return;
+	const address = outsideAddress(url, window.location.origin);
+	if (address === undefined) return;
 	const list = features.split(',').map((feature) => feature.trim());
-	window.open(url, '_blank', list.includes('noopener') ? features : `noopener,${features}`);
+	window.open(address, '_blank', list.includes('noopener') ? features : `noopener,${features}`);
 }
 
 /**
@@ -59,10 +73,12 @@ export function mapSearchLinks(platform: string, host: string, address: string):
 }
 
 /**
- * A web page of the dispatch server. Its pages take the session from the query; without a
- * base address the app runs on the server's own origin, so the bare path serves.
+ * A web page of the dispatch server. Its pages take the session from the query, since a new
+ * window sends no bearer header; without a base address the app runs on the server's own
+ * origin, so the bare path with the token serves (and there is no address to link back to).
  */
 export function serverPageUrl(base: string, path: string, token: string | null): string {
-	if (base === '') return path;
-	return `${base}${path}?token=${encodeURIComponent(token ?? '')}&url=${encodeURIComponent(base)}`;
+	const session = `?token=${encodeURIComponent(token ?? '')}`;
+	if (base === '') return token === null ? path : `${path}${session}`;
+	return `${base}${path}${session}&url=${encodeURIComponent(base)}`;
 }

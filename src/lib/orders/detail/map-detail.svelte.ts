@@ -1,6 +1,6 @@
 import { RequestScope } from '$lib/core/request-scope';
 import type { Services } from '$lib/core/services';
-import { isEmpty, parsePhone } from '$lib/shared/detail';
+import { isEmpty } from '$lib/shared/detail';
 import { now as currentTime } from '$lib/shared/date/dates';
 import { getRoundedNumberString } from '$lib/shared/numbers';
 import { DetailMap } from '../map';
@@ -36,10 +36,6 @@ export abstract class MapDetail {
 
 	isEmpty(value: unknown): boolean {
 		return isEmpty(value);
-	}
-
-	parsePhone(text: string | undefined): string {
-		return parsePhone(text);
 	}
 
 	destroy(): void {

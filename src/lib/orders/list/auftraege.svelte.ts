@@ -1,13 +1,19 @@
 import type { Services } from '$lib/core/services';
 import { recordsOf } from '$lib/shared/detail';
 import { selectedValues, withAllShown, withToggled } from '$lib/shared/filter';
-import { sumOf } from '$lib/shared/numbers';
 import { ResultTypes } from '$lib/core/result-types';
 import type { ListColumn } from '$lib/shared/search';
 import { instant, parseDayFirst, showDate } from '../dates';
 import { openAuftrag } from '../open-details';
 import type { AuftragRow, Plant } from '../types';
 import { OrderList } from './order-list.svelte';
+import {
+	rowUnit,
+	totalsPerUnit,
+	unitTotalsText,
+	type TotalField,
+	type UnitTotals
+} from './unit-totals';
 
 /** The order list's settings; kept in the result store while the list owns it. */
 export class AuftraegeSettings {
@@ -43,9 +49,8 @@ export const auftragKinds: { kind: AuftragKind; label: string }[] = [
 
 /** The order overview of a date range, filtered by plant, customer and order kind. */
 export class Auftraege extends OrderList<AuftragRow, AuftraegeSettings> {
-	sumSollMenge = $state(0);
-	sumIstMenge = $state(0);
-	sumOffeneMenge = $state(0);
+	/** Ordered, delivered and open quantity over all rows, one entry per unit present. */
+	totals = $state.raw<UnitTotals[]>(totalsPerUnit([]));
 
 	constructor(services: Services) {
 		super(services, {
@@ -64,9 +69,10 @@ export class Auftraege extends OrderList<AuftragRow, AuftraegeSettings> {
 		{ header: 'Kunde', text: (row) => row.kundeName1 ?? '' },
 		{ header: 'Baustelle', text: (row) => row.bstName1 ?? '' },
 		{ header: 'Artikel', text: (row) => row.artikelBezeichnung ?? '' },
-		this.quantityColumn('Bestellt', (row) => row.sollMenge),
-		this.quantityColumn('Geliefert', (row) => row.istMenge),
-		this.quantityColumn('Offen', (row) => row.offeneMenge)
+		this.quantityColumn('Bestellt', (row) => row.sollMenge, rowUnit),
+		this.quantityColumn('Geliefert', (row) => row.istMenge, rowUnit),
+		// One "Einheit" column after the three quantities names the unit of each row in the file.
+		{ ...this.quantityColumn('Offen', (row) => row.offeneMenge, rowUnit), rowUnit }
 	];
 
 	// Derived, so the lists are read once per answer and not on every redraw.
@@ -90,10 +96,18 @@ export class Auftraege extends OrderList<AuftragRow, AuftraegeSettings> {
 	}
 
 	update(): void {
-		const rows = this.rows;
-		this.sumSollMenge = sumOf(rows, (row) => row.sollMenge);
-		this.sumIstMenge = sumOf(rows, (row) => row.istMenge);
-		this.sumOffeneMenge = sumOf(rows, (row) => row.offeneMenge);
+		this.totals = totalsPerUnit(this.rows);
+	}
+
+	/** A total in the wide table's row "Gesamt": the units whose value is above 0. */
+	wideTotal(field: TotalField): string {
+		const format = (value: number) => this.getNumberString(value);
+		return unitTotalsText(this.totals, field, format, (value) => value > 0);
+	}
+
+	/** A total above the compact blocks ("Geliefert: 180 m³ · 80 t"): every unit present. */
+	compactTotal(field: TotalField): string {
+		return unitTotalsText(this.totals, field, (value) => this.getNumberString(value));
 	}
 
 	toggleKind(kind: AuftragKind): Promise<void> {

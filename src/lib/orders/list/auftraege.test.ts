@@ -117,19 +117,57 @@ describe('order list totals', () => {
 			'/auftraege/GetAuftraege': { data: rows(31, () => 0.125), plants: [], customers: [] }
 		});
 		expect(server.services.storage.pagedItems).toHaveLength(30);
-		expect(screen.sumSollMenge).toBe(3.88);
-		expect(screen.sumIstMenge).toBe(31);
 		// -27.125: halves go upward, towards positive infinity.
-		expect(screen.sumOffeneMenge).toBe(-27.12);
+		expect(screen.totals).toEqual([
+			{ unit: 'm³', sollMenge: 3.88, istMenge: 31, offeneMenge: -27.12 }
+		]);
+	});
+
+	const row = (sollMenge: number, istMenge: number, isVerwiegung?: boolean) => ({
+		id: sollMenge,
+		datumVon: '08-03-2017 07:30',
+		sollMenge,
+		istMenge,
+		offeneMenge: sollMenge - istMenge,
+		isVerwiegung
+	});
+
+	it.each([
+		[
+			'concrete and weighed gravel',
+			[row(100, 90), row(30, 30, true), row(100, 90, false), row(50, 50, true)],
+			['Geliefert: 180 m³ · 80 t', 'Bestellt: 200 m³ · 80 t'],
+			['200 m³ · 80 t', '180 m³ · 80 t', '20 m³']
+		],
+		[
+			'weighed goods alone',
+			[row(30, 10, true)],
+			['Geliefert: 10 t', 'Bestellt: 30 t'],
+			['30 t', '10 t', '20 t']
+		],
+		['no rows', [], ['Geliefert: 0 m³', 'Bestellt: 0 m³'], ['', '', '']]
+	])('totals each unit apart: %s', async (_, data, compact, wide) => {
+		const { screen } = await openList({
+			'/auftraege/GetAuftraege': { data, plants: [], customers: [] }
+		});
+		expect([
+			`Geliefert: ${screen.compactTotal('istMenge')}`,
+			`Bestellt: ${screen.compactTotal('sollMenge')}`
+		]).toEqual(compact);
+		expect([
+			screen.wideTotal('sollMenge'),
+			screen.wideTotal('istMenge'),
+			screen.wideTotal('offeneMenge')
+		]).toEqual(wide);
 	});
 
 	it('keeps rows and totals when a request fails, and ends the session on 401', async () => {
 		const { server, screen } = await openList();
-		const before = screen.sumSollMenge;
+		const before = screen.totals;
 		server.answers['/auftraege/GetAuftraegeBasedOnFilter'] = { status: 500 };
 		await screen.toggleKind('abgeschlossen');
 		expect(screen.rows).toHaveLength(3);
-		expect(screen.sumSollMenge).toBe(before);
+		expect(screen.totals).toEqual(before);
 		expect(server.log).toHaveBeenLastCalledWith(expect.stringMatching(/^There was an error: /));
 		expect(server.router.visited).toEqual([]);
 
@@ -151,7 +189,7 @@ describe('order list caching', () => {
 		await settle();
 		expect(server.sent).toHaveLength(1);
 		expect(again.settings.storniert).toBe(true);
-		expect(again.sumSollMenge).toBe(screen.sumSollMenge);
+		expect(again.totals).toEqual(screen.totals);
 		again.destroy();
 
 		server.answers['/pumpauftraege/GetPumpAuftraege'] = { data: [], vehicles: [], customers: [] };
@@ -226,13 +264,14 @@ describe('order list quick search', () => {
 		expect(server.services.storage.pager?.totalItems).toBe(ids.length);
 		expect(screen.allRows).toHaveLength(43);
 		const wanted = data.filter((row) => ids.includes(row.id));
-		expect(screen.sumSollMenge).toBe(wanted.reduce((sum, row) => sum + row.sollMenge, 0));
+		const ordered = wanted.reduce((sum, row) => sum + row.sollMenge, 0);
+		expect(screen.totals.map((total) => total.sollMenge)).toEqual([ordered]);
 		expect(server.sent).toHaveLength(1);
 	});
 
 	it('narrows a filter answer too, and clearing shows every row with the full totals', async () => {
 		const { screen } = await openList(answers);
-		const full = screen.sumSollMenge;
+		const full = screen.totals;
 		screen.search('bau');
 		await screen.toggleKind('storniert');
 		expect(screen.rows.map((row) => row.id)).toEqual([1, 2]);
@@ -242,7 +281,7 @@ describe('order list quick search', () => {
 		expect(screen.rows.map((row) => row.id)).toEqual([1]);
 		screen.search('');
 		expect(screen.rows).toHaveLength(43);
-		expect(screen.sumSollMenge).toBe(full);
+		expect(screen.totals).toEqual(full);
 	});
 
 	it('comes back with the search and its rows from the store; another list starts without', async () => {
@@ -253,7 +292,7 @@ describe('order list quick search', () => {
 		await settle();
 		expect(again.settings.searchText).toBe('bau ag');
 		expect(again.rows.map((row) => row.id)).toEqual([1, 3]);
-		expect(again.sumSollMenge).toBe(1246.5);
+		expect(again.totals.map((total) => total.sollMenge)).toEqual([1246.5]);
 		expect(server.sent).toHaveLength(1);
 		again.destroy();
 

@@ -139,20 +139,22 @@ export abstract class OrderList<Row, S extends OrderListSettings> {
 		return getNumberString(value ?? Number.NaN);
 	}
 
-	/** A wide cell's quantity: blank for 0 or less. */
-	positive(value: number | undefined): string {
-		return value !== undefined && value > 0 ? `${this.getNumberString(value)} m³` : '';
+	/** A wide cell's quantity with its unit: blank for 0 or less. */
+	positive(value: number | undefined, unit = 'm³'): string {
+		return value !== undefined && value > 0 ? `${this.getNumberString(value)} ${unit}` : '';
 	}
 
 	/** A quantity column as the wide table shows it; the file holds the bare German number. */
 	protected quantityColumn(
 		header: string,
-		value: (row: Row) => number | undefined
+		value: (row: Row) => number | undefined,
+		/** The row's own unit, where rows differ; the file then has no unit in the heading. */
+		unitOf?: (row: Row) => string
 	): ListColumn<Row> {
 		return {
 			header,
-			unit: 'm³',
-			text: (row) => this.positive(value(row)),
+			unit: unitOf ? undefined : 'm³',
+			text: (row) => this.positive(value(row), unitOf?.(row)),
 			file: (row) => {
 				const quantity = value(row);
 				return quantity !== undefined && quantity > 0 ? getNumberString(quantity, 'de-DE') : '';

@@ -10,6 +10,9 @@ import { spot, type MapPlant, type MapSite, type VehiclePosition } from './types
 
 const systemClock = (): Date => new Date();
 
+/** Room around the fitted markers, in pixels across and down, for their labels. */
+export const FIT_MARGIN: [number, number] = [80, 40];
+
 type MapStep = (L: LeafletModule, map: Leaflet.Map) => void;
 
 export type VehicleLabel = (record: VehiclePosition) => string;
@@ -81,8 +84,9 @@ export class DetailMap {
 
 	/**
 	 * The vehicles' positions from the tracking service, or undefined when the request failed:
-	 * a failure (401 included, the tracking token is not the session's) is only logged. The
-	 * promise never settles when the detail has closed or a refresh came in between.
+	 * a failure (401 included, the tracking token is not the session's) is only logged, and the
+	 * view is fitted to the site and plant markers there are, as it would be with no vehicles.
+	 * The promise never settles when the detail has closed or a refresh came in between.
 	 */
 	async getVehicleData(ids: readonly (number | null)[]): Promise<VehiclePosition[] | undefined> {
 		const services = this.#services;
@@ -92,6 +96,7 @@ export class DetailMap {
 			);
 		} catch (error) {
 			console.debug(`There was an error: ${describeError(error)}`);
+			this.#whenMap((L, map) => this.#fit(L, map));
 			return undefined;
 		}
 	}
@@ -165,7 +170,10 @@ export class DetailMap {
 		];
 	}
 
-	/** Fits the view to every marker with no margin; one spot gets the highest zoom. */
+	/**
+	 * Fits the view to every marker, with a margin that keeps the markers' labels (drawn beside
+	 * the spot) inside the map; one spot gets the highest zoom.
+	 */
 	#fit(L: LeafletModule, map: Leaflet.Map): void {
 		const spots = this.#markers().map((marker) => marker.getLatLng());
 		if (spots.length === 0) return;
@@ -180,7 +188,7 @@ export class DetailMap {
 		if (bounds.getNorthEast().equals(bounds.getSouthWest())) {
 			map.setView(bounds.getCenter(), MAX_ZOOM);
 		} else {
-			map.fitBounds(bounds, { padding: [0, 0], maxZoom: MAX_ZOOM });
+			map.fitBounds(bounds, { padding: FIT_MARGIN, maxZoom: MAX_ZOOM });
 		}
 	}
 }

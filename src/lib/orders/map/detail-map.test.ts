@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defaultAppSettings } from '$lib/core/app-settings';
 import { RequestScope } from '$lib/core/request-scope';
 import { FakeRouter } from '$lib/core/router';
 import type { MapService } from '$lib/core/map-service';
 import { createServices } from '$lib/core/services';
 import { MemorySessionStore } from '$lib/core/session-store';
-import { DetailMap } from './detail-map.svelte';
+import { DetailMap, FIT_MARGIN } from './detail-map.svelte';
 import type { MapPlant, VehiclePosition } from './types';
 
 const site = {
@@ -110,6 +110,41 @@ describe('DetailMap on the map', () => {
 		map.update();
 		expect([map.bstMarker, map.stationMarkers, map.vehicleMarkers]).toEqual([null, [], []]);
 		expect(element.querySelectorAll('.pel-marker')).toHaveLength(0);
+		map.destroy();
+	});
+
+	it('has German zoom buttons and a metric scale alone', async () => {
+		const map = detailMap();
+		const element = sizedElement();
+		await map.mount(element);
+		const title = (selector: string) => element.querySelector(selector)?.getAttribute('title');
+		expect([title('.leaflet-control-zoom-in'), title('.leaflet-control-zoom-out')]).toEqual([
+			'Vergrößern',
+			'Verkleinern'
+		]);
+		expect(element.querySelector('.leaflet-control-scale-line')).not.toBeNull();
+		expect(element.querySelector('.leaflet-control-scale-imperial')).toBeNull();
+		map.destroy();
+	});
+
+	it('fits the site and plants when the tracking service cannot be reached, with a margin', async () => {
+		const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+		const map = detailMap();
+		await map.mount(sizedElement());
+		const shown = mapService.map!;
+		map.updateStationMarkers(site, [plant('Werk A', 10.6, 49.3)]);
+		expect(await map.getVehicleData([1, 2])).toBeUndefined();
+		expect(debug).toHaveBeenCalledWith(expect.stringMatching(/^There was an error: /));
+
+		expect(shown.getZoom()).toBeGreaterThan(6);
+		const [across, down] = FIT_MARGIN;
+		for (const marker of [map.bstMarker!, ...map.stationMarkers]) {
+			const { x, y } = shown.latLngToContainerPoint(marker.getLatLng());
+			expect(x).toBeGreaterThanOrEqual(across);
+			expect(x).toBeLessThanOrEqual(800 - across);
+			expect(y).toBeGreaterThanOrEqual(down);
+			expect(y).toBeLessThanOrEqual(500 - down);
+		}
 		map.destroy();
 	});
 

@@ -1,6 +1,7 @@
 /**
  * Live maps of the order and pump job details. The map library is fetched only when a map
- * panel mounts, so importing this index costs a list nothing.
+ * panel is first shown, so importing this index costs a list nothing, and opening a detail
+ * without its map costs it nothing either.
  *
  * In a detail view's class (with the view's RequestScope):
  *   readonly map = new DetailMap(services, this.scope);
@@ -19,7 +20,7 @@
  *   Site row: <button onclick={() => navTo(task, platformName(), services.settings)}>
  *   (platformName from $lib/shared/outside-links)
  *
- * Marker work waits for the map (it is created when the panel mounts) and keeps its order.
+ * Marker work waits for the map (it is created when the panel first shows) and keeps its order.
  */
 export { DetailMap, type VehicleLabel } from './detail-map.svelte';
 export { createVehicleIcon, lastSyncText, MarkerPictures } from './marker-faces';

@@ -8,6 +8,22 @@ const noColor = '#D3D3D3';
 
 type DoughnutConfig = ChartConfiguration<'doughnut', number[], string>;
 
+const segmentColor = (task: ProduktionTask) => (isCssColor(task.color) ? task.color : noColor);
+
+/** A legend entry: the plant's name and its segment's colour. */
+export interface LegendEntry {
+	label: string;
+	color: string;
+}
+
+/**
+ * The legend beside the doughnut, one entry per segment. It is drawn outside the canvas, so
+ * it grows with the plants instead of being cut off inside the chart's fixed area.
+ */
+export function legendEntries(tasks: readonly ProduktionTask[]): LegendEntry[] {
+	return tasks.map((task) => ({ label: String(task.werk ?? ''), color: segmentColor(task) }));
+}
+
 /**
  * The doughnut of the planned quantities: one segment per plant, sized by its planned
  * quantity rounded up, in the server's colour, with a black border.
@@ -20,7 +36,7 @@ export function doughnutConfig(tasks: readonly ProduktionTask[], locale?: string
 			datasets: [
 				{
 					data: tasks.map((task) => roundUp(Number(task.geplanteMenge) || 0, 0)),
-					backgroundColor: tasks.map((task) => (isCssColor(task.color) ? task.color : noColor)),
+					backgroundColor: tasks.map(segmentColor),
 					borderColor: '#000000',
 					hoverBackgroundColor: '#00BFFF'
 				}
@@ -30,7 +46,8 @@ export function doughnutConfig(tasks: readonly ProduktionTask[], locale?: string
 			responsive: false,
 			animation: false,
 			plugins: {
-				legend: { position: 'bottom' },
+				// The screen draws the legend below the chart (`legendEntries`).
+				legend: { display: false },
 				tooltip: {
 					callbacks: {
 						title: () => '',
@@ -47,12 +64,10 @@ let library: Promise<ChartLibrary> | undefined;
 
 /** Loads the chart library once, with only the pieces a doughnut needs. */
 function loadChartLibrary(): Promise<ChartLibrary> {
-	library ??= import('chart.js').then(
-		({ Chart, DoughnutController, ArcElement, Tooltip, Legend }) => {
-			Chart.register(DoughnutController, ArcElement, Tooltip, Legend);
-			return { Chart };
-		}
-	);
+	library ??= import('chart.js').then(({ Chart, DoughnutController, ArcElement, Tooltip }) => {
+		Chart.register(DoughnutController, ArcElement, Tooltip);
+		return { Chart };
+	});
 	return library;
 }
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ResultTypes } from '$lib/core/result-types';
 import { fakeServer, type FakeServer } from '$lib/core/testing';
-import { doughnutConfig } from './doughnut-chart';
+import { doughnutConfig, legendEntries } from './doughnut-chart';
 import { Produktion } from './produktion.svelte';
 import { getNumberString, quantityCell, type ProduktionTask } from './produktion-numbers';
 
@@ -155,5 +155,19 @@ describe('chart', () => {
 		expect([dataset.borderColor, dataset.hoverBackgroundColor]).toEqual(['#000000', '#00BFFF']);
 		const label = config.options?.plugins?.tooltip?.callbacks?.label as (item: object) => string;
 		expect(label({ label: 'Nord', raw: 1235 })).toBe('Nord: 1.235');
+	});
+
+	it('names every plant in a legend outside the canvas, each with its segment colour', () => {
+		const tasks = Array.from({ length: 24 }, (_, i) => ({
+			...task(`Werk ${i + 1}`, i),
+			color: i === 5 ? 'url(x)' : `#0000${String(i + 10)}`
+		}));
+		const entries = legendEntries(tasks);
+		expect(entries.map((entry) => entry.label)).toEqual(tasks.map((t) => t.werk));
+		expect(entries.map((entry) => entry.color)).toEqual(
+			doughnutConfig(tasks).data.datasets[0].backgroundColor
+		);
+		expect(entries[5].color).toBe('#D3D3D3');
+		expect(doughnutConfig(tasks).options?.plugins?.legend?.display).toBe(false);
 	});
 });

@@ -1,5 +1,5 @@
 import { RequestScope } from '$lib/core/request-scope';
-import { isEmpty, parsePhone, type DialogContext } from '$lib/shared/detail';
+import { isEmpty, type DialogContext } from '$lib/shared/detail';
 
 /** What opens a vehicle detail: the vehicle number, as a number or as route text. */
 export interface VehicleDialogData extends DialogContext {
@@ -61,11 +61,6 @@ export const pumpeFields: readonly Field[] = [
 /** The row "Besteller" stands when there is a driver's name or a telephone number. */
 export function showBesteller(vehicle: Vehicle): boolean {
 	return !isEmpty(vehicle.fahrerName) || !isEmpty(vehicle.telefon);
-}
-
-/** The dialler link of a telephone number: its digits alone. */
-export function telLink(telefon: string | undefined): string {
-	return `tel://${parsePhone(telefon)}`;
 }
 
 /** The vehicle detail's content: loads the vehicle once when made. */

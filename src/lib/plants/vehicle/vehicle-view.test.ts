@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { parseSkype } from '$lib/shared/detail';
+import { parseSkype, telLink } from '$lib/shared/detail';
 import { presentRows, presentValues } from '../present';
 import { fakeServer } from '$lib/core/testing';
 import {
 	pumpeFields,
 	showBesteller,
-	telLink,
 	vehicleValueRows,
 	VehicleView,
 	type Vehicle
@@ -15,8 +14,8 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 describe('vehicle content', () => {
-	it('dials and calls the digits of the number alone', () => {
-		expect(telLink('+49 (911) 123-45')).toBe('tel://4991112345');
+	it('dials the number with its country prefix and calls its digits alone', () => {
+		expect(telLink('+49 (911) 123-45')).toBe('tel://+4991112345');
 		expect(parseSkype('+49 (911) 123-45')).toBe('skype:4991112345?call');
 	});
 

@@ -55,14 +55,14 @@ export function rushHour(
 }
 
 /**
- * Whether the plant has a position to navigate to: `x` plus `y` is a number other than 0.
- * A null coordinate counts as 0; a missing one leaves the sum no number.
+ * Whether the plant has a position to navigate to: both coordinates are finite numbers and
+ * not both 0 (the server's mark for "no position"). With one coordinate missing or null the
+ * navigation would have nowhere to go, so the row is not offered.
  */
 export function hasPosition(werk: Pick<Werk, 'x' | 'y'>): boolean {
-	const coordinate = (value: unknown) =>
-		value === null ? 0 : value === undefined ? NaN : Number(value);
-	const sum = coordinate(werk.x) + coordinate(werk.y);
-	return !Number.isNaN(sum) && sum !== 0;
+	const { x, y } = werk;
+	const isCoordinate = (value: unknown) => typeof value === 'number' && Number.isFinite(value);
+	return isCoordinate(x) && isCoordinate(y) && (x !== 0 || y !== 0);
 }
 
 /** The value rows below the address, in display order, with their units. */

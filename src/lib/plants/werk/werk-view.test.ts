@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeServer } from '$lib/core/testing';
-import { format, hasPosition, rushHour, WerkView } from './werk-view.svelte';
+import { format, hasPosition, rushHour, WerkView, type Werk } from './werk-view.svelte';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -30,14 +30,19 @@ describe('rush hours', () => {
 describe('position row', () => {
 	it.each([
 		[{ x: 11.07, y: 49.45 }, true],
-		[{ x: null, y: 49.45 }, true],
+		[{ x: 0, y: 49.45 }, true],
+		[{ x: 1, y: -1 }, true],
+		[{ x: null, y: 49.45 }, false],
+		[{ x: 11.07, y: null }, false],
+		[{ x: '11.07', y: 49.45 }, false],
+		[{ x: NaN, y: 49.45 }, false],
 		[{ x: null, y: null }, false],
 		[{ x: 0, y: 0 }, false],
-		[{ x: 1, y: -1 }, false],
 		[{ y: 49.45 }, false],
+		[{ x: 11.07 }, false],
 		[{}, false]
 	])('%j: %s', (coordinates, shown) => {
-		expect(hasPosition(coordinates)).toBe(shown);
+		expect(hasPosition(coordinates as Pick<Werk, 'x' | 'y'>)).toBe(shown);
 	});
 });
 

@@ -6,7 +6,7 @@ import { fakeServer } from '$lib/core/testing';
 import type { DialogContext } from './dialog-context';
 import { routes } from '$lib/core/routes';
 import { openAsDialog, openById, openDetail } from './open-detail';
-import { isEmpty, parsePhone, parseSkype } from './view-helpers';
+import { isEmpty, parsePhone, parseSkype, telLink } from './view-helpers';
 
 type ViewProps = { context: { id: string }; close: () => void };
 const View = (() => ({})) as unknown as Component<ViewProps>;
@@ -37,6 +37,20 @@ describe('view helpers', () => {
 		expect(parsePhone('0911 / 12 34-5')).toBe('091112345');
 		expect(parsePhone(null)).toBe('');
 		expect(parseSkype('+49 (911) 123-45')).toBe('skype:4991112345?call');
+	});
+
+	it.each([
+		['+49 (911) 123-45', 'tel://+4991112345'],
+		['  +43 1 234', 'tel://+431234'],
+		['0911 / 12 34-5', 'tel://091112345'],
+		['0049+911', 'tel://0049911'],
+		['(+49) 911', 'tel://49911'],
+		[4991112345, 'tel://4991112345'],
+		['unbekannt', undefined],
+		['+', undefined],
+		[null, undefined]
+	])('the number %j dials %j', (value, expected) => {
+		expect(telLink(value)).toBe(expected);
 	});
 });
 
@@ -125,6 +139,20 @@ describe('DialogStack', () => {
 		expect(stack.dialogs).toEqual([]);
 		await stack.open(load, { context: { id: '3' } }, vi.fn());
 		expect(stack.dialogs).toEqual([]);
+	});
+
+	it('Back closes the top dialog still shown, one per step, and reports when none is left', async () => {
+		const stack = new DialogStack();
+		await stack.open(load, { context: { id: '1' } }, vi.fn());
+		await stack.open(load, { context: { id: '2' } }, vi.fn());
+		expect(stack.back()).toBe(true);
+		expect(stack.dialogs.map((dialog) => dialog.closing)).toEqual([false, true]);
+		expect(stack.back()).toBe(true);
+		expect(stack.dialogs.map((dialog) => dialog.closing)).toEqual([true, true]);
+		expect(stack.back()).toBe(false);
+		vi.advanceTimersByTime(DIALOG_FADE_MS);
+		expect(stack.dialogs).toEqual([]);
+		expect(stack.back()).toBe(false);
 	});
 
 	it('a view that fails to load is only logged', async () => {

@@ -88,6 +88,18 @@ export class DialogStack {
 		this.#fades.add(fade);
 	}
 
+	/**
+	 * The browser's Back (or a phone's back gesture) with a dialog open: the top dialog that is
+	 * not already fading closes. Returns whether one did, so the step back can be kept off the
+	 * screen below.
+	 */
+	back(): boolean {
+		const top = this.dialogs.findLast((dialog) => !dialog.closing);
+		if (!top) return false;
+		this.close(top.id);
+		return true;
+	}
+
 	/** Ends every dialog at once and refuses new ones: the screen below has ended. */
 	dispose(): void {
 		this.#disposed = true;

@@ -6,7 +6,11 @@ export function pageContext<E extends object>(services: Services, values: E): Di
 	return { ...values, isBlocking: false, services };
 }
 
-/** Closing a detail page goes one step back, normally to the list that opened it. */
-export function pageClose(services: Services): () => void {
-	return () => services.router.back();
+/**
+ * Closing a detail page goes one step back, normally to the list that opened it; a page
+ * opened from a bookmark or in a new tab has no app page behind it and goes to `home`, the
+ * screen the detail belongs to.
+ */
+export function pageClose(services: Services, home: string): () => void {
+	return () => services.router.back(home);
 }

@@ -17,6 +17,20 @@ export function parsePhone(text: unknown): string {
 	return String(text ?? '').replace(/[^0-9]/g, '');
 }
 
+/**
+ * The dialler link of a telephone number: "tel://" and its digits, with a leading "+" kept so
+ * that an international number dials the country and not a local extension. A text without
+ * a digit gives no link.
+ */
+export function telLink(text: unknown): string | undefined {
+	const digits = parsePhone(text);
+	if (digits === '') return undefined;
+	const international = String(text ?? '')
+		.trimStart()
+		.startsWith('+');
+	return `tel://${international ? '+' : ''}${digits}`;
+}
+
 /** The call link for a telephone number in the messenger. */
 export function parseSkype(text: unknown): string {
 	return `skype:${parsePhone(text)}?call`;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { PlantChoice } from '$lib/shared/plant-query';
 import type { WslSlip } from '../types';
-import { showItem, valueList, type Exclusions } from './slip-filters';
+import { showItem, shownPlants, shownSlips, valueList, type Exclusions } from './slip-filters';
 import { cashTotals, mengeInTonnes } from './slip-totals';
 
 const none: Exclusions = {
@@ -19,6 +19,7 @@ describe('visible-slip test', () => {
 		{ id: '7', show: true },
 		{ id: 9, show: false }
 	];
+	const plants = shownPlants(werke);
 
 	it.each([
 		['number id, number plant', 3, true],
@@ -28,7 +29,7 @@ describe('visible-slip test', () => {
 		['unknown plant', 4, false],
 		['no plant', undefined, false]
 	])('%s', (_case, werkID, shown) => {
-		expect(showItem(slip({ werkID }), werke, none)).toBe(shown);
+		expect(showItem(slip({ werkID }), plants, none)).toBe(shown);
 	});
 
 	it.each([
@@ -41,15 +42,38 @@ describe('visible-slip test', () => {
 		(column, fields) => {
 			const value = Object.values(fields)[0];
 			const hidden = { ...none, [column]: new Set([value]) };
-			expect(showItem(slip({ werkID: 3, ...fields }), werke, hidden)).toBe(false);
+			expect(showItem(slip({ werkID: 3, ...fields }), plants, hidden)).toBe(false);
 			const asText = { ...none, [column]: new Set([String(value) + ' ']) };
-			expect(showItem(slip({ werkID: 3, ...fields }), werke, asText)).toBe(true);
+			expect(showItem(slip({ werkID: 3, ...fields }), plants, asText)).toBe(true);
 			if (typeof value === 'number') {
 				const textKey = { ...none, [column]: new Set([String(value)]) };
-				expect(showItem(slip({ werkID: 3, ...fields }), werke, textKey)).toBe(true);
+				expect(showItem(slip({ werkID: 3, ...fields }), plants, textKey)).toBe(true);
 			}
 		}
 	);
+});
+
+describe('the shown slips', () => {
+	const werke: PlantChoice[] = [
+		{ id: 1, show: true },
+		{ id: 2, show: false }
+	];
+	const slips = [
+		slip({ id: 1, werkID: 1, kundenID: 5, barzahler: true, ec: true, barEndbetrag: 10 }),
+		slip({ id: 2, werkID: 2, kundenID: 5, barzahler: true, ec: false, barEndbetrag: 20 }),
+		slip({ id: 3, werkID: '1', kundenID: 6, barzahler: true, ec: false, barEndbetrag: 40 }),
+		slip({ id: 4, werkID: 1, kundenID: 7, barzahler: false, barEndbetrag: 80 })
+	];
+
+	it.each([
+		['nothing hidden', none, [1, 3, 4], [50, 40, 10]],
+		['one customer hidden', { ...none, kunden: new Set([5]) }, [3, 4], [40, 40, 0]],
+		['every shown customer hidden', { ...none, kunden: new Set([5, 6, 7]) }, [], [0, 0, 0]]
+	])('%s: the rows in order and the cash totals of those rows only', (_case, hidden, ids, sums) => {
+		const { visible, totals } = shownSlips(slips, werke, hidden);
+		expect(visible.map((row) => row.id)).toEqual(ids);
+		expect([totals.sumInstantPayer, totals.sumCashPayer, totals.sumEcPayer]).toEqual(sums);
+	});
 });
 
 describe('value lists', () => {

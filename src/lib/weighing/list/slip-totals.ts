@@ -10,23 +10,35 @@ export interface CashTotals {
 	sumEcPayer: number;
 }
 
+/** The cash totals of slips added one by one, so a filter pass can sum as it goes. */
+export class CashSum {
+	#instant = 0;
+	#cash = 0;
+	#card = 0;
+
+	add(slip: WslSlip): void {
+		if (slip.barzahler !== true) return;
+		const amount = numericValue(slip.barEndbetrag);
+		this.#instant += amount;
+		if (slip.ec === true) this.#card += amount;
+		else this.#cash += amount;
+	}
+
+	/** Each total rounded to two decimals. */
+	totals(): CashTotals {
+		return {
+			sumInstantPayer: roundHalfUp(this.#instant),
+			sumCashPayer: roundHalfUp(this.#cash),
+			sumEcPayer: roundHalfUp(this.#card)
+		};
+	}
+}
+
 /** The cash totals of the given slips, each rounded to two decimals. */
 export function cashTotals(slips: readonly WslSlip[]): CashTotals {
-	let instant = 0;
-	let cash = 0;
-	let card = 0;
-	for (const slip of slips) {
-		if (slip.barzahler !== true) continue;
-		const amount = numericValue(slip.barEndbetrag);
-		instant += amount;
-		if (slip.ec === true) card += amount;
-		else cash += amount;
-	}
-	return {
-		sumInstantPayer: roundHalfUp(instant),
-		sumCashPayer: roundHalfUp(cash),
-		sumEcPayer: roundHalfUp(card)
-	};
+	const sum = new CashSum();
+	for (const slip of slips) sum.add(slip);
+	return sum.totals();
 }
 
 /**

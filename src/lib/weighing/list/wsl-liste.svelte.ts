@@ -15,8 +15,8 @@ import { showDatum } from '../dates';
 import { openWsl } from '../detail/open-wsl';
 import type { PlantChoice } from '$lib/shared/plant-query';
 import type { WslSlip } from '../types';
-import { columnValue, showItem, valueList, type Column } from './slip-filters';
-import { cashTotals, mengeInTonnes } from './slip-totals';
+import { columnValue, shownSlips, valueList, type Column } from './slip-filters';
+import { mengeInTonnes } from './slip-totals';
 import { wslQuery } from './wsl-query';
 
 /** Rows per page of the pager below the lists. */
@@ -95,6 +95,8 @@ export class WslListe<S extends WslFilterSettings = WslFilterSettings> {
 	readonly #services: Services;
 	readonly #variant: Variant<S>;
 	readonly #scope = new RequestScope();
+	/** The slips of the result that the quick search keeps, before the plant and column filters. */
+	#found: WslSlip[] = [];
 	/** The wide table's columns, in their order: what the search reads and the file holds. */
 	readonly columns: ListColumn<WslSlip>[];
 
@@ -181,20 +183,7 @@ export class WslListe<S extends WslFilterSettings = WslFilterSettings> {
 		this.baustellen = valueList(slips, 'baustellen');
 		this.fahrzeuge = valueList(slips, 'fahrzeuge');
 		this.artikel = valueList(slips, 'artikel');
-		const werke = this.werke;
-		const hidden = this.#exclusions();
-		const filtered = (list: WslSlip[]) => list.filter((slip) => showItem(slip, werke, hidden));
-		const found = searchRows(slips, this.settings.searchText, (slip) =>
-			rowTexts(this.columns, slip)
-		);
-		this.visible = filtered(found);
-		this.unsearchedCount =
-			found.length === slips.length ? this.visible.length : filtered(slips).length;
-		const totals = cashTotals(this.visible);
-		this.sumInstantPayer = totals.sumInstantPayer;
-		this.sumCashPayer = totals.sumCashPayer;
-		this.sumEcPayer = totals.sumEcPayer;
-		this.menge = mengeInTonnes(found);
+		this.#searchAndFilter();
 	}
 
 	/** Saves the slips the list shows with the table's columns; the name tells the period. */
@@ -207,7 +196,37 @@ export class WslListe<S extends WslFilterSettings = WslFilterSettings> {
 	/** Narrows the rows and their totals; asks the server nothing. */
 	search(text: string): void {
 		this.settings.searchText = text;
-		this.update();
+		this.#searchAndFilter();
+	}
+
+	/**
+	 * The quick search narrows the result itself: the quantity total counts the slips it
+	 * keeps (hidden by a column filter or not), the value lists still offer every slip's.
+	 */
+	#searchAndFilter(): void {
+		this.#found = searchRows(this.wsl, this.settings.searchText, (slip) =>
+			rowTexts(this.columns, slip)
+		);
+		this.menge = mengeInTonnes(this.#found);
+		this.#filter();
+	}
+
+	/**
+	 * The rows shown and their cash totals. A column filter changes only these: the value
+	 * lists and the quantity stay over all slips the search keeps, so a toggle is a single pass.
+	 */
+	#filter(): void {
+		const werke = this.werke;
+		const hidden = this.#exclusions();
+		const { visible, totals } = shownSlips(this.#found, werke, hidden);
+		this.visible = visible;
+		this.unsearchedCount =
+			this.#found.length === this.wsl.length
+				? visible.length
+				: shownSlips(this.wsl, werke, hidden).visible.length;
+		this.sumInstantPayer = totals.sumInstantPayer;
+		this.sumCashPayer = totals.sumCashPayer;
+		this.sumEcPayer = totals.sumEcPayer;
 	}
 
 	toggleWerk(werk: PlantChoice): Promise<void> {
@@ -231,7 +250,7 @@ export class WslListe<S extends WslFilterSettings = WslFilterSettings> {
 		const value = columnValue(slip, column);
 		if (hidden.has(value)) hidden.delete(value);
 		else hidden.add(value);
-		this.update();
+		this.#filter();
 	}
 
 	setAllKunden(select: boolean): void {
@@ -312,7 +331,7 @@ export class WslListe<S extends WslFilterSettings = WslFilterSettings> {
 		const hidden = this.#exclusions()[column];
 		hidden.clear();
 		if (!select) for (const slip of this[column]) hidden.add(columnValue(slip, column));
-		this.update();
+		this.#filter();
 	}
 }
 

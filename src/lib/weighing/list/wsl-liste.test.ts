@@ -127,6 +127,17 @@ describe('totals and filters', () => {
 		expect(server.requests).toHaveLength(1);
 	});
 
+	it('a column filter toggle leaves the value lists over all slips untouched', async () => {
+		const { screen } = await loaded((s) => new WslHistorie(s.services));
+		const lists = [screen.kunden, screen.baustellen, screen.fahrzeuge, screen.artikel];
+		screen.toggle('kunden', screen.kunden[0]);
+		screen.setAllArtikel(false);
+		screen.setAllArtikel(true);
+		const after = [screen.kunden, screen.baustellen, screen.fahrzeuge, screen.artikel];
+		after.forEach((list, index) => expect(list).toBe(lists[index]));
+		expect(screen.visible.map((row) => row.id)).toEqual([2, 3]);
+	});
+
 	it('keep exclusions over loads: a value that comes back is hidden again', async () => {
 		const { server, screen } = await loaded((s) => new WslHistorie(s.services));
 		screen.toggle('fahrzeuge', screen.fahrzeuge[0]);

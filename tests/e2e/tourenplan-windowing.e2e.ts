@@ -1,0 +1,76 @@
+import type { Page } from '@playwright/test';
+import { expect } from './fixtures';
+import { drawnItems, openChart } from './support/planning';
+import { test } from './support/scaled-server';
+
+test.setTimeout(90_000);
+test.use({ viewport: { width: 1280, height: 900 } });
+
+const tours = (page: Page) => drawnItems(page, 'tour:');
+
+/** Waits until the window and the chart have followed a scroll (a few frames). */
+const frames = (page: Page) =>
+	page.evaluate(async () => {
+		for (let frame = 0; frame < 3; frame++)
+			await new Promise((resolve) => requestAnimationFrame(resolve));
+	});
+
+/**
+ * Every tour box in the viewport against the row its key names: the box lies within the
+ * row's height. Returns how many were checked.
+ */
+const misplacedTours = (page: Page) =>
+	page.evaluate(() => {
+		const problems: string[] = [];
+		let checked = 0;
+		for (const item of document.querySelectorAll<HTMLElement>(
+			'.drawing-layer [data-key^="tour:"]'
+		)) {
+			const box = item.getBoundingClientRect();
+			if (box.bottom < 0 || box.top > innerHeight || box.right < 0 || box.left > innerWidth)
+				continue;
+			const key = item.dataset.key ?? '';
+			const rowId = key.slice('tour:'.length, key.lastIndexOf(':'));
+			const row = document.querySelector(`[data-row="${CSS.escape(rowId)}"]`);
+			const rowBox = row?.getBoundingClientRect();
+			checked++;
+			if (!rowBox) problems.push(`${key}: its row is not in the page`);
+			else if (box.top < rowBox.top - 0.5 || box.bottom > rowBox.bottom + 0.5)
+				problems.push(`${key}: ${box.top}–${box.bottom} outside ${rowBox.top}–${rowBox.bottom}`);
+		}
+		return { checked, problems };
+	});
+
+test('at scale 10 the tour plan keeps its boxes on their rows after scrolling down and sideways', async ({
+	page,
+	server
+}) => {
+	await openChart(page, server, {
+		path: '/app/tourenplan',
+		heading: 'Tourenplan',
+		request: /\/Touren\/GetTourenplan\?/,
+		shown: (page) => expect(tours(page).first()).toBeVisible({ timeout: 30_000 })
+	});
+	const rows = page.locator('[data-row]');
+	const gridHeight = await page.locator('.grid').evaluate((grid) => grid.clientHeight);
+	expect(gridHeight).toBeGreaterThan(10 * 900);
+	// A few screens of rows are in the page, not the thousand of the answer.
+	expect(await rows.count()).toBeLessThan(150);
+
+	await page.evaluate(() => scrollBy(0, 8000));
+	await page.locator('.chart-area').evaluate((area) => (area.scrollLeft = 1500));
+	await frames(page);
+	const afterScroll = await misplacedTours(page);
+	expect(afterScroll.checked).toBeGreaterThan(0);
+	expect(afterScroll.problems).toEqual([]);
+
+	// The rows now in view are the ones 8000 pixels down, and the page still holds few.
+	const firstRowTop = await rows.first().evaluate((row) => row.getBoundingClientRect().top);
+	expect(firstRowTop).toBeLessThan(0);
+	expect(await rows.count()).toBeLessThan(150);
+
+	await page.evaluate(() => scrollTo(0, document.documentElement.scrollHeight));
+	await frames(page);
+	const atEnd = await misplacedTours(page);
+	expect(atEnd.problems).toEqual([]);
+});
