@@ -31,6 +31,8 @@ export class DataStorageService {
 	#settings = $state.raw<object | undefined>(undefined);
 	resultType = $state.raw<ResultType | undefined>(undefined);
 	result = $state.raw<StoredResult>(emptyResult());
+	/** Every row of the answer; `items` holds those the quick search keeps. */
+	allItems = $state.raw<unknown[]>([]);
 	items = $state.raw<unknown[]>([]);
 	pagedItems = $state.raw<unknown[]>([]);
 	pager = $state.raw<Pager | undefined>(undefined);
@@ -39,6 +41,7 @@ export class DataStorageService {
 	receivedAt = $state.raw<Date | undefined>(undefined);
 	/** Where answers are also kept across reloads; none in tests that do not ask for it. */
 	device: DeviceCopy | undefined;
+	#narrowTo: ((row: unknown) => boolean) | undefined;
 
 	get settings(): object | undefined {
 		return this.#settings;
@@ -48,7 +51,8 @@ export class DataStorageService {
 	set settings(value: object | undefined) {
 		this.#settings = value;
 		this.result = emptyResult();
-		this.items = [];
+		this.#showRows([]);
+		this.#narrowTo = undefined;
 		this.pagedItems = this.items;
 		this.resultType = undefined;
 		this.receivedAt = undefined;
@@ -72,7 +76,7 @@ export class DataStorageService {
 		this.resultType = type;
 		this.receivedAt = receivedAt;
 		this.result = result;
-		this.items = Array.isArray(result?.data) ? result.data : [];
+		this.#showRows(Array.isArray(result?.data) ? result.data : []);
 		this.setPage(1);
 		this.#keep();
 	}
@@ -81,9 +85,19 @@ export class DataStorageService {
 	setData(rows: unknown[], receivedAt?: Date): void {
 		this.receivedAt = receivedAt;
 		this.result = { ...this.result, data: rows };
-		this.items = Array.isArray(rows) ? rows : [];
+		this.#showRows(Array.isArray(rows) ? rows : []);
 		this.setPage(1);
 		this.#keep();
+	}
+
+	/**
+	 * Pages only the rows `keep` accepts (the quick search), from the first page, also for
+	 * every later answer of the same screen; without `keep` all rows again.
+	 */
+	narrow(keep?: (row: unknown) => boolean): void {
+		this.#narrowTo = keep;
+		this.#showRows(this.allItems);
+		this.setPage(1);
 	}
 
 	/** Replaces one list of the result, as a filter's new selection does; rows and page stay. */
@@ -94,7 +108,8 @@ export class DataStorageService {
 	/** Forgets the result, here and on the device: the session ended or a new one began. */
 	reset(): void {
 		this.result = emptyResult();
-		this.items = [];
+		this.#showRows([]);
+		this.#narrowTo = undefined;
 		this.pagedItems = [];
 		this.resultType = undefined;
 		this.receivedAt = undefined;
@@ -112,6 +127,12 @@ export class DataStorageService {
 			receivedAt: receivedAt.getTime(),
 			savedAt: Date.now()
 		});
+	}
+
+	#showRows(rows: unknown[]): void {
+		this.allItems = rows;
+		const keep = this.#narrowTo;
+		this.items = keep ? rows.filter((row) => keep(row)) : rows;
 	}
 
 	/** The stored settings when they belong to the screen of `type`. */

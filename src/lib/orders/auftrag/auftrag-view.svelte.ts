@@ -3,7 +3,10 @@ import { isRecord } from '$lib/shared/load';
 import { numericValue } from '$lib/shared/numbers';
 import { parseDayFirst, parseYearFirst } from '../dates';
 import { MapDetail } from '../detail/map-detail.svelte';
+import { appAddress } from '$lib/shared/share';
+import { routes } from '$lib/core/routes';
 import type { AuftragDialogData } from '../open-details';
+import { orderShareText } from '../share-text';
 import type { Auftrag, DetailAnswer, Tour } from '../types';
 import { plateOf, splitTours, vehicleIdsUnderWay, type TourGroupName } from './tour-groups';
 
@@ -121,6 +124,21 @@ export class AuftragView extends MapDetail {
 		if (name === 'geplant') this.showGeplant = !this.showGeplant;
 		else if (name === 'unterwegs') this.showUnterwegs = !this.showUnterwegs;
 		else this.showFertig = !this.showFertig;
+	}
+
+	/** The share text of the order's state and the address of this detail. */
+	shareMessage(): { text: string; url: string } {
+		const text = orderShareText({
+			task: this.task,
+			date: this.parseDate(this.task.datumVon),
+			unit: this.unit.trim(),
+			delivered: this.delivered,
+			ordered: this.orderedTotal,
+			unterwegs: this.tourenUnterwegs,
+			now: this.now()
+		});
+		const { id, istMenge, selbstabholer } = this;
+		return { text, url: appAddress(routes.orderDetail({ id, istMenge, selbstabholer })) };
 	}
 
 	/** Reads the record's "YYYY-MM-DD HH:mm", or the same day first. */

@@ -2,6 +2,7 @@ import type { RequestScope } from '$lib/core/request-scope';
 import type { Services } from '$lib/core/services';
 import { Loader } from '$lib/shared/load';
 import { isEmpty } from '$lib/shared/detail';
+import { now as currentTime } from '$lib/shared/date/dates';
 import { getRoundedNumberString } from '$lib/shared/numbers';
 import { DetailMap } from '../map';
 
@@ -15,11 +16,13 @@ export abstract class MapDetail {
 	readonly load: Loader;
 	protected readonly scope: RequestScope;
 	readonly map: DetailMap;
+	protected readonly now: () => Date;
 
-	constructor(services: Services, now?: () => Date) {
+	constructor(services: Services, now: () => Date = currentTime) {
 		this.services = services;
 		this.load = new Loader(services.handleError, now);
 		this.scope = this.load.scope;
+		this.now = now;
 		this.map = new DetailMap(services, this.scope, now);
 	}
 

@@ -5,6 +5,8 @@ import { withAllShown, withToggled } from '$lib/shared/filter';
 import { getNumberString } from '$lib/shared/numbers';
 import type { ResultType } from '$lib/core/result-types';
 import { ScreenLoad } from '$lib/shared/load';
+import { csvFileName, exportCsv } from '$lib/shared/export';
+import { matchesWords, rowTexts, searchWords, type ListColumn } from '$lib/shared/search';
 import type { Customer } from '../types';
 import { listQuery, ListRequests, PAGE_SIZE } from './list-requests';
 
@@ -13,10 +15,14 @@ export interface OrderListSettings {
 	from: Date;
 	until: Date;
 	openFilterPanel: boolean;
+	/** The quick search's text. */
+	searchText: string;
 }
 
 export interface OrderListVariant<S> {
 	type: ResultType;
+	/** The first part of an exported file's name. */
+	fileName: string;
 	fresh: () => S;
 	listPath: string;
 	filterPath: string;
@@ -35,6 +41,7 @@ export abstract class OrderList<Row, S extends OrderListSettings> {
 	/** Busy, time and failure of the list's requests, for the view. */
 	readonly load: ScreenLoad<S>;
 	readonly #requests: ListRequests;
+	readonly #fileName: string;
 
 	constructor(services: Services, variant: OrderListVariant<S>) {
 		this.services = services;
@@ -44,6 +51,7 @@ export abstract class OrderList<Row, S extends OrderListSettings> {
 		services.storage.pageSize = PAGE_SIZE;
 		this.load = new ScreenLoad(services, variant.type, variant.fresh);
 		this.settings = this.load.settings;
+		this.#fileName = variant.fileName;
 		this.#requests = new ListRequests(services, this.load, {
 			listPath: variant.listPath,
 			filterPath: variant.filterPath,
@@ -57,8 +65,10 @@ export abstract class OrderList<Row, S extends OrderListSettings> {
 	protected abstract flags(): [string, boolean][];
 	/** The filter request's body: the two arrays of selected choices. */
 	protected abstract filterBody(): [unknown[], unknown[]];
-	/** The totals over all rows of the result, not only the page shown. */
+	/** The totals over all rows the search keeps, not only the page shown. */
 	abstract update(): void;
+	/** The wide table's columns, in their order: what the search reads and the file holds. */
+	abstract readonly columns: ListColumn<Row>[];
 
 	/**
 	 * Totals the restored rows or loads afresh. Called by the list once its own fields
@@ -77,6 +87,28 @@ export abstract class OrderList<Row, S extends OrderListSettings> {
 
 	get pagedRows(): Row[] {
 		return this.services.storage.pagedItems as Row[];
+	}
+
+	/** The rows of the result before the search narrows them. */
+	get allRows(): Row[] {
+		return this.services.storage.allItems as Row[];
+	}
+
+	/** Narrows the rows, their totals and the pager; asks the server nothing. */
+	search(text: string): void {
+		this.settings.searchText = text;
+		const words = searchWords(text);
+		const columns = this.columns;
+		this.services.storage.narrow(
+			words.length === 0 ? undefined : (row) => matchesWords(rowTexts(columns, row as Row), words)
+		);
+		this.update();
+	}
+
+	/** Saves the rows the list shows, on every page, with the table's columns. */
+	exportCsv(): Promise<void> {
+		const { from, until } = this.settings;
+		return exportCsv(csvFileName(this.#fileName, from, until), this.columns, this.rows);
 	}
 
 	getData(): Promise<void> {
@@ -122,6 +154,24 @@ export abstract class OrderList<Row, S extends OrderListSettings> {
 	/** A wide cell's quantity with its unit: blank for 0 or less. */
 	positive(value: number | undefined, unit = 'm³'): string {
 		return value !== undefined && value > 0 ? `${this.getNumberString(value)} ${unit}` : '';
+	}
+
+	/** A quantity column as the wide table shows it; the file holds the bare German number. */
+	protected quantityColumn(
+		header: string,
+		value: (row: Row) => number | undefined,
+		/** The row's own unit, where rows differ; the file then has no unit in the heading. */
+		unitOf?: (row: Row) => string
+	): ListColumn<Row> {
+		return {
+			header,
+			unit: unitOf ? undefined : 'm³',
+			text: (row) => this.positive(value(row), unitOf?.(row)),
+			file: (row) => {
+				const quantity = value(row);
+				return quantity !== undefined && quantity > 0 ? getNumberString(quantity, 'de-DE') : '';
+			}
+		};
 	}
 
 	destroy(): void {

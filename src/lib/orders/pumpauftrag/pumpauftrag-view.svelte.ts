@@ -1,6 +1,9 @@
 import { parseDayFirst, parseYearFirst } from '../dates';
 import { MapDetail } from '../detail/map-detail.svelte';
+import { appAddress } from '$lib/shared/share';
+import { routes } from '$lib/core/routes';
 import type { PumpAuftragDialogData } from '../open-details';
+import { pumpShareText } from '../share-text';
 import type { DetailAnswer, PumpAuftrag } from '../types';
 import { hasRecordResult } from '../auftrag/auftrag-view.svelte';
 
@@ -20,6 +23,15 @@ export class PumpAuftragView extends MapDetail {
 	/** The unit of the component's throughput; the ordered quantity is always m³. */
 	get unit(): string {
 		return this.task.isVerwiegung ? ' t' : 'm³';
+	}
+
+	/** The share text of the pump job and the address of this detail. */
+	shareMessage(): { text: string; url: string } {
+		const date = this.parseDate(this.task.sollPumpen ?? this.task.datumVon);
+		return {
+			text: pumpShareText(this.task, date),
+			url: appAddress(routes.pumpDetail({ id: this.id }))
+		};
 	}
 
 	/** Reads "YYYY-MM-DD HH:mm", or the same day first. */

@@ -3,6 +3,9 @@ import customParseFormat from 'dayjs/plugin/customParseFormat';
 import type { Services } from '$lib/core/services';
 import { ResultTypes } from '$lib/core/result-types';
 import { ScreenLoad } from '$lib/shared/load';
+import { now } from '$lib/shared/date/dates';
+import { csvFileName, exportCsv } from '$lib/shared/export';
+import { cellText, rowTexts, searchRows, type ListColumn } from '$lib/shared/search';
 import type { PlantChoice } from '$lib/shared/plant-query';
 import { listIn, PlantFilteredLoad } from '../plant-filtered-load';
 
@@ -11,6 +14,8 @@ dayjs.extend(customParseFormat);
 export class HoflisteSettings {
 	/** The plant filter's drop-down is open. */
 	showPlantFilter = $state(false);
+	/** The quick search's text. */
+	searchText = $state('');
 }
 
 /** Yard rows per page. */
@@ -55,8 +60,35 @@ export class Hofliste {
 		return this.#plants.werke;
 	}
 
-	get hofliste(): HoflisteRow[] {
+	/** The table's columns, in their order: what the search reads and the file holds. */
+	readonly columns: ListColumn<HoflisteRow>[] = [
+		{ header: 'KFZ', text: (row) => cellText(row.kfzKennzeichen) },
+		{ header: 'Art.-Nr.', text: (row) => cellText(row.artikelNr) },
+		{ header: 'Material', text: (row) => cellText(row.artikelBezeichnung) },
+		{ header: 'Lademenge', text: (row) => cellText(row.lademenge) },
+		{ header: 'Zeit', text: (row) => this.dateText(row.datum) },
+		{ header: 'Kunde', text: (row) => cellText(row.kundeName1) },
+		{ header: 'Baustelle', text: (row) => cellText(row.bstName1) }
+	];
+
+	/** Every vehicle of the answer. */
+	get allRows(): HoflisteRow[] {
 		return listIn<HoflisteRow>(this.#services.storage.result, 'hofliste');
+	}
+
+	/** The vehicles the quick search keeps. */
+	get hofliste(): HoflisteRow[] {
+		return searchRows(this.allRows, this.settings.searchText, (row) => rowTexts(this.columns, row));
+	}
+
+	/** Saves the vehicles the list shows, named for today. */
+	exportCsv(): Promise<void> {
+		return exportCsv(csvFileName('Hofliste', now()), this.columns, this.hofliste);
+	}
+
+	/** Narrows the rows; asks the server nothing. */
+	search(text: string): void {
+		this.settings.searchText = text;
 	}
 
 	/** Whether the store holds rows of the server's `data` list for the pager. */

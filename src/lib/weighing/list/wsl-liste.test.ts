@@ -236,3 +236,47 @@ describe('display', () => {
 		expect(screen.dateText({ id: 1, station: 1, datum: 'gestern' }, 'HH:mm')).toBe('');
 	});
 });
+
+describe('slip list quick search', () => {
+	it.each([
+		// typed, slips shown, quantity total in t
+		['KG', [2], 0.5],
+		['500,00', [2], 0.5],
+		['1,00 t', [1, 3], 2],
+		['kies baustelle', [1, 2, 3], 2.5],
+		['kies 06:41 k16', [1, 2, 3], 2.5],
+		['sand', [], 0]
+	])('"%s" shows %j with their totals, without a request', async (text, ids, menge) => {
+		const { server, screen } = await loaded((s) => new WslHistorie(s.services));
+		screen.search(text);
+		expect(screen.visible.map((slip) => slip.id)).toEqual(ids);
+		expect(screen.menge).toBe(menge);
+		const cash = answer.wsl
+			.filter((slip) => ids.includes(slip.id as number) && slip.barzahler)
+			.reduce((sum, slip) => sum + (slip.barEndbetrag as number), 0);
+		expect(screen.sumInstantPayer).toBe(cash);
+		expect(screen.unsearchedCount).toBe(3);
+		expect(server.requests).toHaveLength(1);
+	});
+
+	it('works together with a column filter and comes back from the store', async () => {
+		const { server, screen } = await loaded((s) => new WslHistorie(s.services));
+		screen.toggle('kunden', screen.kunden[0]);
+		screen.search('baustelle');
+		expect(screen.visible.map((slip) => slip.id)).toEqual([2, 3]);
+		expect(screen.unsearchedCount).toBe(2);
+		screen.search('1,00');
+		expect(screen.visible.map((slip) => slip.id)).toEqual([3]);
+		// the column filter hides slip 1, the quantity still counts what the search keeps
+		expect(screen.menge).toBe(2);
+		screen.destroy();
+
+		const again = new WslHistorie(server.services);
+		expect(again.settings.searchText).toBe('1,00');
+		expect(again.visible.map((slip) => slip.id)).toEqual([3]);
+		again.search('');
+		expect(again.visible.map((slip) => slip.id)).toEqual([2, 3]);
+		expect(again.menge).toBe(2.5);
+		expect(server.requests).toHaveLength(1);
+	});
+});
