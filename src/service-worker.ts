@@ -35,7 +35,10 @@ sw.addEventListener('activate', (event) => {
 });
 
 sw.addEventListener('message', (event) => {
-	if ((event.data as { type?: unknown } | null)?.type === 'SKIP_WAITING') void sw.skipWaiting();
+	const type = (event.data as { type?: unknown } | null)?.type;
+	if (type === 'SKIP_WAITING') void sw.skipWaiting();
+	// The page asks which build a waiting copy holds, to take it over when it runs that build.
+	if (type === 'VERSION') event.ports[0]?.postMessage(version);
 });
 
 async function fromCache(path: string): Promise<Response | undefined> {

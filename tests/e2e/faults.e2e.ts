@@ -23,8 +23,7 @@ interface ScreenCase {
 	shows: (page: Page) => Locator;
 	/**
 	 * What stands after a failed reload, for the screens whose own rules differ from keeping
-	 * the rows: the tour plan removes its rows when it sends, the partner search keeps its
-	 * waiting heading until a later search succeeds.
+	 * the rows: the tour plan removes its rows when it sends.
 	 */
 	afterFailure?: (page: Page) => Promise<void>;
 	/** Brings server texts into view where the screen shows none at first. */
@@ -126,8 +125,7 @@ const screens: ScreenCase[] = [
 			? (page: Page) => page.getByRole('button', { name: 'Heute' }).click()
 			: undefined,
 		reload: (page: Page) => toggleKind(page, '(auch) Stornierte'),
-		shows: (page: Page) => page.locator('tbody tr.row'),
-		afterFailure: (page: Page) => expect(waiting(page)).toBeVisible()
+		shows: (page: Page) => page.locator('tbody tr.row')
 	})),
 	{
 		name: 'partner search',
@@ -135,8 +133,7 @@ const screens: ScreenCase[] = [
 		request: /\/Crm\/GetCompaniesSearchResults\?/,
 		load: (page) => page.getByLabel('Suchtext 1').pressSequentially('e', { delay: 50 }),
 		reload: otherLimit,
-		shows: (page) => page.locator('table.results tbody tr'),
-		afterFailure: (page) => expect(waiting(page)).toBeVisible()
+		shows: (page) => page.locator('table.results tbody tr')
 	}
 ];
 
@@ -250,6 +247,9 @@ test.describe('faults on every screen', () => {
 				expect(log[0]).toMatch(/^There was an error: \S/);
 				if (entry.afterFailure) await entry.afterFailure(page);
 				else expect(await texts(entry.shows(page))).toEqual(before);
+				// No waiting state stays behind; the screen says it is not current.
+				await expect(waiting(page)).toHaveCount(0);
+				await expect(page.locator('.load-status')).toContainText('Nicht aktualisiert');
 				await expect(page).toHaveURL(new RegExp(`${entry.route}$`));
 			});
 		}

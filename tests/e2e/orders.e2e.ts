@@ -70,6 +70,8 @@ test('the list comes back from the start menu without a request, but afresh afte
 	await page.getByRole('button', { name: 'Filter', exact: true }).click();
 	await page.getByRole('button', { name: 'Abgeschlossen' }).click();
 	await expect.poll(() => count(filterPath)).toBe(1);
+	// The rows are read once the filter answer is in, not while it is on its way.
+	await expect(page.locator('.busy-region').first()).toHaveAttribute('aria-busy', 'false');
 	const shown = await dateCells(page);
 
 	await page.getByRole('link', { name: 'Home' }).click();

@@ -1,6 +1,6 @@
 import { getContext, setContext } from 'svelte';
 import { dev, version } from '$app/environment';
-import { VersionService, type WorkerContainer } from './version.svelte';
+import { askVersion, VersionService, type WorkerContainer } from './version.svelte';
 
 /** The version of this build; the offline copy is installed in production builds only. */
 export function createVersionService(): VersionService {
@@ -12,7 +12,8 @@ export function createVersionService(): VersionService {
 		version,
 		date: new Date(__APP_BUILD_DATE__),
 		container,
-		reload: () => location.reload()
+		reload: () => location.reload(),
+		versionOf: (worker) => askVersion(worker)
 	});
 }
 

@@ -23,11 +23,28 @@ export interface VersionDeps {
 	/** Missing where the app runs without its offline copy (development, old browsers). */
 	container?: WorkerContainer;
 	reload: () => void;
+	/** The build a waiting copy holds; undefined when it does not say. */
+	versionOf?: (worker: WaitingWorker) => Promise<string | undefined>;
 	logError?: (message: string, error: unknown) => void;
 }
 
 /** The message the service worker answers by activating itself. */
 export const skipWaitingMessage = { type: 'SKIP_WAITING' } as const;
+/** The message the service worker answers with its build's version on the given port. */
+export const versionMessage = { type: 'VERSION' } as const;
+
+/** Asks a waiting copy for its version over a message channel; gives up after a while. */
+export function askVersion(worker: WaitingWorker, timeoutMs = 3000): Promise<string | undefined> {
+	return new Promise((resolve) => {
+		const channel = new MessageChannel();
+		const timer = setTimeout(() => resolve(undefined), timeoutMs);
+		channel.port1.onmessage = (event) => {
+			clearTimeout(timer);
+			resolve(typeof event.data === 'string' ? event.data : undefined);
+		};
+		(worker as unknown as ServiceWorker).postMessage(versionMessage, [channel.port2]);
+	});
+}
 
 /**
  * The running version, and whether a newer one has been downloaded and waits for the
@@ -41,6 +58,7 @@ export class VersionService {
 	#waiting: WaitingWorker | null = null;
 	readonly #container: WorkerContainer | undefined;
 	readonly #reload: () => void;
+	readonly #versionOf: ((worker: WaitingWorker) => Promise<string | undefined>) | undefined;
 	readonly #logError: (message: string, error: unknown) => void;
 
 	constructor(deps: VersionDeps) {
@@ -48,6 +66,7 @@ export class VersionService {
 		this.date = deps.date;
 		this.#container = deps.container;
 		this.#reload = deps.reload;
+		this.#versionOf = deps.versionOf;
 		this.#logError = deps.logError ?? ((message, error) => console.error(message, error));
 	}
 
@@ -66,12 +85,13 @@ export class VersionService {
 		if (!container) return;
 		try {
 			const registration = await container.register('/service-worker.js');
-			if (registration.waiting && container.controller) this.#markWaiting(registration.waiting);
+			if (registration.waiting && container.controller)
+				void this.#waitingFound(registration.waiting);
 			registration.addEventListener('updatefound', () => {
 				const worker = registration.installing;
 				worker?.addEventListener('statechange', () => {
 					// Without a controller this is the first install, which is no update.
-					if (worker.state === 'installed' && container.controller) this.#markWaiting(worker);
+					if (worker.state === 'installed' && container.controller) void this.#waitingFound(worker);
 				});
 			});
 		} catch (error) {
@@ -95,7 +115,16 @@ export class VersionService {
 		waiting.postMessage(skipWaitingMessage);
 	}
 
-	#markWaiting(worker: WaitingWorker): void {
+	/**
+	 * A newer copy is installed and waits. When this page already runs its build (the page
+	 * came from the network), the copy takes over at once, so an offline start never falls
+	 * back to the older copy; otherwise the user is told and chooses when to switch.
+	 */
+	async #waitingFound(worker: WaitingWorker): Promise<void> {
+		if (this.#versionOf && (await this.#versionOf(worker)) === this.version) {
+			worker.postMessage(skipWaitingMessage);
+			return;
+		}
 		this.#waiting = worker;
 		this.isOldVersion = true;
 	}

@@ -52,13 +52,17 @@ class FakeContainer implements WorkerContainer {
 	}
 }
 
-function make(container?: FakeContainer) {
+function make(
+	container?: FakeContainer,
+	versionOf?: (worker: WaitingWorker) => Promise<string | undefined>
+) {
 	const reload = vi.fn();
 	const service = new VersionService({
 		version: '1.2.3',
 		date: new Date(2025, 2, 7, 23, 30),
 		container,
-		reload
+		reload,
+		versionOf
 	});
 	return { service, reload };
 }
@@ -94,6 +98,25 @@ describe('VersionService', () => {
 		container.changeController();
 		expect(reload).toHaveBeenCalledTimes(1);
 	});
+
+	it.each([
+		['the build this page runs', '1.2.3', [skipWaitingMessage], false],
+		['another build', '1.2.4', [], true],
+		['no answer', undefined, [], true]
+	])(
+		'a waiting copy holding %s takes over at once or waits for the user',
+		async (_, waitingVersion, messages, told) => {
+			const container = new FakeContainer(true);
+			const waiting = new FakeWorker();
+			container.registration.waiting = waiting;
+			const { service, reload } = make(container, async () => waitingVersion);
+			await service.checkForVersion();
+			await vi.waitFor(() =>
+				expect([waiting.messages, service.isOldVersion]).toEqual([messages, told])
+			);
+			expect(reload).not.toHaveBeenCalled();
+		}
+	);
 
 	it('finds a version already waiting at start', async () => {
 		const container = new FakeContainer(true);

@@ -12,6 +12,8 @@ export interface AppSettings {
 	trackingWebApp: string;
 	/** The truck-rental web site (menu entry "Lorvent"). */
 	truckRentalSite: string;
+	/** The company line of printed records. */
+	companyName: string;
 	/** "text" forces text fields with pop-up calendars in the date selector; "auto" uses native date fields where the browser has them. */
 	dateFields: string;
 }
@@ -23,6 +25,7 @@ export const defaultAppSettings: AppSettings = {
 	makerSite: 'https://www.quendal.de',
 	trackingWebApp: 'https://app.quendal.de',
 	truckRentalSite: 'https://www.lorvent.de',
+	companyName: 'PELMORA',
 	dateFields: 'auto'
 };
 

@@ -1,3 +1,4 @@
+import { snapshot, type DeviceCopy } from './device-copy';
 import { getPager, type Pager } from './pager';
 import type { ResultType } from './result-types';
 
@@ -30,10 +31,17 @@ export class DataStorageService {
 	#settings = $state.raw<object | undefined>(undefined);
 	resultType = $state.raw<ResultType | undefined>(undefined);
 	result = $state.raw<StoredResult>(emptyResult());
+	/** Every row of the answer; `items` holds those the quick search keeps. */
+	allItems = $state.raw<unknown[]>([]);
 	items = $state.raw<unknown[]>([]);
 	pagedItems = $state.raw<unknown[]>([]);
 	pager = $state.raw<Pager | undefined>(undefined);
 	pageSize = $state.raw(10);
+	/** When the stored answer was received; undefined while there is none. */
+	receivedAt = $state.raw<Date | undefined>(undefined);
+	/** Where answers are also kept across reloads; none in tests that do not ask for it. */
+	device: DeviceCopy | undefined;
+	#narrowTo: ((row: unknown) => boolean) | undefined;
 
 	get settings(): object | undefined {
 		return this.#settings;
@@ -43,9 +51,11 @@ export class DataStorageService {
 	set settings(value: object | undefined) {
 		this.#settings = value;
 		this.result = emptyResult();
-		this.items = [];
+		this.#showRows([]);
+		this.#narrowTo = undefined;
 		this.pagedItems = this.items;
 		this.resultType = undefined;
+		this.receivedAt = undefined;
 	}
 
 	getPager(totalItems: number, currentPage = 1, pageSize = 10): Pager {
@@ -62,17 +72,31 @@ export class DataStorageService {
 		this.pagedItems = this.items.slice(pager.startIndex, pager.endIndex + 1);
 	}
 
-	setResult(result: StoredResult, type: ResultType): void {
+	setResult(result: StoredResult, type: ResultType, receivedAt?: Date): void {
 		this.resultType = type;
+		this.receivedAt = receivedAt;
 		this.result = result;
-		this.items = Array.isArray(result?.data) ? result.data : [];
+		this.#showRows(Array.isArray(result?.data) ? result.data : []);
 		this.setPage(1);
+		this.#keep();
 	}
 
 	/** Replaces only the rows, as the filtered reloads do. */
-	setData(rows: unknown[]): void {
+	setData(rows: unknown[], receivedAt?: Date): void {
+		this.receivedAt = receivedAt;
 		this.result = { ...this.result, data: rows };
-		this.items = Array.isArray(rows) ? rows : [];
+		this.#showRows(Array.isArray(rows) ? rows : []);
+		this.setPage(1);
+		this.#keep();
+	}
+
+	/**
+	 * Pages only the rows `keep` accepts (the quick search), from the first page, also for
+	 * every later answer of the same screen; without `keep` all rows again.
+	 */
+	narrow(keep?: (row: unknown) => boolean): void {
+		this.#narrowTo = keep;
+		this.#showRows(this.allItems);
 		this.setPage(1);
 	}
 
@@ -81,11 +105,34 @@ export class DataStorageService {
 		this.result = { ...this.result, [key]: list };
 	}
 
+	/** Forgets the result, here and on the device: the session ended or a new one began. */
 	reset(): void {
 		this.result = emptyResult();
-		this.items = [];
+		this.#showRows([]);
+		this.#narrowTo = undefined;
 		this.pagedItems = [];
 		this.resultType = undefined;
+		this.receivedAt = undefined;
+		void this.device?.clear();
+	}
+
+	/** Keeps a received answer with its screen's settings on the device. */
+	#keep(): void {
+		const { device, resultType, receivedAt } = this;
+		if (!device || resultType === undefined || !receivedAt || !this.#settings) return;
+		device.save({
+			type: resultType,
+			settings: snapshot(this.#settings),
+			result: this.result,
+			receivedAt: receivedAt.getTime(),
+			savedAt: Date.now()
+		});
+	}
+
+	#showRows(rows: unknown[]): void {
+		this.allItems = rows;
+		const keep = this.#narrowTo;
+		this.items = keep ? rows.filter((row) => keep(row)) : rows;
 	}
 
 	/** The stored settings when they belong to the screen of `type`. */

@@ -1,6 +1,8 @@
 import { getContext, setContext } from 'svelte';
 import { DataStorageService } from './data-storage.svelte';
 import { DebugLog } from './debug-log.svelte';
+import { Connection } from './connection.svelte';
+import type { DeviceCopy } from './device-copy';
 import type { AppSettings } from './app-settings';
 import { AuthService } from './auth.svelte';
 import { createErrorHandler, describeError, type HandleError } from './errors';
@@ -26,6 +28,8 @@ export interface Services {
 	maps: MapService;
 	/** Plain fetch for the requests outside the authorised client. */
 	fetch: FetchFn;
+	/** Online or not; refreshes asked for offline wait for the connection. */
+	connection: Connection;
 	/** Back to the setup screen with the stored address in its field, on the user's request. */
 	changeServer: () => void;
 }
@@ -37,6 +41,9 @@ export interface ServiceOptions {
 	fetch?: FetchFn;
 	/** Where debug lines also go (the console unless given). */
 	log?: (line: string) => void;
+	connection?: Connection;
+	/** Keeps the screens' last answers across reloads (IndexedDB in the app). */
+	device?: DeviceCopy;
 	/** What `changeServer` does; the start page passes its own, tests a spy. */
 	changeServer?: () => void;
 }
@@ -46,6 +53,7 @@ export function createServices(options: ServiceOptions): Services {
 	const fetchFn: FetchFn = options.fetch ?? ((input, init) => fetch(input, init));
 	const global = new Global();
 	const storage = new DataStorageService();
+	storage.device = options.device;
 	const debugLog = new DebugLog({ echo: options.log });
 	const auth = new AuthService({
 		session: options.session,
@@ -71,6 +79,7 @@ export function createServices(options: ServiceOptions): Services {
 		debugLog,
 		maps: new MapService(),
 		fetch: fetchFn,
+		connection: options.connection ?? new Connection(),
 		changeServer: options.changeServer ?? (() => undefined)
 	};
 }

@@ -28,7 +28,9 @@ export const SessionKeys = {
 	hideFeatures: 'hideFeatures',
 	rechte: 'rechte',
 	lastDisposition: 'lastDisposition',
-	beladedurchsatz: 'Auslastungsdiagramm:Beladedurchsatz'
+	beladedurchsatz: 'Auslastungsdiagramm:Beladedurchsatz',
+	/** The maps' "Live" switch, remembered on the device. */
+	liveMap: 'liveMap'
 } as const;
 
 /**

@@ -115,7 +115,7 @@ export interface SiteRecord {
 }
 
 export interface Auftrag extends SiteRecord {
-	datumVon: string;
+	datumVon?: string;
 	sollMenge?: number;
 	restMenge?: number;
 }

@@ -1,9 +1,9 @@
 import { tick } from 'svelte';
-import { RequestScope } from '$lib/core/request-scope';
 import type { Services } from '$lib/core/services';
 import { SessionKeys } from '$lib/core/session-store';
 import * as v from 'valibot';
 import { decodeRows, key, shownText, type DebugLog } from '$lib/core/decode';
+import { Loader } from '$lib/shared/load';
 import { partnerPageUrl } from './partner-links';
 import { focusTarget, rememberFocus, restoreFocus } from './search-focus';
 import { mapSearchLinks, openExternal, platformName } from '$lib/shared/outside-links';
@@ -111,7 +111,8 @@ export class Crm {
 	fieldsContainer: HTMLElement | undefined;
 
 	readonly #services: Services;
-	readonly #scope = new RequestScope();
+	/** Busy, time and failure of the search, for the view. */
+	readonly load: Loader;
 	readonly #open: (url: string) => void;
 	readonly #platform: () => string;
 	#pendingSearch: ReturnType<typeof setTimeout> | undefined;
@@ -122,6 +123,7 @@ export class Crm {
 		this.#services = services;
 		this.#open = options.open ?? openExternal;
 		this.#platform = options.platform ?? platformName;
+		this.load = new Loader(services.handleError);
 		services.auth.authentication();
 	}
 
@@ -173,16 +175,19 @@ export class Crm {
 		this.is_data_changing_atm = true;
 		const limit = this.max_results;
 		const path = `/Crm/GetCompaniesSearchResults?search_text=${searchText}&max_results=${limit}`;
-		try {
-			// Only the newest search may fill the table: an older answer arriving late is dropped.
-			const answer = await this.#scope.latest('search', (signal) =>
-				this.#services.http.get<unknown>(path, { signal })
-			);
-			this.results = partnerRecords(answer, limit);
-			this.update();
-		} catch (error) {
-			this.#services.handleError(error);
+		// Only the newest search may fill the table: an older answer arriving late is dropped.
+		const answer = await this.load.fetch<unknown[]>(
+			'search',
+			(signal) => this.#services.http.get(path, { signal }),
+			Array.isArray
+		);
+		if (!answer) {
+			// The waiting message goes; the failure line says the results are not current.
+			this.is_data_changing_atm = false;
+			return;
 		}
+		this.results = partnerRecords(answer, limit);
+		this.update();
 	}
 
 	/** Takes the answer: the limit warning with a further field, the row colours. */
@@ -231,7 +236,7 @@ export class Crm {
 		this.#cancelPendingSearch();
 		for (const copy of this.#copies) clearTimeout(copy);
 		this.#copies = [];
-		this.#scope.dispose();
+		this.load.dispose();
 	}
 
 	#cancelPendingSearch(): void {

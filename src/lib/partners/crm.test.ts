@@ -330,15 +330,22 @@ describe('Crm answers', () => {
 		expect(requests.map((request) => query(request.url).searchText)).toEqual(['Ki', 'Kies']);
 	});
 
-	it('hands a failure to the error handler and keeps the waiting heading', async () => {
-		const { screen, requests, log, router } = setup();
-		screen.ProcessSearch();
-		await requests[0].answer('boom', 500);
-		expect(log).toHaveBeenCalledOnce();
-		expect(log.mock.calls[0][0]).toMatch(/^There was an error: /);
-		expect(screen.is_data_changing_atm).toBe(true);
-		expect(router.visited).toEqual([]);
-	});
+	it.each([
+		['a server error', 'boom', 500],
+		['a record for the list', {}, 200],
+		['a null answer', null, 200]
+	])(
+		'after %s: the error handler, no waiting heading, the failure told',
+		async (_c, body, status) => {
+			const { screen, requests, log, router } = setup();
+			screen.ProcessSearch();
+			await requests[0].answer(body, status);
+			expect(log).toHaveBeenCalledOnce();
+			expect(log.mock.calls[0][0]).toMatch(/^There was an error: /);
+			expect([screen.is_data_changing_atm, screen.load.failed]).toEqual([false, true]);
+			expect(router.visited).toEqual([]);
+		}
+	);
 
 	it('drops answers that arrive after the screen was left', async () => {
 		const { screen, requests } = setup();

@@ -1,10 +1,9 @@
-import { RequestScope } from '$lib/core/request-scope';
 import type { Services } from '$lib/core/services';
 import type { StoredResult } from '$lib/core/data-storage.svelte';
 import type { DateChangeEvent } from '$lib/shared/date';
 import { toServerDateTime } from '$lib/shared/date/dates';
 import type { ResultType } from '$lib/core/result-types';
-import { restoreOrInstall } from '$lib/shared/screen-cache';
+import { ScreenLoad } from '$lib/shared/load';
 import { withAllShown, withToggled } from '$lib/shared/filter';
 import { plantQuery, type PlantChoice } from '$lib/shared/plant-query';
 
@@ -28,18 +27,16 @@ export type LoadOutcome = 'stored' | 'none' | 'failed';
 export abstract class PlanningScreen<S extends DaySettings, W extends PlantChoice> {
 	readonly settings: S;
 	protected readonly services: Services;
-	/** The settings came back from the result store with their answer: no load is due. */
-	protected readonly restored: boolean;
+	/** Busy, time and failure of the chart's request, for the view. */
+	readonly load: ScreenLoad<S>;
 	readonly #type: ResultType;
-	readonly #scope = new RequestScope();
 
 	constructor(services: Services, type: ResultType, fresh: () => S) {
 		this.services = services;
 		this.#type = type;
 		services.auth.authentication();
-		const { settings, restored } = restoreOrInstall(services.storage, type, fresh);
-		this.settings = settings;
-		this.restored = restored;
+		this.load = new ScreenLoad(services, type, fresh);
+		this.settings = this.load.settings;
 	}
 
 	/** The plant list of the stored answer. */
@@ -56,31 +53,23 @@ export abstract class PlanningScreen<S extends DaySettings, W extends PlantChoic
 	}
 
 	/**
-	 * Asks for the chosen day and stores the answer; an empty answer keeps the plant list.
-	 * With plants listed but none selected nothing is requested.
+	 * Asks for the chosen day and stores the answer. With plants listed but none selected
+	 * nothing is requested.
 	 */
 	protected async loadDay(): Promise<LoadOutcome> {
-		const { storage, http, handleError } = this.services;
+		const { http } = this.services;
 		const werke = this.werke;
 		const query = plantQuery(werke);
 		const kind = String(this.#type);
 		if (query === undefined) {
 			// An answer still under way belongs to a selection the user has left.
-			this.#scope.supersede(kind);
-			storage.result = { werke };
+			this.load.storeLocal({ werke }, kind);
 			return 'none';
 		}
 		const path = this.dayPath(toServerDateTime(this.settings.currentDate), query);
-		let answer: StoredResult | null;
-		try {
-			answer = await this.#scope.latest(kind, (signal) =>
-				http.get<StoredResult | null>(path, { signal })
-			);
-		} catch (error) {
-			handleError(error);
-			return 'failed';
-		}
-		storage.setResult(answer && typeof answer === 'object' ? answer : { werke }, this.#type);
+		const answer = await this.load.fetch(kind, (signal) => http.get(path, { signal }));
+		if (!answer) return 'failed';
+		this.load.store(answer);
 		return 'stored';
 	}
 
@@ -104,12 +93,17 @@ export abstract class PlanningScreen<S extends DaySettings, W extends PlantChoic
 		this.services.storage.setList('werke', werke);
 	}
 
+	/** The refresh button and pull-down: the chosen day again, once online. */
+	refresh(): void {
+		this.services.connection.whenOnline(() => void this.getData());
+	}
+
 	onDateChange(event: DateChangeEvent): Promise<void> {
 		this.settings.currentDate = event.value.from;
 		return this.getData();
 	}
 
 	destroy(): void {
-		this.#scope.dispose();
+		this.load.dispose();
 	}
 }

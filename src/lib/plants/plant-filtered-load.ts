@@ -1,13 +1,11 @@
 import type { Services } from '$lib/core/services';
-import type { RequestScope } from '$lib/core/request-scope';
-import { emptyResult, type StoredResult } from '$lib/core/data-storage.svelte';
-import type { ResultType } from '$lib/core/result-types';
+import type { StoredResult } from '$lib/core/data-storage.svelte';
+import type { ScreenLoad } from '$lib/shared/load';
 import { recordsOf } from '$lib/shared/detail';
 import { withAllShown, withToggled } from '$lib/shared/filter';
 import { plantQuery, type PlantChoice } from '$lib/shared/plant-query';
 
 export interface PlantFilteredLoadOptions {
-	type: ResultType;
 	/** The member of the answer that holds the screen's rows. */
 	rowsKey: string;
 	/** The request path for the given `data` keys. */
@@ -30,12 +28,12 @@ export function listIn<T extends object>(result: StoredResult, key: string): T[]
  */
 export class PlantFilteredLoad<W extends PlantChoice> {
 	readonly #services: Services;
-	readonly #scope: RequestScope;
+	readonly #load: ScreenLoad<object>;
 	readonly #options: PlantFilteredLoadOptions;
 
-	constructor(services: Services, scope: RequestScope, options: PlantFilteredLoadOptions) {
+	constructor(services: Services, load: ScreenLoad<object>, options: PlantFilteredLoadOptions) {
 		this.#services = services;
-		this.#scope = scope;
+		this.#load = load;
 		this.#options = options;
 	}
 
@@ -48,25 +46,17 @@ export class PlantFilteredLoad<W extends PlantChoice> {
 	 * failure (the previous rows stay); a superseded answer never resumes the caller.
 	 */
 	async load(): Promise<boolean> {
-		const { storage, http, handleError } = this.#services;
-		const { type, rowsKey, path } = this.#options;
+		const { storage, http } = this.#services;
+		const { rowsKey, path } = this.#options;
 		const query = plantQuery(this.werke);
 		if (query === undefined) {
 			// An answer still under way belongs to a selection the user has left.
-			this.#scope.supersede(rowsKey);
-			storage.setResult({ ...storage.result, [rowsKey]: [] }, type);
+			this.#load.storeLocal({ ...storage.result, [rowsKey]: [] }, rowsKey);
 			return true;
 		}
-		let answer: StoredResult | null;
-		try {
-			answer = await this.#scope.latest(rowsKey, (signal) =>
-				http.get<StoredResult | null>(path(query), { signal })
-			);
-		} catch (error) {
-			handleError(error);
-			return false;
-		}
-		storage.setResult(answer && typeof answer === 'object' ? answer : emptyResult(), type);
+		const answer = await this.#load.fetch(rowsKey, (signal) => http.get(path(query), { signal }));
+		if (!answer) return false;
+		this.#load.store(answer);
 		return true;
 	}
 

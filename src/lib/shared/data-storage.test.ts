@@ -157,4 +157,27 @@ describe('restoreOrInstall', () => {
 		expect(storage.items).toEqual([]);
 		expect(restoreOrInstall(storage, ResultTypes.Auftraege, fresh).restored).toBe(false);
 	});
+
+	it('narrow pages only the kept rows, for later answers too, until new settings', () => {
+		const storage = new DataStorageService();
+		storage.pageSize = 10;
+		storage.setResult({ data: rows(25) }, ResultTypes.Auftraege);
+		storage.setPage(2);
+		const even = (row: unknown) => (row as { nr: number }).nr % 2 === 0;
+		storage.narrow(even);
+		expect(storage.allItems).toHaveLength(25);
+		expect(storage.items).toHaveLength(13);
+		expect(storage.pager).toMatchObject({ currentPage: 1, totalItems: 13, totalPages: 2 });
+		expect(storage.pagedItems).toEqual(rows(20).filter(even));
+
+		storage.setData(rows(5));
+		expect(storage.items).toEqual([{ nr: 0 }, { nr: 2 }, { nr: 4 }]);
+		storage.narrow();
+		expect(storage.items).toEqual(rows(5));
+
+		storage.narrow(even);
+		storage.settings = {};
+		storage.setResult({ data: rows(3) }, ResultTypes.Pumpauftraege);
+		expect(storage.items).toEqual(rows(3));
+	});
 });

@@ -1,14 +1,18 @@
 import { recordsOf } from '$lib/shared/detail';
+import { isRecord } from '$lib/shared/load';
 import { numericValue } from '$lib/shared/numbers';
 import { parseDayFirst, parseYearFirst } from '../dates';
 import { MapDetail } from '../detail/map-detail.svelte';
+import { appAddress } from '$lib/shared/share';
+import { routes } from '$lib/core/routes';
 import type { AuftragDialogData } from '../open-details';
+import { orderShareText } from '../share-text';
 import type { Auftrag, DetailAnswer, Tour } from '../types';
 import { plateOf, splitTours, vehicleIdsUnderWay, type TourGroupName } from './tour-groups';
 
-/** Shown until the order answer is in. */
-export function placeholderTask(): Auftrag {
-	return { datumVon: '01.01.2000 11:11', isVerwiegung: true };
+/** A detail answer whose `result` is the record. */
+export function hasRecordResult(answer: unknown): boolean {
+	return isRecord(answer) && isRecord(answer.result);
 }
 
 /** "true" from a route counts like true from a dialog context. */
@@ -24,7 +28,9 @@ export const tourGroupLabels: { group: TourGroupName; label: string }[] = [
 
 /** The order detail: the order, its tours grouped by state, and its live map. */
 export class AuftragView extends MapDetail {
-	task = $state.raw<Auftrag>(placeholderTask());
+	/** Empty until the order record has come; the view waits for `hasTask`. */
+	task = $state.raw<Auftrag>({});
+	hasTask = $state(false);
 	touren = $state.raw<Tour[]>([]);
 	tourenGeplant = $state.raw<Tour[]>([]);
 	tourenUnterwegs = $state.raw<Tour[]>([]);
@@ -42,14 +48,13 @@ export class AuftragView extends MapDetail {
 	readonly id: string;
 	readonly istMenge: number | string;
 	readonly selbstabholer: boolean;
-	#hasTask = false;
 
 	constructor(context: AuftragDialogData, now?: () => Date) {
 		super(context.services, now);
 		this.id = String(context.id);
 		this.istMenge = context.istMenge;
 		this.selbstabholer = flag(context.selbstabholer);
-		this.load();
+		this.request();
 	}
 
 	get unit(): string {
@@ -121,41 +126,49 @@ export class AuftragView extends MapDetail {
 		else this.showFertig = !this.showFertig;
 	}
 
-	/** Reads the record's "YYYY-MM-DD HH:mm"; the placeholder is written day first. */
+	/** The share text of the order's state and the address of this detail. */
+	shareMessage(): { text: string; url: string } {
+		const text = orderShareText({
+			task: this.task,
+			date: this.parseDate(this.task.datumVon),
+			unit: this.unit.trim(),
+			delivered: this.delivered,
+			ordered: this.orderedTotal,
+			unterwegs: this.tourenUnterwegs,
+			now: this.now()
+		});
+		const { id, istMenge, selbstabholer } = this;
+		return { text, url: appAddress(routes.orderDetail({ id, istMenge, selbstabholer })) };
+	}
+
+	/** Reads the record's "YYYY-MM-DD HH:mm", or the same day first. */
 	parseDate(text: string | undefined): Date | undefined {
 		return parseYearFirst(text) ?? parseDayFirst(text);
 	}
 
 	async getTask(): Promise<void> {
-		const { http, handleError } = this.services;
+		const { http } = this.services;
 		const path = `/auftraege/GetAuftrag?id=${encodeURIComponent(this.id)}&selbstabholer=${this.selbstabholer}`;
-		try {
-			const answer = await this.scope.latest('task', (signal) =>
-				http.get<DetailAnswer<Auftrag>>(path, { signal })
-			);
-			if (answer?.result) {
-				this.task = answer.result;
-				this.#hasTask = true;
-			}
-		} catch (error) {
-			handleError(error);
-		}
+		const answer = await this.load.fetch<DetailAnswer<Auftrag>>(
+			'task',
+			(signal) => http.get(path, { signal }),
+			hasRecordResult
+		);
+		if (!answer?.result) return;
+		this.task = answer.result;
+		this.hasTask = true;
 	}
 
 	/** The tour answer's groups; false when the request failed. */
 	async getTouren(): Promise<boolean> {
-		const { http, handleError } = this.services;
+		const { http } = this.services;
 		const path = `/touren/GetTouren?auftragsId=${encodeURIComponent(this.id)}`;
-		try {
-			const answer = await this.scope.latest('touren', (signal) =>
-				http.get<DetailAnswer<Tour[]>>(path, { signal })
-			);
-			this.#setTouren(recordsOf<Tour>(answer?.result));
-			return true;
-		} catch (error) {
-			handleError(error);
-			return false;
-		}
+		const answer = await this.load.fetch<DetailAnswer<Tour[]>>('touren', (signal) =>
+			http.get(path, { signal })
+		);
+		if (!answer) return false;
+		this.#setTouren(recordsOf<Tour>(answer.result));
+		return true;
 	}
 
 	#setTouren(touren: Tour[]): void {
@@ -177,7 +190,7 @@ export class AuftragView extends MapDetail {
 	 * markers wait for both answers, since the site marker needs the order record and the
 	 * vehicles' view is fitted to the site and plants as well.
 	 */
-	protected load(): void {
+	protected request(): void {
 		const taskDone = this.getTask();
 		void (async () => {
 			if (!(await this.getTouren())) return;
@@ -186,7 +199,7 @@ export class AuftragView extends MapDetail {
 			const plantTours = [...this.tourenGeplant, ...this.tourenUnterwegs];
 			const positions = this.map.getVehicleData(vehicleIdsUnderWay(this.tourenUnterwegs));
 			await taskDone;
-			this.map.updateStationMarkers(this.#hasTask ? this.task : undefined, plantTours);
+			this.map.updateStationMarkers(this.hasTask ? this.task : undefined, plantTours);
 			const records = await positions;
 			if (records) this.map.updateVehicleMarkers(records, (record) => plateOf(touren, record.ID));
 		})();

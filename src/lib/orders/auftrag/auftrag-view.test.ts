@@ -176,12 +176,12 @@ describe('order detail map', () => {
 });
 
 describe('order detail display', () => {
-	it('starts with the placeholder and reads the title date in either form', () => {
+	it('waits without a made-up record and reads the title date in either form', () => {
 		const server = fakeServer();
 		server.hold();
 		const { view } = newView(server, 1);
-		expect(view.unit).toBe(' t');
-		expect(view.parseDate(view.task.datumVon)).toEqual(new Date(2000, 0, 1, 11, 11));
+		expect([view.task, view.hasTask, view.load.busy]).toEqual([{}, false, true]);
+		expect(view.parseDate('08.03.2017 07:30')).toEqual(new Date(2017, 2, 8, 7, 30));
 		expect(view.parseDate('2017-03-08 07:30')).toEqual(new Date(2017, 2, 8, 7, 30));
 		view.destroy();
 	});

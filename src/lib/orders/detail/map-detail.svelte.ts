@@ -1,6 +1,8 @@
-import { RequestScope } from '$lib/core/request-scope';
+import type { RequestScope } from '$lib/core/request-scope';
 import type { Services } from '$lib/core/services';
+import { Loader } from '$lib/shared/load';
 import { isEmpty } from '$lib/shared/detail';
+import { now as currentTime } from '$lib/shared/date/dates';
 import { getRoundedNumberString } from '$lib/shared/numbers';
 import { DetailMap } from '../map';
 
@@ -10,21 +12,27 @@ import { DetailMap } from '../map';
  */
 export abstract class MapDetail {
 	protected readonly services: Services;
-	protected readonly scope = new RequestScope();
+	/** Busy, time and failure of the detail's own requests, for the view. */
+	readonly load: Loader;
+	protected readonly scope: RequestScope;
 	readonly map: DetailMap;
+	protected readonly now: () => Date;
 
-	constructor(services: Services, now?: () => Date) {
+	constructor(services: Services, now: () => Date = currentTime) {
 		this.services = services;
+		this.load = new Loader(services.handleError, now);
+		this.scope = this.load.scope;
+		this.now = now;
 		this.map = new DetailMap(services, this.scope, now);
 	}
 
 	/** Sends the detail's requests; the markers follow their answers. */
-	protected abstract load(): void;
+	protected abstract request(): void;
 
 	/** The refresh buttons: markers off and `lastSync` now, then the requests again. */
 	update(): void {
 		this.map.update();
-		this.load();
+		this.request();
 	}
 
 	getNumberString(value: unknown): string {
@@ -37,6 +45,6 @@ export abstract class MapDetail {
 
 	destroy(): void {
 		this.map.destroy();
-		this.scope.dispose();
+		this.load.dispose();
 	}
 }

@@ -2,11 +2,18 @@ import type { Services } from '$lib/core/services';
 import { recordsOf } from '$lib/shared/detail';
 import { selectedValues, withAllShown, withToggled } from '$lib/shared/filter';
 import { ResultTypes } from '$lib/core/result-types';
-import { instant, parseDayFirst } from '../dates';
+import type { ListColumn } from '$lib/shared/search';
+import { instant, parseDayFirst, showDate } from '../dates';
 import { openAuftrag } from '../open-details';
 import { auftragRow, type AuftragRow, type Plant } from '../types';
 import { OrderList } from './order-list.svelte';
-import { totalsPerUnit, unitTotalsText, type TotalField, type UnitTotals } from './unit-totals';
+import {
+	rowUnit,
+	totalsPerUnit,
+	unitTotalsText,
+	type TotalField,
+	type UnitTotals
+} from './unit-totals';
 
 /** The order list's settings; kept in the result store while the list owns it. */
 export class AuftraegeSettings {
@@ -19,6 +26,7 @@ export class AuftraegeSettings {
 	storniert = $state(false);
 	plantSearchText = $state('');
 	customerSearchText = $state('');
+	searchText = $state('');
 	showPlantFilter = $state(false);
 	showCustomerFilter = $state(false);
 	showVehicleFiler = $state(false);
@@ -47,6 +55,7 @@ export class Auftraege extends OrderList<AuftragRow, AuftraegeSettings> {
 	constructor(services: Services) {
 		super(services, {
 			type: ResultTypes.Auftraege,
+			fileName: 'Auftraege',
 			fresh: () => new AuftraegeSettings(),
 			listPath: '/auftraege/GetAuftraege',
 			filterPath: '/auftraege/GetAuftraegeBasedOnFilter',
@@ -54,6 +63,18 @@ export class Auftraege extends OrderList<AuftragRow, AuftraegeSettings> {
 		});
 		this.start();
 	}
+
+	readonly columns: ListColumn<AuftragRow>[] = [
+		{ header: 'Datum', text: (row) => showDate(this.parseDate(row), 'DD.MM.YYYY HH:mm') },
+		{ header: 'Werk', text: (row) => row.werkBez ?? '' },
+		{ header: 'Kunde', text: (row) => row.kundeName1 ?? '' },
+		{ header: 'Baustelle', text: (row) => row.bstName1 ?? '' },
+		{ header: 'Artikel', text: (row) => row.artikelBezeichnung ?? '' },
+		this.quantityColumn('Bestellt', (row) => row.sollMenge, rowUnit),
+		this.quantityColumn('Geliefert', (row) => row.istMenge, rowUnit),
+		// One "Einheit" column after the three quantities names the unit of each row in the file.
+		{ ...this.quantityColumn('Offen', (row) => row.offeneMenge, rowUnit), rowUnit }
+	];
 
 	// Derived, so the lists are read once per answer and not on every redraw.
 	readonly plants: Plant[] = $derived(recordsOf<Plant>(this.services.storage.result.plants));

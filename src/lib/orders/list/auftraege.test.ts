@@ -226,3 +226,84 @@ describe('wide quantity cells', () => {
 		screen.destroy();
 	});
 });
+
+describe('order list quick search', () => {
+	const named = (id: number, kundeName1: string, bstName1: string, sollMenge: number) => ({
+		id,
+		datumVon: '08-03-2017 07:30',
+		werkBez: 'Nord',
+		kundeName1,
+		bstName1,
+		sollMenge,
+		istMenge: 1,
+		offeneMenge: sollMenge - 1
+	});
+	const data = [
+		named(1, 'Bau AG', 'Neubau Schule', 1234.5),
+		named(2, 'Müller Tiefbau', 'Straße 7', 8),
+		named(3, 'Bau AG', 'Kita Süd', 12),
+		...rows(40).map((row) => ({ ...row, id: row.id + 3, kundeName1: 'Andere' }))
+	];
+	const answers = {
+		'/auftraege/GetAuftraege': { ...listAnswer(), data },
+		'/auftraege/GetAuftraegeBasedOnFilter': { data: data.slice(0, 2) }
+	};
+
+	it.each([
+		['bau schule', [1]],
+		['mueller strasse', [2]],
+		// a quantity as the row shows it in the device's number format
+		[new Intl.NumberFormat().format(1234.5), [1]],
+		['bau ag', [1, 3]],
+		['kies', []]
+	])('"%s" keeps %j with their totals and pages them, without a request', async (text, ids) => {
+		const { server, screen } = await openList(answers);
+		screen.search(text);
+		expect(screen.rows.map((row) => row.id)).toEqual(ids);
+		expect(server.services.storage.pagedItems).toEqual(screen.rows);
+		expect(server.services.storage.pager?.totalItems).toBe(ids.length);
+		expect(screen.allRows).toHaveLength(43);
+		const wanted = data.filter((row) => ids.includes(row.id));
+		const ordered = wanted.reduce((sum, row) => sum + row.sollMenge, 0);
+		expect(screen.totals.map((total) => total.sollMenge)).toEqual([ordered]);
+		expect(server.sent).toHaveLength(1);
+	});
+
+	it('narrows a filter answer too, and clearing shows every row with the full totals', async () => {
+		const { screen } = await openList(answers);
+		const full = screen.totals;
+		screen.search('bau');
+		await screen.toggleKind('storniert');
+		expect(screen.rows.map((row) => row.id)).toEqual([1, 2]);
+		screen.search('schule');
+		expect(screen.rows.map((row) => row.id)).toEqual([1]);
+		await screen.onDateChange({ value: { from: new Date(), until: new Date() } });
+		expect(screen.rows.map((row) => row.id)).toEqual([1]);
+		screen.search('');
+		expect(screen.rows).toHaveLength(43);
+		expect(screen.totals).toEqual(full);
+	});
+
+	it('comes back with the search and its rows from the store; another list starts without', async () => {
+		const { server, screen } = await openList(answers);
+		screen.search('bau ag');
+		screen.destroy();
+		const again = new Auftraege(server.services);
+		await settle();
+		expect(again.settings.searchText).toBe('bau ag');
+		expect(again.rows.map((row) => row.id)).toEqual([1, 3]);
+		expect(again.totals.map((total) => total.sollMenge)).toEqual([1246.5]);
+		expect(server.sent).toHaveLength(1);
+		again.destroy();
+
+		server.answers['/pumpauftraege/GetPumpAuftraege'] = {
+			data: [{ id: 9, sollPumpen: '2017-03-08 07:30', kundeName1: 'Zement KG' }],
+			vehicles: [],
+			customers: []
+		};
+		const pumps = new PumpAuftraege(server.services);
+		await settle();
+		expect(pumps.settings.searchText).toBe('');
+		expect(pumps.rows).toHaveLength(1);
+	});
+});

@@ -1,9 +1,8 @@
 import type { Services } from '$lib/core/services';
-import { RequestScope } from '$lib/core/request-scope';
-import { emptyResult, type StoredResult } from '$lib/core/data-storage.svelte';
+import type { StoredResult } from '$lib/core/data-storage.svelte';
 import { toServerDateTime } from '$lib/shared/date/dates';
 import { decodeRows, type Schema } from '$lib/core/decode';
-import type { ResultType } from '$lib/core/result-types';
+import type { ScreenLoad } from '$lib/shared/load';
 
 /** Rows per page of both lists. */
 export const PAGE_SIZE = 30;
@@ -22,11 +21,10 @@ export function listQuery(flags: [string, boolean][], from: Date, until: Date): 
 }
 
 export interface ListRequestOptions {
-	type: ResultType;
-	listPath: string;
-	filterPath: string;
 	/** The schema of one row of the list. */
 	row: Schema;
+	listPath: string;
+	filterPath: string;
 	query: () => string;
 	/** The filter request's body: the two arrays of selected choices. */
 	filterBody: () => [unknown[], unknown[]];
@@ -41,41 +39,38 @@ export interface ListRequestOptions {
  */
 export class ListRequests {
 	readonly #services: Services;
+	readonly #load: ScreenLoad<object>;
 	readonly #options: ListRequestOptions;
-	readonly #scope = new RequestScope();
 
-	constructor(services: Services, options: ListRequestOptions) {
+	constructor(services: Services, load: ScreenLoad<object>, options: ListRequestOptions) {
 		this.#services = services;
+		this.#load = load;
 		this.#options = options;
 	}
 
 	async getData(): Promise<void> {
-		const { http, storage, handleError } = this.#services;
+		const { http } = this.#services;
 		const path = this.#options.listPath + this.#options.query();
-		try {
-			const answer = await this.#scope.latest('rows', (signal) =>
-				http.get<unknown>(path, { signal })
-			);
-			storage.setResult(this.#result(answer), this.#options.type);
-			this.#options.loaded();
-		} catch (error) {
-			handleError(error);
-		}
+		// Read inside the request: an answer without a row list fails like a failed request.
+		const answer = await this.#load.fetch<StoredResult>('rows', async (signal) =>
+			this.#result(await http.get(path, { signal }))
+		);
+		if (!answer) return;
+		this.#load.store(answer);
+		this.#options.loaded();
 	}
 
 	async getDataBasedOnFilter(): Promise<void> {
-		const { http, storage, handleError } = this.#services;
+		const { http } = this.#services;
 		const path = this.#options.filterPath + this.#options.query();
 		const body = this.#options.filterBody();
-		try {
-			const answer = await this.#scope.latest('rows', (signal) =>
-				http.post<unknown>(path, body, { signal })
-			);
-			storage.setData(this.#result(answer).data);
-			this.#options.loaded();
-		} catch (error) {
-			handleError(error);
-		}
+		const answer = await this.#load.fetch<StoredResult & { data: unknown[] }>(
+			'rows',
+			async (signal) => this.#result(await http.post(path, body, { signal }))
+		);
+		if (!answer) return;
+		this.#load.storeRows(answer.data);
+		this.#options.loaded();
 	}
 
 	/** The whole result with its readable rows; an answer without a row list is a failure. */
@@ -83,10 +78,6 @@ export class ListRequests {
 		const record = answer && typeof answer === 'object' && !Array.isArray(answer);
 		const fields = record ? (answer as Record<string, unknown>) : {};
 		const data = decodeRows(this.#options.row, fields.data, this.#options.listPath);
-		return { ...emptyResult(), ...fields, data };
-	}
-
-	dispose(): void {
-		this.#scope.dispose();
+		return { ...fields, data };
 	}
 }

@@ -5,7 +5,9 @@ import { DialogStack, recordsOf } from '$lib/shared/detail';
 import { withAllShown, withToggled } from '$lib/shared/filter';
 import { getNumberString } from '$lib/shared/numbers';
 import type { ResultType } from '$lib/core/result-types';
-import { restoreOrInstall } from '$lib/shared/screen-cache';
+import { ScreenLoad } from '$lib/shared/load';
+import { csvFileName, exportCsv } from '$lib/shared/export';
+import { matchesWords, rowTexts, searchWords, type ListColumn } from '$lib/shared/search';
 import type { Customer } from '../types';
 import { listQuery, ListRequests, PAGE_SIZE } from './list-requests';
 
@@ -14,10 +16,14 @@ export interface OrderListSettings {
 	from: Date;
 	until: Date;
 	openFilterPanel: boolean;
+	/** The quick search's text. */
+	searchText: string;
 }
 
 export interface OrderListVariant<S> {
 	type: ResultType;
+	/** The first part of an exported file's name. */
+	fileName: string;
 	fresh: () => S;
 	listPath: string;
 	filterPath: string;
@@ -34,8 +40,10 @@ export abstract class OrderList<Row, S extends OrderListSettings> {
 
 	protected readonly services: Services;
 	readonly customers: Customer[];
+	/** Busy, time and failure of the list's requests, for the view. */
+	readonly load: ScreenLoad<S>;
 	readonly #requests: ListRequests;
-	readonly #restored: boolean;
+	readonly #fileName: string;
 
 	constructor(services: Services, variant: OrderListVariant<S>) {
 		this.services = services;
@@ -43,11 +51,10 @@ export abstract class OrderList<Row, S extends OrderListSettings> {
 		this.customers = $derived(recordsOf<Customer>(services.storage.result.customers));
 		services.auth.authentication();
 		services.storage.pageSize = PAGE_SIZE;
-		const { settings, restored } = restoreOrInstall(services.storage, variant.type, variant.fresh);
-		this.settings = settings;
-		this.#restored = restored;
-		this.#requests = new ListRequests(services, {
-			type: variant.type,
+		this.load = new ScreenLoad(services, variant.type, variant.fresh);
+		this.settings = this.load.settings;
+		this.#fileName = variant.fileName;
+		this.#requests = new ListRequests(services, this.load, {
 			listPath: variant.listPath,
 			filterPath: variant.filterPath,
 			row: variant.row,
@@ -61,16 +68,20 @@ export abstract class OrderList<Row, S extends OrderListSettings> {
 	protected abstract flags(): [string, boolean][];
 	/** The filter request's body: the two arrays of selected choices. */
 	protected abstract filterBody(): [unknown[], unknown[]];
-	/** The totals over all rows of the result, not only the page shown. */
+	/** The totals over all rows the search keeps, not only the page shown. */
 	abstract update(): void;
+	/** The wide table's columns, in their order: what the search reads and the file holds. */
+	abstract readonly columns: ListColumn<Row>[];
 
 	/**
 	 * Totals the restored rows or loads afresh. Called by the list once its own fields
 	 * (the totals) are set up, so the first totals are not overwritten.
 	 */
 	protected start(): void {
-		if (this.#restored) this.update();
-		else void this.getData();
+		this.load.start(
+			() => this.update(),
+			() => this.getData()
+		);
 	}
 
 	get rows(): Row[] {
@@ -81,8 +92,41 @@ export abstract class OrderList<Row, S extends OrderListSettings> {
 		return this.services.storage.pagedItems as Row[];
 	}
 
+	/** The rows of the result before the search narrows them. */
+	get allRows(): Row[] {
+		return this.services.storage.allItems as Row[];
+	}
+
+	/** Narrows the rows, their totals and the pager; asks the server nothing. */
+	search(text: string): void {
+		this.settings.searchText = text;
+		const words = searchWords(text);
+		const columns = this.columns;
+		this.services.storage.narrow(
+			words.length === 0 ? undefined : (row) => matchesWords(rowTexts(columns, row as Row), words)
+		);
+		this.update();
+	}
+
+	/** Saves the rows the list shows, on every page, with the table's columns. */
+	exportCsv(): Promise<void> {
+		const { from, until } = this.settings;
+		return exportCsv(csvFileName(this.#fileName, from, until), this.columns, this.rows);
+	}
+
 	getData(): Promise<void> {
 		return this.#requests.getData();
+	}
+
+	/**
+	 * The refresh button: the list request with the current settings, as a change of the
+	 * dates sends it, keeping the page shown.
+	 */
+	async refresh(): Promise<void> {
+		const page = this.services.storage.pager?.currentPage ?? 1;
+		await this.getData();
+		const { storage } = this.services;
+		storage.setPage(Math.max(1, Math.min(page, storage.pager?.totalPages ?? 1)));
 	}
 
 	getDataBasedOnFilter(): Promise<void> {
@@ -115,8 +159,26 @@ export abstract class OrderList<Row, S extends OrderListSettings> {
 		return value !== undefined && value > 0 ? `${this.getNumberString(value)} ${unit}` : '';
 	}
 
+	/** A quantity column as the wide table shows it; the file holds the bare German number. */
+	protected quantityColumn(
+		header: string,
+		value: (row: Row) => number | undefined,
+		/** The row's own unit, where rows differ; the file then has no unit in the heading. */
+		unitOf?: (row: Row) => string
+	): ListColumn<Row> {
+		return {
+			header,
+			unit: unitOf ? undefined : 'm³',
+			text: (row) => this.positive(value(row), unitOf?.(row)),
+			file: (row) => {
+				const quantity = value(row);
+				return quantity !== undefined && quantity > 0 ? getNumberString(quantity, 'de-DE') : '';
+			}
+		};
+	}
+
 	destroy(): void {
-		this.#requests.dispose();
+		this.load.dispose();
 		this.dialogs.dispose();
 	}
 }

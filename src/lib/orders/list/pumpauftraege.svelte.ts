@@ -3,6 +3,7 @@ import { recordsOf } from '$lib/shared/detail';
 import { selectedValues, withAllShown, withToggled } from '$lib/shared/filter';
 import { sumOf } from '$lib/shared/numbers';
 import { ResultTypes } from '$lib/core/result-types';
+import type { ListColumn } from '$lib/shared/search';
 import { instant, parseYearFirst, showDate } from '../dates';
 import { openPumpAuftrag } from '../open-details';
 import { pumpAuftragRow, type PumpAuftragRow, type PumpVehicle } from '../types';
@@ -16,6 +17,7 @@ export class PumpaufraegeSettings {
 	storniert = $state(false);
 	vehicleSearchText = $state('');
 	customerSearchText = $state('');
+	searchText = $state('');
 	/** Shared by the compact funnel dropdown and the wide "Kunde" header dropdown. */
 	showCustomerFiler = $state(false);
 	showVehicleFilter = $state(false);
@@ -33,6 +35,7 @@ export class PumpAuftraege extends OrderList<PumpAuftragRow, PumpaufraegeSetting
 	constructor(services: Services) {
 		super(services, {
 			type: ResultTypes.Pumpauftraege,
+			fileName: 'Pumpauftraege',
 			fresh: () => new PumpaufraegeSettings(),
 			listPath: '/pumpauftraege/GetPumpAuftraege',
 			filterPath: '/pumpauftraege/GetPumpAuftraegeBasedOnFilter',
@@ -40,6 +43,21 @@ export class PumpAuftraege extends OrderList<PumpAuftragRow, PumpaufraegeSetting
 		});
 		this.start();
 	}
+
+	readonly columns: ListColumn<PumpAuftragRow>[] = [
+		{
+			header: 'Datum PB - PE',
+			text: (row) =>
+				`${showDate(this.parseDate(row.sollPumpen), 'DD.MM.YYYY')} ${this.timeSpan(row)}`
+		},
+		{ header: 'Kunde', text: (row) => row.kundeName1 ?? '' },
+		{ header: 'Baustelle', text: (row) => row.bstName1 ?? '' },
+		{ header: 'Fahrzeug', text: (row) => row.fahrzeugBezeichnung ?? '' },
+		{ header: 'Pumpmast', text: (row) => row.pumpmastBezeichnung ?? '' },
+		this.quantityColumn('Menge', (row) => row.menge),
+		this.quantityColumn('Durchsatz', (row) => row.durchsatz),
+		{ header: 'Lieferwerk', text: (row) => row.lieferwerkBezeichnung ?? '' }
+	];
 
 	readonly vehicles: PumpVehicle[] = $derived(
 		recordsOf<PumpVehicle>(this.services.storage.result.vehicles)
@@ -56,7 +74,7 @@ export class PumpAuftraege extends OrderList<PumpAuftragRow, PumpaufraegeSetting
 		];
 	}
 
-	/** The total quantity over all rows of the result. */
+	/** The total quantity over all rows the search keeps. */
 	update(): void {
 		this.sumMenge = sumOf(this.rows, (row) => row.menge);
 	}

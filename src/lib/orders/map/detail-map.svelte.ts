@@ -4,6 +4,7 @@ import type { RequestScope } from '$lib/core/request-scope';
 import type { Services } from '$lib/core/services';
 import { prefersReducedMotion } from '$lib/core/reduced-motion';
 import { labelMarker } from './label-marker';
+import { LiveTracking } from './live-tracking.svelte';
 import { loadLeaflet, MAX_ZOOM, type LeafletModule } from '$lib/core/map-service';
 import { plantFace, siteFace, vehicleFace } from './marker-faces';
 import { requestVehicles } from './tracking';
@@ -31,6 +32,8 @@ export class DetailMap {
 	bstMarker: Leaflet.Marker | null = null;
 	stationMarkers: Leaflet.Marker[] = [];
 	vehicleMarkers: Leaflet.Marker[] = [];
+	/** The opt-in "Live" switch: the vehicles are asked for again every 30 seconds. */
+	readonly live: LiveTracking;
 
 	readonly #services: Services;
 	readonly #scope: RequestScope;
@@ -41,12 +44,19 @@ export class DetailMap {
 	#destroyed = false;
 	/** A fit asked for while the panel was hidden, done when it shows. */
 	#fitWhenShown = false;
+	/** The vehicles last asked for and how they are labelled, for "Live". */
+	#followed: { ids: readonly (number | null)[]; labelOf?: VehicleLabel } | undefined;
 
 	constructor(services: Services, scope: RequestScope, now: () => Date = systemClock) {
 		this.#services = services;
 		this.#scope = scope;
 		this.#now = now;
 		this.lastSync = now();
+		this.live = new LiveTracking(
+			services.session,
+			() => void this.#followVehicles(),
+			typeof document === 'undefined' ? undefined : document
+		);
 	}
 
 	/** Creates the map in the panel's element; it becomes the map service's map. */
@@ -91,6 +101,7 @@ export class DetailMap {
 	 */
 	async getVehicleData(ids: readonly (number | null)[]): Promise<VehiclePosition[] | undefined> {
 		const services = this.#services;
+		this.#followed = { ids, labelOf: this.#followed?.labelOf };
 		try {
 			return await this.#scope.latest('vehicles', (signal) =>
 				requestVehicles(services, ids, signal)
@@ -104,6 +115,7 @@ export class DetailMap {
 
 	/** One marker per record, in answer order; then the view is fitted to all markers. */
 	updateVehicleMarkers(records: VehiclePosition[], labelOf: VehicleLabel): void {
+		if (this.#followed) this.#followed.labelOf = labelOf;
 		this.vehicles = records;
 		const now = this.#now();
 		this.#whenMap((L, map) => {
@@ -140,6 +152,7 @@ export class DetailMap {
 
 	toggle(): void {
 		this.showMap = !this.showMap;
+		this.live.setShown(this.showMap);
 	}
 
 	/** The panel has just been shown: the map takes its size and a pending fit is done. */
@@ -151,10 +164,33 @@ export class DetailMap {
 	}
 
 	destroy(): void {
+		this.live.dispose();
 		this.#destroyed = true;
 		this.#steps = [];
 		if (this.#map) this.#services.maps.release(this.#map.map);
 		this.#map = null;
+	}
+
+	/** "Live": the tracking request again; the vehicle markers are redrawn where they are now. */
+	async #followVehicles(): Promise<void> {
+		const followed = this.#followed;
+		if (!followed?.labelOf) return;
+		const { ids, labelOf } = followed;
+		const records = await this.getVehicleData(ids);
+		if (!records) return;
+		this.lastSync = this.#now();
+		this.vehicles = records;
+		const now = this.#now();
+		this.#whenMap((L, map) => {
+			for (const marker of this.vehicleMarkers) marker.remove();
+			this.vehicleMarkers = [];
+			for (const record of records) {
+				const position = spot(record.GeoY, record.GeoX);
+				if (!position) continue;
+				const face = vehicleFace(record, labelOf(record), now);
+				this.vehicleMarkers.push(labelMarker(L, position, face).addTo(map));
+			}
+		});
 	}
 
 	#whenMap(step: MapStep): void {

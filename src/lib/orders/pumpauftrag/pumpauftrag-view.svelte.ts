@@ -1,18 +1,23 @@
 import { parseDayFirst, parseYearFirst } from '../dates';
 import { MapDetail } from '../detail/map-detail.svelte';
+import { appAddress } from '$lib/shared/share';
+import { routes } from '$lib/core/routes';
 import type { PumpAuftragDialogData } from '../open-details';
+import { pumpShareText } from '../share-text';
 import type { DetailAnswer, PumpAuftrag } from '../types';
-import { placeholderTask } from '../auftrag/auftrag-view.svelte';
+import { hasRecordResult } from '../auftrag/auftrag-view.svelte';
 
 /** The pump job detail: the job, its site and the pump's position on the map. */
 export class PumpAuftragView extends MapDetail {
-	task = $state.raw<PumpAuftrag>(placeholderTask());
+	/** Empty until the job record has come; the view waits for `hasTask`. */
+	task = $state.raw<PumpAuftrag>({});
+	hasTask = $state(false);
 	readonly id: string;
 
 	constructor(context: PumpAuftragDialogData, now?: () => Date) {
 		super(context.services, now);
 		this.id = String(context.id);
-		this.load();
+		this.request();
 	}
 
 	/** The unit of the component's throughput; the ordered quantity is always m³. */
@@ -20,30 +25,37 @@ export class PumpAuftragView extends MapDetail {
 		return this.task.isVerwiegung ? ' t' : 'm³';
 	}
 
-	/** Reads "YYYY-MM-DD HH:mm"; the placeholder is written day first. */
+	/** The share text of the pump job and the address of this detail. */
+	shareMessage(): { text: string; url: string } {
+		const date = this.parseDate(this.task.sollPumpen ?? this.task.datumVon);
+		return {
+			text: pumpShareText(this.task, date),
+			url: appAddress(routes.pumpDetail({ id: this.id }))
+		};
+	}
+
+	/** Reads "YYYY-MM-DD HH:mm", or the same day first. */
 	parseDate(text: string | undefined): Date | undefined {
 		return parseYearFirst(text) ?? parseDayFirst(text);
 	}
 
 	/** The record; false when the request failed. */
 	async getTask(): Promise<boolean> {
-		const { http, handleError } = this.services;
+		const { http } = this.services;
 		const path = `/pumpauftraege/GetPumpAuftrag?id=${encodeURIComponent(this.id)}`;
-		try {
-			const answer = await this.scope.latest('task', (signal) =>
-				http.get<DetailAnswer<PumpAuftrag>>(path, { signal })
-			);
-			if (!answer?.result) return false;
-			this.task = answer.result;
-			return true;
-		} catch (error) {
-			handleError(error);
-			return false;
-		}
+		const answer = await this.load.fetch<DetailAnswer<PumpAuftrag>>(
+			'task',
+			(signal) => http.get(path, { signal }),
+			hasRecordResult
+		);
+		if (!answer?.result) return false;
+		this.task = answer.result;
+		this.hasTask = true;
+		return true;
 	}
 
 	/** One request; then the pump's position (its id as given, 0 and null included) and the site. */
-	protected load(): void {
+	protected request(): void {
 		void (async () => {
 			if (!(await this.getTask())) return;
 			const task = this.task;

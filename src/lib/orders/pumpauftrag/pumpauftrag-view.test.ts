@@ -5,9 +5,9 @@ import { PumpAuftragView } from './pumpauftrag-view.svelte';
 
 const tracking = '/tracking/api/Vehicles/GetVehicles';
 
-async function openJob(result: object | { status: number }) {
+async function openJob(result: object | null) {
 	const server = fakeServer({
-		'/pumpauftraege/GetPumpAuftrag': 'status' in result ? result : { result },
+		'/pumpauftraege/GetPumpAuftrag': result !== null && 'status' in result ? result : { result },
 		[tracking]: [{ ID: 3, GeoX: 8, GeoY: 50 }]
 	});
 	const view = new PumpAuftragView({ id: '8', isBlocking: false, services: server.services });
@@ -43,10 +43,15 @@ describe('pump job detail', () => {
 		expect(labelOf({ ID: 77, GeoX: 0, GeoY: 0 } as never)).toBe('Pumpe 42');
 	});
 
-	it('keeps the placeholder and sends no position request when the request fails', async () => {
-		const { server, view } = await openJob({ status: 500 });
+	it.each([
+		['a server error', { status: 500 }],
+		['an answer without its record', null],
+		['a list for its record', []]
+	])('after %s: no made-up record, no waiting, and no position request', async (_, answer) => {
+		const { server, view } = await openJob(answer);
 		expect(server.paths()).toEqual(['/pumpauftraege/GetPumpAuftrag']);
-		expect(view.task.datumVon).toBe('01.01.2000 11:11');
+		expect([view.task, view.hasTask]).toEqual([{}, false]);
+		expect([view.load.busy, view.load.failed]).toEqual([false, true]);
 	});
 });
 

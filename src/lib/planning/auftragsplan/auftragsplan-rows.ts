@@ -1,6 +1,7 @@
 import type { StoredResult } from '$lib/core/data-storage.svelte';
 import { safeColor } from '$lib/shared/css-color';
 import { recordsOf } from '$lib/shared/detail';
+import type { ListColumn } from '$lib/shared/search';
 import {
 	phaseFields,
 	type AuftragsplanResult,
@@ -51,12 +52,19 @@ function label(name: unknown, status: unknown, werk: unknown, color?: unknown): 
 	return { text: `${shown(name)}/${shown(status)} W${shown(werk)}`, color: safeColor(color) };
 }
 
-/** The next tours, the vehicles at the plants and those on their way back. */
-export function entryLists(plan: AuftragsplanResult): EntryList[] {
+/**
+ * The next tours, the vehicles at the plants and those on their way back; `keep` (the quick
+ * search) leaves out labels before they are put in rows.
+ */
+export function entryLists(
+	plan: AuftragsplanResult,
+	keep: (label: Label) => boolean = () => true
+): EntryList[] {
+	const rows = (labels: Label[]) => inRows(labels.filter(keep));
 	return [
 		{
 			header: 'Nächste Touren',
-			rows: inRows(
+			rows: rows(
 				plan.tourAusstehend.map((tour) =>
 					label(tour.auftragTagesNr, tour.status, tour.hinfahrtWerkID, tour.color)
 				)
@@ -64,7 +72,7 @@ export function entryLists(plan: AuftragsplanResult): EntryList[] {
 		},
 		{
 			header: 'Fahrzeuge am Werk',
-			rows: inRows(
+			rows: rows(
 				plan.fahrzeugeAmWerk.map((vehicle) =>
 					label(vehicle.bezeichnung, vehicle.status, vehicle.currentWerk)
 				)
@@ -72,7 +80,7 @@ export function entryLists(plan: AuftragsplanResult): EntryList[] {
 		},
 		{
 			header: 'Fahrzeuge auf Rückfahrt',
-			rows: inRows(
+			rows: rows(
 				plan.fahrzeugeRueckfahrt.map((vehicle) =>
 					label(
 						vehicle.fahrzeug_Bezeichnung,
@@ -86,20 +94,43 @@ export function entryLists(plan: AuftragsplanResult): EntryList[] {
 	];
 }
 
-/** A row of the order table: an order's first plant record, or the separator before it. */
-export type TaskRow =
-	| { kind: 'separator'; key: string; shaded: boolean }
-	| {
-			kind: 'order';
-			key: string;
-			task: Task;
-			werk: TaskWerk;
-			/** Light grey ground for the rows of orders at odd indices. */
-			shaded: boolean;
-			/** One column of labels per phase, in column order. */
-			phases: Label[][];
-			fahrzeit: Label;
-	  };
+/** An order's row of the order table, for its first plant record. */
+export interface OrderRow {
+	kind: 'order';
+	key: string;
+	task: Task;
+	werk: TaskWerk;
+	/** Light grey ground for the rows of orders at odd indices. */
+	shaded: boolean;
+	/** One column of labels per phase, in column order. */
+	phases: Label[][];
+	fahrzeit: Label;
+}
+
+/** A row of the order table: an order's row, or the separator before it. */
+export type TaskRow = { kind: 'separator'; key: string; shaded: boolean } | OrderRow;
+
+const phaseHeaders = ['Strg.', 'Laden', '->Bst', 'Bst', 'Entl', '->Werk'];
+
+/** The order table's columns, in their order: what the search reads and the file holds. */
+export const orderColumns: ListColumn<OrderRow>[] = [
+	{ header: 'W', text: (row) => shown(row.werk.id) },
+	...phaseHeaders.map((header, index) => ({
+		header,
+		text: (row: OrderRow) => (row.phases[index] ?? []).map((entry) => entry.text).join(' ')
+	})),
+	{ header: 'Nr', text: (row) => shown(row.task.tagesNr) },
+	{ header: 'A', text: (row) => shown(row.task.bemerkungErstesZeichen) },
+	{ header: 'Kundenname', text: (row) => shown(row.task.kunde_Name1) },
+	{ header: 'Soll', text: (row) => shown(row.task.sollMenge) },
+	{ header: 'Rest', text: (row) => shown(row.task.sollMengeRest) },
+	{ header: 'Ist', text: (row) => shown(row.task.istMenge) },
+	{ header: 'Lieferadresse', text: (row) => shown(row.task.bst_Kurzbez) },
+	{ header: 'Artikel', text: (row) => shown(row.task.artikel_Nr) },
+	{ header: 'Start', text: (row) => shown(row.task.startzeit) },
+	{ header: 'Fzt', text: (row) => row.fahrzeit.text },
+	{ header: 'm³/h', text: (row) => shown(row.task.durchsatz?.istDurchsatz) }
+];
 
 function phaseLabels(entries: PhaseEntry[] | undefined): Label[] {
 	return recordsOf<PhaseEntry>(entries).map((entry) => ({

@@ -5,7 +5,15 @@ import { ResultTypes } from '$lib/core/result-types';
 import { openAuftrag } from '$lib/orders';
 import type { PlantChoice } from '$lib/shared/plant-query';
 import { PlanningScreen } from '../planning-screen';
-import { asAuftragsplan, entryLists, taskRows } from './auftragsplan-rows';
+import { csvFileName, exportCsv } from '$lib/shared/export';
+import { matchesWords, rowTexts, searchWords } from '$lib/shared/search';
+import {
+	asAuftragsplan,
+	entryLists,
+	orderColumns,
+	taskRows,
+	type TaskRow
+} from './auftragsplan-rows';
 import type { AuftragsplanResult, Task } from './auftragsplan-types';
 
 /** The order plan's settings record, kept in the result store while the screen owns it. */
@@ -16,6 +24,8 @@ export class AuftragsplanSettings {
 	/** Closed orders are asked for too. */
 	abgeschlossen = $state(false);
 	showFilter = $state(false);
+	/** The quick search's text. */
+	searchText = $state('');
 }
 
 /** The dispatcher's board of one day: next tours, vehicles at and returning to the plants, orders. */
@@ -23,12 +33,30 @@ export class Auftragsplan extends PlanningScreen<AuftragsplanSettings, PlantChoi
 	readonly dialogs = new DialogStack();
 
 	readonly plan: AuftragsplanResult = $derived(asAuftragsplan(this.stored));
-	readonly lists = $derived(entryLists(this.plan));
-	readonly rows = $derived(taskRows(this.plan.tasks));
+	readonly #words = $derived(searchWords(this.settings.searchText));
+	readonly lists = $derived(
+		entryLists(this.plan, (label) => matchesWords([label.text], this.#words))
+	);
+	/** Every order's row, before the quick search. */
+	readonly allRows = $derived(taskRows(this.plan.tasks));
+	/** The orders the search keeps, shaded and separated among themselves. */
+	readonly rows = $derived(
+		this.#words.length === 0
+			? this.allRows
+			: taskRows(
+					this.allRows
+						.filter((row) => row.kind === 'order')
+						.filter((row) => matchesWords(rowTexts(orderColumns, row), this.#words))
+						.map((row) => row.task)
+				)
+	);
 
 	constructor(services: Services) {
 		super(services, ResultTypes.Auftragsplan, () => new AuftragsplanSettings());
-		if (!this.restored) void this.getData();
+		this.load.start(
+			() => undefined,
+			() => this.getData()
+		);
 	}
 
 	get werke(): PlantChoice[] {
@@ -46,6 +74,23 @@ export class Auftragsplan extends PlanningScreen<AuftragsplanSettings, PlantChoi
 	protected dayPath(day: string, plants: string): string {
 		const { abgeschlossen } = this.settings;
 		return `/auftraege/GetAuftragsplan?day=${day}&abgeschlossen=${abgeschlossen}&${plants}`;
+	}
+
+	/** How many orders the table shows, and would show without the search. */
+	get orderCount(): { shown: number; total: number } {
+		const orders = (rows: readonly TaskRow[]) => rows.filter((row) => row.kind === 'order').length;
+		return { shown: orders(this.rows), total: orders(this.allRows) };
+	}
+
+	/** Saves the order table as shown, named for the chosen day. */
+	exportCsv(): Promise<void> {
+		const orders = this.rows.filter((row) => row.kind === 'order');
+		return exportCsv(csvFileName('Auftragsplan', this.settings.currentDate), orderColumns, orders);
+	}
+
+	/** Narrows the tables; asks the server nothing. */
+	search(text: string): void {
+		this.settings.searchText = text;
 	}
 
 	toggleAbgeschlossen(): Promise<void> {

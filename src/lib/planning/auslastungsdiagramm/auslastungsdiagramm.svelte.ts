@@ -49,8 +49,10 @@ export class Auslastungsdiagramm extends PlanningScreen<
 			() => new AuslastungsdiagrammSettings(services.session)
 		);
 		this.chart = new AuslastungChart(this, log);
-		if (this.restored) this.chart.due = true;
-		else void this.getData();
+		this.load.start(
+			() => (this.chart.due = true),
+			() => this.getData()
+		);
 	}
 
 	get werke(): AuslastungWerk[] {

@@ -68,7 +68,10 @@ export class Tourenplan extends PlanningScreen<TourenplanSettings, PlantChoice> 
 			log: (line) => services.debugLog.write(line),
 			...options
 		});
-		if (!this.restored) void this.getData();
+		this.load.start(
+			() => undefined,
+			() => this.getData()
+		);
 	}
 
 	get werke(): PlantChoice[] {

@@ -1,9 +1,11 @@
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
-import { RequestScope } from '$lib/core/request-scope';
 import type { Services } from '$lib/core/services';
 import { ResultTypes } from '$lib/core/result-types';
-import { restoreOrInstall } from '$lib/shared/screen-cache';
+import { ScreenLoad } from '$lib/shared/load';
+import { now } from '$lib/shared/date/dates';
+import { csvFileName, exportCsv } from '$lib/shared/export';
+import { cellText, rowTexts, searchRows, type ListColumn } from '$lib/shared/search';
 import type { PlantChoice } from '$lib/shared/plant-query';
 import { listIn, PlantFilteredLoad } from '../plant-filtered-load';
 
@@ -12,6 +14,8 @@ dayjs.extend(customParseFormat);
 export class HoflisteSettings {
 	/** The plant filter's drop-down is open. */
 	showPlantFilter = $state(false);
+	/** The quick search's text. */
+	searchText = $state('');
 }
 
 /** Yard rows per page. */
@@ -32,33 +36,59 @@ export interface HoflisteRow {
 export class Hofliste {
 	readonly settings: HoflisteSettings;
 	readonly #services: Services;
-	readonly #scope = new RequestScope();
-	readonly #load: PlantFilteredLoad<PlantChoice>;
+	/** Busy, time and failure of the screen's request, for the view. */
+	readonly load: ScreenLoad<HoflisteSettings>;
+	readonly #plants: PlantFilteredLoad<PlantChoice>;
 
 	constructor(services: Services) {
 		this.#services = services;
 		services.auth.authentication();
 		services.storage.pageSize = PAGE_SIZE;
-		this.#load = new PlantFilteredLoad(services, this.#scope, {
-			type: ResultTypes.Hofliste,
+		this.load = new ScreenLoad(services, ResultTypes.Hofliste, () => new HoflisteSettings());
+		this.settings = this.load.settings;
+		this.#plants = new PlantFilteredLoad(services, this.load, {
 			rowsKey: 'hofliste',
 			path: (data) => `/hofliste/gethofliste?${data}`
 		});
-		const { settings, restored } = restoreOrInstall(
-			services.storage,
-			ResultTypes.Hofliste,
-			() => new HoflisteSettings()
+		this.load.start(
+			() => undefined,
+			() => this.getData()
 		);
-		this.settings = settings;
-		if (!restored) void this.getData();
 	}
 
 	get werke(): PlantChoice[] {
-		return this.#load.werke;
+		return this.#plants.werke;
 	}
 
-	get hofliste(): HoflisteRow[] {
+	/** The table's columns, in their order: what the search reads and the file holds. */
+	readonly columns: ListColumn<HoflisteRow>[] = [
+		{ header: 'KFZ', text: (row) => cellText(row.kfzKennzeichen) },
+		{ header: 'Art.-Nr.', text: (row) => cellText(row.artikelNr) },
+		{ header: 'Material', text: (row) => cellText(row.artikelBezeichnung) },
+		{ header: 'Lademenge', text: (row) => cellText(row.lademenge) },
+		{ header: 'Zeit', text: (row) => this.dateText(row.datum) },
+		{ header: 'Kunde', text: (row) => cellText(row.kundeName1) },
+		{ header: 'Baustelle', text: (row) => cellText(row.bstName1) }
+	];
+
+	/** Every vehicle of the answer. */
+	get allRows(): HoflisteRow[] {
 		return listIn<HoflisteRow>(this.#services.storage.result, 'hofliste');
+	}
+
+	/** The vehicles the quick search keeps. */
+	get hofliste(): HoflisteRow[] {
+		return searchRows(this.allRows, this.settings.searchText, (row) => rowTexts(this.columns, row));
+	}
+
+	/** Saves the vehicles the list shows, named for today. */
+	exportCsv(): Promise<void> {
+		return exportCsv(csvFileName('Hofliste', now()), this.columns, this.hofliste);
+	}
+
+	/** Narrows the rows; asks the server nothing. */
+	search(text: string): void {
+		this.settings.searchText = text;
 	}
 
 	/** Whether the store holds rows of the server's `data` list for the pager. */
@@ -67,15 +97,15 @@ export class Hofliste {
 	}
 
 	getData(): Promise<boolean> {
-		return this.#load.load();
+		return this.#plants.load();
 	}
 
 	setAllWerke(show: boolean): Promise<boolean> {
-		return this.#load.setAll(show);
+		return this.#plants.setAll(show);
 	}
 
 	toggleWerk(werk: PlantChoice): Promise<boolean> {
-		return this.#load.toggle(werk);
+		return this.#plants.toggle(werk);
 	}
 
 	/** The time of day of a row's `datum` ("YYYY-MM-DD HH:mm") as "HH:mm"; empty when unreadable. */
@@ -85,6 +115,6 @@ export class Hofliste {
 	}
 
 	destroy(): void {
-		this.#scope.dispose();
+		this.load.dispose();
 	}
 }

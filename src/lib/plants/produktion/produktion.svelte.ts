@@ -1,11 +1,10 @@
-import { RequestScope } from '$lib/core/request-scope';
 import type { Services } from '$lib/core/services';
 import type { DateChangeEvent } from '$lib/shared/date';
 import { toServerDateTime } from '$lib/shared/date/dates';
 import { DialogStack } from '$lib/shared/detail';
 import { sumOf } from '$lib/shared/numbers';
 import { ResultTypes } from '$lib/core/result-types';
-import { restoreOrInstall } from '$lib/shared/screen-cache';
+import { ScreenLoad } from '$lib/shared/load';
 import { openWerk } from '../open-details';
 import { listIn, PlantFilteredLoad } from '../plant-filtered-load';
 import type { ProduktionTask, ProduktionWerk } from './produktion-numbers';
@@ -36,14 +35,16 @@ export class Produktion {
 	readonly dialogs = new DialogStack();
 
 	readonly #services: Services;
-	readonly #scope = new RequestScope();
-	readonly #load: PlantFilteredLoad<ProduktionWerk>;
+	/** Busy, time and failure of the screen's request, for the view. */
+	readonly load: ScreenLoad<ProduktionSettings>;
+	readonly #plants: PlantFilteredLoad<ProduktionWerk>;
 
 	constructor(services: Services) {
 		this.#services = services;
 		services.auth.authentication();
-		this.#load = new PlantFilteredLoad(services, this.#scope, {
-			type: ResultTypes.Produktion,
+		this.load = new ScreenLoad(services, ResultTypes.Produktion, () => new ProduktionSettings());
+		this.settings = this.load.settings;
+		this.#plants = new PlantFilteredLoad(services, this.load, {
 			rowsKey: 'tasks',
 			path: (data) => {
 				const { from, until } = this.settings;
@@ -51,18 +52,14 @@ export class Produktion {
 				return `/werke/GetProduktion?${range}&${data}`;
 			}
 		});
-		const { settings, restored } = restoreOrInstall(
-			services.storage,
-			ResultTypes.Produktion,
-			() => new ProduktionSettings()
+		this.load.start(
+			() => this.update(),
+			() => this.getData()
 		);
-		this.settings = settings;
-		if (restored) this.update();
-		else void this.getData();
 	}
 
 	get werke(): ProduktionWerk[] {
-		return this.#load.werke;
+		return this.#plants.werke;
 	}
 
 	get tasks(): ProduktionTask[] {
@@ -80,7 +77,7 @@ export class Produktion {
 	}
 
 	async getData(): Promise<void> {
-		if (await this.#load.load()) this.update();
+		if (await this.#plants.load()) this.update();
 	}
 
 	/** Recomputes the totals and rebuilds the chart from the stored rows. */
@@ -103,11 +100,11 @@ export class Produktion {
 	}
 
 	async setAllWerke(show: boolean): Promise<void> {
-		if (await this.#load.setAll(show)) this.update();
+		if (await this.#plants.setAll(show)) this.update();
 	}
 
 	async toggleWerk(werk: ProduktionWerk): Promise<void> {
-		if (await this.#load.toggle(werk)) this.update();
+		if (await this.#plants.toggle(werk)) this.update();
 	}
 
 	/** Opens the plant detail of a row: a dialog on wide windows, its page otherwise. */
@@ -123,7 +120,7 @@ export class Produktion {
 	}
 
 	destroy(): void {
-		this.#scope.dispose();
+		this.load.dispose();
 		this.dialogs.dispose();
 	}
 }

@@ -1,4 +1,4 @@
-import { RequestScope } from '$lib/core/request-scope';
+import { isRecord, Loader } from '$lib/shared/load';
 import { isEmpty, type DialogContext } from '$lib/shared/detail';
 
 /** What opens a vehicle detail: the vehicle number, as a number or as route text. */
@@ -65,30 +65,33 @@ export function showBesteller(vehicle: Vehicle): boolean {
 
 /** The vehicle detail's content: loads the vehicle once when made. */
 export class VehicleView {
-	/** The empty record until the answer has arrived, and after a failure or a null answer. */
+	/** The empty record until the answer has arrived; the view waits for `hasVehicle`. */
 	vehicle = $state.raw<Vehicle>({});
+	hasVehicle = $state(false);
+	/** Busy, time and failure of the request, for the view. */
+	readonly load: Loader;
 	readonly #context: VehicleDialogData;
-	readonly #scope = new RequestScope();
 
 	constructor(context: VehicleDialogData) {
 		this.#context = context;
+		this.load = new Loader(context.services.handleError);
 		void this.getVehicle();
 	}
 
 	async getVehicle(): Promise<void> {
-		const { http, handleError } = this.#context.services;
+		const { http } = this.#context.services;
 		const path = `/vehicle/GetVehicle?id=${encodeURIComponent(String(this.#context.id))}`;
-		try {
-			const answer = await this.#scope.run((signal) =>
-				http.get<{ vehicle?: Vehicle | null } | null>(path, { signal })
-			);
-			this.vehicle = answer?.vehicle ?? {};
-		} catch (error) {
-			handleError(error);
-		}
+		const answer = await this.load.fetch<{ vehicle: Vehicle }>(
+			'vehicle',
+			(signal) => http.get(path, { signal }),
+			(value) => isRecord(value) && isRecord(value.vehicle)
+		);
+		if (!answer) return;
+		this.vehicle = answer.vehicle;
+		this.hasVehicle = true;
 	}
 
 	destroy(): void {
-		this.#scope.dispose();
+		this.load.dispose();
 	}
 }

@@ -60,12 +60,16 @@ describe('loading the vehicle', () => {
 
 	it.each([
 		['a null answer', null, 200],
+		['an answer without vehicle', {}, 200],
 		['a failure', 'boom', 500]
-	])('keeps the empty record after %s', async (_case, body, status) => {
+	])('fails without a record after %s', async (_case, body, status) => {
 		const server = fakeServer();
 		const view = new VehicleView({ isBlocking: false, services: server.services, id: 8 });
 		await server.requests[0].answer(body, status);
-		expect(view.vehicle).toEqual({});
-		expect(server.log).toHaveBeenCalledTimes(status === 200 ? 0 : 1);
+		expect([view.vehicle, view.hasVehicle]).toEqual([{}, false]);
+		expect([view.load.busy, view.load.failed]).toEqual([false, true]);
+		expect(server.log).toHaveBeenCalledExactlyOnceWith(
+			expect.stringMatching(/^There was an error: /)
+		);
 	});
 });

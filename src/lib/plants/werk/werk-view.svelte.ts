@@ -1,4 +1,4 @@
-import { RequestScope } from '$lib/core/request-scope';
+import { isRecord, Loader } from '$lib/shared/load';
 import type { DialogContext } from '$lib/shared/detail';
 import { platformName } from '$lib/shared/outside-links';
 import { navTo } from '$lib/orders';
@@ -78,27 +78,30 @@ export const werkValueRows: readonly { label: string; field: keyof Werk; unit: s
 
 /** The plant detail's content: loads the plant once when made. */
 export class WerkView {
-	/** The empty record until the answer has arrived, and after a failure or a null answer. */
+	/** The empty record until the answer has arrived; the view waits for `hasPlant`. */
 	plant = $state.raw<Werk>({});
+	hasPlant = $state(false);
+	/** Busy, time and failure of the request, for the view. */
+	readonly load: Loader;
 	readonly #context: WerkDialogData;
-	readonly #scope = new RequestScope();
 
 	constructor(context: WerkDialogData) {
 		this.#context = context;
+		this.load = new Loader(context.services.handleError);
 		void this.getPlant();
 	}
 
 	async getPlant(): Promise<void> {
-		const { http, handleError } = this.#context.services;
+		const { http } = this.#context.services;
 		const path = `/werke/GetWerk?id=${encodeURIComponent(String(this.#context.id))}`;
-		try {
-			const answer = await this.#scope.run((signal) =>
-				http.get<{ plant?: Werk | null } | null>(path, { signal })
-			);
-			this.plant = answer?.plant ?? {};
-		} catch (error) {
-			handleError(error);
-		}
+		const answer = await this.load.fetch<{ plant: Werk }>(
+			'plant',
+			(signal) => http.get(path, { signal }),
+			(value) => isRecord(value) && isRecord(value.plant)
+		);
+		if (!answer) return;
+		this.plant = answer.plant;
+		this.hasPlant = true;
 	}
 
 	/** Opens the device's navigation to the plant ("geo:" on Android, then the map service). */
@@ -119,6 +122,6 @@ export class WerkView {
 	}
 
 	destroy(): void {
-		this.#scope.dispose();
+		this.load.dispose();
 	}
 }

@@ -60,12 +60,15 @@ describe('loading the plant', () => {
 		['a null answer', null, 200],
 		['an answer without plant', {}, 200],
 		['a failure', 'boom', 500]
-	])('keeps the empty record after %s', async (_case, body, status) => {
+	])('fails without a record after %s', async (_case, body, status) => {
 		const server = fakeServer();
 		const view = new WerkView({ isBlocking: false, services: server.services, id: 3 });
 		await server.requests[0].answer(body, status);
-		expect(view.plant).toEqual({});
-		expect(server.log).toHaveBeenCalledTimes(status === 200 ? 0 : 1);
+		expect([view.plant, view.hasPlant]).toEqual([{}, false]);
+		expect([view.load.busy, view.load.failed]).toEqual([false, true]);
+		expect(server.log).toHaveBeenCalledExactlyOnceWith(
+			expect.stringMatching(/^There was an error: /)
+		);
 		expect(server.router.visited).toEqual([]);
 	});
 

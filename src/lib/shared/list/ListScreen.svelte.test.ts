@@ -33,7 +33,9 @@ function listScreen(width: number, extra: Record<string, unknown> = {}) {
 	const model = {
 		settings,
 		dialogs: new DialogStack(),
-		closeFilters: vi.fn()
+		closeFilters: vi.fn(),
+		// An answer is there, so the frame shows the screen's parts.
+		load: { busy: false, failed: false, receivedAt: new Date(2026, 2, 9, 10, 30) }
 	};
 	render(WithServices, {
 		props: {
@@ -44,6 +46,7 @@ function listScreen(width: number, extra: Record<string, unknown> = {}) {
 				name: 'test-list',
 				picture: '/img/menu/auftraege.svg',
 				title: 'Auftragsübersicht',
+				onrefresh: vi.fn(),
 				switches: part('Schalter'),
 				compactFilter: part('Kompaktfilter'),
 				compactControls: part('Kompaktsteuerung'),

@@ -1,6 +1,6 @@
-import { RequestScope } from '$lib/core/request-scope';
 import { mapSearchLinks, openExternal, platformName } from '$lib/shared/outside-links';
 import { isEmpty } from '$lib/shared/detail';
+import { Loader } from '$lib/shared/load';
 import { showDatum } from '../dates';
 import type { WslDialogData } from './open-wsl';
 import type { WslRecord } from './wsl-record';
@@ -9,29 +9,31 @@ import type { WslRecord } from './wsl-record';
 export class WslView {
 	/** The empty record until the answer has arrived. */
 	ws = $state.raw<WslRecord>({});
-	/** True from the request until its answer; after a failure it stays true. */
-	loading = $state(false);
+	hasSlip = $state(false);
+	/** Busy, time and failure of the request, for the view. */
+	readonly load: Loader;
 	readonly #context: WslDialogData;
-	readonly #scope = new RequestScope();
 
 	constructor(context: WslDialogData) {
 		this.#context = context;
+		this.load = new Loader(context.services.handleError);
 		void this.getData();
+	}
+
+	/** True from the request until its answer or its failure. */
+	get loading(): boolean {
+		return this.load.busy;
 	}
 
 	async getData(): Promise<void> {
 		const { id, sid, services } = this.#context;
 		const path = `/wsl/GetWs?id=${encodeURIComponent(String(id))}&sid=${encodeURIComponent(String(sid))}`;
-		this.loading = true;
-		try {
-			const answer = await this.#scope.run((signal) =>
-				services.http.get<WslRecord | null>(path, { signal })
-			);
-			this.ws = answer && typeof answer === 'object' ? answer : {};
-			this.loading = false;
-		} catch (error) {
-			services.handleError(error);
-		}
+		const answer = await this.load.fetch<WslRecord>('slip', (signal) =>
+			services.http.get(path, { signal })
+		);
+		if (!answer) return;
+		this.ws = answer;
+		this.hasSlip = true;
 	}
 
 	isEmpty(value: unknown): boolean {
@@ -46,7 +48,9 @@ export class WslView {
 	/** The remarks that are not empty, in their order. */
 	get remarks(): string[] {
 		const { bemerkung, bemerkung2, bemerkung3 } = this.ws;
-		return [bemerkung, bemerkung2, bemerkung3].filter((text): text is string => !isEmpty(text));
+		return [bemerkung, bemerkung2, bemerkung3].filter(
+			(text): text is string => typeof text === 'string' && !isEmpty(text)
+		);
 	}
 
 	/** The navigation symbol is shown only for a site with a town. */
@@ -61,6 +65,6 @@ export class WslView {
 	}
 
 	destroy(): void {
-		this.#scope.dispose();
+		this.load.dispose();
 	}
 }

@@ -30,10 +30,15 @@ describe('loading the slip', () => {
 		expect(server.requests[0].path).toBe('/wsl/GetWs?id=815&sid=3');
 	});
 
-	it('keeps the waiting message after a failure other than 401', async () => {
+	it.each([
+		['a server error', 'boom', 500],
+		['a null answer', null, 200],
+		['a list for the slip', [], 200]
+	])('leaves the waiting message after %s and tells the failure', async (_case, body, status) => {
 		const { server, view } = open();
-		await server.requests[0].answer('boom', 500);
 		expect(view.loading).toBe(true);
+		await server.requests[0].answer(body, status);
+		expect([view.loading, view.hasSlip, view.load.failed]).toEqual([false, false, true]);
 		expect(server.log).toHaveBeenCalledTimes(1);
 		expect(server.router.visited).toEqual([]);
 	});

@@ -1,14 +1,15 @@
 import { SvelteSet } from 'svelte/reactivity';
-import { RequestScope } from '$lib/core/request-scope';
 import type { Services } from '$lib/core/services';
-import { emptyResult, type StoredResult } from '$lib/core/data-storage.svelte';
+import { emptyResult } from '$lib/core/data-storage.svelte';
 import type { DateChangeEvent } from '$lib/shared/date';
 import { copyDate, now as currentTime, rangeOf, type Range } from '$lib/shared/date/dates';
 import { DialogStack, recordsOf } from '$lib/shared/detail';
 import { withAllShown, withToggled } from '$lib/shared/filter';
 import { formatGermanFixed, numericValue } from '$lib/shared/numbers';
 import { ResultTypes, type ResultType } from '$lib/core/result-types';
-import { restoreOrInstall } from '$lib/shared/screen-cache';
+import { ScreenLoad } from '$lib/shared/load';
+import { csvFileName, exportCsv } from '$lib/shared/export';
+import { cellText, rowTexts, searchRows, type ListColumn } from '$lib/shared/search';
 import { showDatum } from '../dates';
 import { openWsl } from '../detail/open-wsl';
 import type { PlantChoice } from '$lib/shared/plant-query';
@@ -25,6 +26,8 @@ export class WslFilterSettings {
 	barzahler = $state(false);
 	storniert = $state(false);
 	openFilterPanel = $state(false);
+	/** The quick search's text. */
+	searchText = $state('');
 	readonly kundenFilter = new SvelteSet<unknown>();
 	readonly baustellenFilter = new SvelteSet<unknown>();
 	readonly fahrzeugeFilter = new SvelteSet<unknown>();
@@ -53,6 +56,10 @@ interface Variant<S extends WslFilterSettings> {
 	fresh: () => S;
 	/** The period asked for, read at every load. */
 	period: (settings: S) => Range;
+	/** The first part of an exported file's name. */
+	fileName: string;
+	/** The first column: its heading and how it shows a slip's date. */
+	dateColumn: { header: string; pattern: string };
 }
 
 /**
@@ -75,26 +82,61 @@ export class WslListe<S extends WslFilterSettings = WslFilterSettings> {
 	artikel = $state.raw<WslSlip[]>([]);
 	/** The slips shown, in the order of the slip list. */
 	visible = $state.raw<WslSlip[]>([]);
+	/** How many slips the filters would show without the quick search. */
+	unsearchedCount = $state(0);
 
 	menge = $state(0);
 	sumInstantPayer = $state(0);
 	sumCashPayer = $state(0);
 	sumEcPayer = $state(0);
-	loading = $state(false);
+	/** Busy, time and failure of the slip request, for the view. */
+	readonly load: ScreenLoad<S>;
 
 	readonly #services: Services;
 	readonly #variant: Variant<S>;
-	readonly #scope = new RequestScope();
+	/** The slips of the result that the quick search keeps, before the plant and column filters. */
+	#found: WslSlip[] = [];
+	/** The wide table's columns, in their order: what the search reads and the file holds. */
+	readonly columns: ListColumn<WslSlip>[];
 
 	constructor(services: Services, variant: Variant<S>) {
 		this.#services = services;
 		this.#variant = variant;
+		const { header, pattern } = variant.dateColumn;
+		this.columns = [
+			{ header, text: (slip) => this.dateText(slip, pattern) },
+			{ header: 'Werk', text: (slip) => cellText(slip.werkName) },
+			{ header: 'LS.-Nr.', text: (slip) => cellText(slip.lieferscheinNr) },
+			{ header: 'Kunde', text: (slip) => cellText(slip.kundeName1) },
+			{ header: 'Baustelle', text: (slip) => cellText(slip.bstName1) },
+			{ header: 'KFZ', text: (slip) => cellText(slip.kfzKennzeichen) },
+			{ header: 'Art.-Nr.', text: (slip) => cellText(slip.artikelNr) },
+			{ header: 'Material', text: (slip) => cellText(slip.artikelBezeichnung) },
+			{
+				header: 'Menge',
+				text: (slip) => this.mengeText(slip),
+				file: (slip) => this.getNumberString(slip.nettoGewicht),
+				rowUnit: (slip) => cellText(slip.artikelEinheit)
+			}
+		];
 		services.auth.authentication();
 		services.storage.pageSize = PAGE_SIZE;
-		const { settings, restored } = restoreOrInstall(services.storage, variant.type, variant.fresh);
-		this.settings = settings;
-		if (restored) this.update();
-		else void this.getData();
+		this.load = new ScreenLoad(services, variant.type, variant.fresh);
+		this.settings = this.load.settings;
+		this.load.start(
+			() => this.update(),
+			() => this.getData()
+		);
+	}
+
+	/** The waiting message stands in for the rows while the slips are asked for. */
+	get loading(): boolean {
+		return this.load.busy;
+	}
+
+	/** The first column's heading and date pattern. */
+	get dateColumn(): { header: string; pattern: string } {
+		return this.#variant.dateColumn;
 	}
 
 	get werke(): PlantChoice[] {
@@ -106,54 +148,80 @@ export class WslListe<S extends WslFilterSettings = WslFilterSettings> {
 	}
 
 	async getData(): Promise<void> {
-		const { storage, http, handleError } = this.#services;
-		const { type, period } = this.#variant;
+		const { http } = this.#services;
+		const { period } = this.#variant;
 		const werke = this.werke;
 		if (werke.length > 0 && !werke.some((werk) => werk.show === true)) {
-			// An answer still under way belongs to a selection the user has left.
-			this.#scope.supersede('wsl');
-			storage.setResult({ ...emptyResult(), werke, wsl: [] }, type);
-			this.loading = false;
+			this.load.storeLocal({ ...emptyResult(), werke, wsl: [] }, 'wsl');
 			this.update();
 			return;
 		}
 		const { from, until } = period(this.settings);
 		const { barzahler, storniert } = this.settings;
 		const path = '/wsl/GetWsl' + wslQuery({ from, until, barzahler, storniert, werke });
-		this.loading = true;
-		let answer: StoredResult | null;
-		try {
-			answer = await this.#scope.latest('wsl', (signal) =>
-				http.get<StoredResult | null>(path, { signal })
-			);
-		} catch (error) {
-			// The waiting message stays until a later load succeeds.
-			handleError(error);
-			return;
-		}
-		storage.setResult(answer && typeof answer === 'object' ? answer : emptyResult(), type);
+		const answer = await this.load.fetch('wsl', (signal) => http.get(path, { signal }));
+		if (!answer) return;
+		this.load.store(answer);
 		this.update();
-		this.loading = false;
 	}
 
-	/** The value lists, the rows shown and the totals, from the stored result and the filters. */
+	/** The refresh button: the same request again. */
+	refresh(): Promise<void> {
+		return this.getData();
+	}
+
+	/**
+	 * The value lists, the rows shown and the totals, from the stored result and the filters.
+	 * The quick search narrows the result itself: the quantity total counts the slips it keeps
+	 * (hidden by a column filter or not), the value lists still offer every slip's values.
+	 */
 	update(): void {
 		const slips = this.wsl;
 		this.kunden = valueList(slips, 'kunden');
 		this.baustellen = valueList(slips, 'baustellen');
 		this.fahrzeuge = valueList(slips, 'fahrzeuge');
 		this.artikel = valueList(slips, 'artikel');
-		this.menge = mengeInTonnes(slips);
+		this.#searchAndFilter();
+	}
+
+	/** Saves the slips the list shows with the table's columns; the name tells the period. */
+	exportCsv(): Promise<void> {
+		const { from, until } = this.#variant.period(this.settings);
+		const name = csvFileName(this.#variant.fileName, from, until);
+		return exportCsv(name, this.columns, this.visible);
+	}
+
+	/** Narrows the rows and their totals; asks the server nothing. */
+	search(text: string): void {
+		this.settings.searchText = text;
+		this.#searchAndFilter();
+	}
+
+	/**
+	 * The quick search narrows the result itself: the quantity total counts the slips it
+	 * keeps (hidden by a column filter or not), the value lists still offer every slip's.
+	 */
+	#searchAndFilter(): void {
+		this.#found = searchRows(this.wsl, this.settings.searchText, (slip) =>
+			rowTexts(this.columns, slip)
+		);
+		this.menge = mengeInTonnes(this.#found);
 		this.#filter();
 	}
 
 	/**
 	 * The rows shown and their cash totals. A column filter changes only these: the value
-	 * lists and the quantity stay over all slips, so a toggle is a single pass.
+	 * lists and the quantity stay over all slips the search keeps, so a toggle is a single pass.
 	 */
 	#filter(): void {
-		const { visible, totals } = shownSlips(this.wsl, this.werke, this.#exclusions());
+		const werke = this.werke;
+		const hidden = this.#exclusions();
+		const { visible, totals } = shownSlips(this.#found, werke, hidden);
 		this.visible = visible;
+		this.unsearchedCount =
+			this.#found.length === this.wsl.length
+				? visible.length
+				: shownSlips(this.wsl, werke, hidden).visible.length;
 		this.sumInstantPayer = totals.sumInstantPayer;
 		this.sumCashPayer = totals.sumCashPayer;
 		this.sumEcPayer = totals.sumEcPayer;
@@ -228,6 +296,11 @@ export class WslListe<S extends WslFilterSettings = WslFilterSettings> {
 		return formatGermanFixed(numericValue(value), decimals);
 	}
 
+	/** A slip's net quantity with its unit, as its row shows it. */
+	mengeText(slip: WslSlip): string {
+		return `${this.getNumberString(slip.nettoGewicht)} ${cellText(slip.artikelEinheit)}`;
+	}
+
 	openCustomModal(slip: WslSlip, width?: number): void {
 		openWsl(
 			{ dialogs: this.dialogs, services: this.#services, width },
@@ -236,7 +309,7 @@ export class WslListe<S extends WslFilterSettings = WslFilterSettings> {
 	}
 
 	destroy(): void {
-		this.#scope.dispose();
+		this.load.dispose();
 		this.dialogs.dispose();
 	}
 
@@ -266,7 +339,9 @@ export class WslHistorie extends WslListe<WslHistorieSettings> {
 		super(services, {
 			type: ResultTypes.WslHistorie,
 			fresh: () => new WslHistorieSettings(),
-			period: (settings) => ({ from: settings.from, until: settings.until })
+			period: (settings) => ({ from: settings.from, until: settings.until }),
+			dateColumn: { header: 'Datum', pattern: 'DD.MM.YYYY HH:mm' },
+			fileName: 'Wiegescheine'
 		});
 	}
 
@@ -283,7 +358,9 @@ export class WslHeute extends WslListe<WslHeuteSettings> {
 		super(services, {
 			type: ResultTypes.Wsl,
 			fresh: () => new WslHeuteSettings(),
-			period: () => rangeOf(currentTime(), 'day')
+			period: () => rangeOf(currentTime(), 'day'),
+			dateColumn: { header: 'Zeit', pattern: 'HH:mm' },
+			fileName: 'Wiegescheine'
 		});
 	}
 }

@@ -168,17 +168,19 @@ describe('totals and filters', () => {
 });
 
 describe('loading and the store', () => {
-	it('keeps the waiting message and the stored result after a failure', async () => {
+	it('leaves the waiting message after a failure and keeps the stored result', async () => {
 		const { server, screen } = await loaded((s) => new WslHistorie(s.services));
 		void screen.getData();
 		expect(screen.loading).toBe(true);
 		await server.last().answer('boom', 500);
-		expect(screen.loading).toBe(true);
+		expect(screen.loading).toBe(false);
+		expect(screen.load.failed).toBe(true);
 		expect(screen.wsl).toHaveLength(3);
 		expect(server.log).toHaveBeenCalledWith(expect.stringMatching(/^There was an error: /));
 		void screen.getData();
 		await server.last().answer(answer);
 		expect(screen.loading).toBe(false);
+		expect(screen.load.failed).toBe(false);
 	});
 
 	it('comes back with its settings, rows and totals without a request; the other list loads afresh', async () => {
@@ -232,5 +234,49 @@ describe('display', () => {
 		expect(screen.dateText(screen.visible[0], 'DD.MM.YYYY HH:mm')).toBe('05.03.2024 06:41');
 		expect(screen.dateText(screen.visible[0], 'HH:mm')).toBe('06:41');
 		expect(screen.dateText({ id: 1, station: 1, datum: 'gestern' }, 'HH:mm')).toBe('');
+	});
+});
+
+describe('slip list quick search', () => {
+	it.each([
+		// typed, slips shown, quantity total in t
+		['KG', [2], 0.5],
+		['500,00', [2], 0.5],
+		['1,00 t', [1, 3], 2],
+		['kies baustelle', [1, 2, 3], 2.5],
+		['kies 06:41 k16', [1, 2, 3], 2.5],
+		['sand', [], 0]
+	])('"%s" shows %j with their totals, without a request', async (text, ids, menge) => {
+		const { server, screen } = await loaded((s) => new WslHistorie(s.services));
+		screen.search(text);
+		expect(screen.visible.map((slip) => slip.id)).toEqual(ids);
+		expect(screen.menge).toBe(menge);
+		const cash = answer.wsl
+			.filter((slip) => ids.includes(slip.id as number) && slip.barzahler)
+			.reduce((sum, slip) => sum + (slip.barEndbetrag as number), 0);
+		expect(screen.sumInstantPayer).toBe(cash);
+		expect(screen.unsearchedCount).toBe(3);
+		expect(server.requests).toHaveLength(1);
+	});
+
+	it('works together with a column filter and comes back from the store', async () => {
+		const { server, screen } = await loaded((s) => new WslHistorie(s.services));
+		screen.toggle('kunden', screen.kunden[0]);
+		screen.search('baustelle');
+		expect(screen.visible.map((slip) => slip.id)).toEqual([2, 3]);
+		expect(screen.unsearchedCount).toBe(2);
+		screen.search('1,00');
+		expect(screen.visible.map((slip) => slip.id)).toEqual([3]);
+		// the column filter hides slip 1, the quantity still counts what the search keeps
+		expect(screen.menge).toBe(2);
+		screen.destroy();
+
+		const again = new WslHistorie(server.services);
+		expect(again.settings.searchText).toBe('1,00');
+		expect(again.visible.map((slip) => slip.id)).toEqual([3]);
+		again.search('');
+		expect(again.visible.map((slip) => slip.id)).toEqual([2, 3]);
+		expect(again.menge).toBe(2.5);
+		expect(server.requests).toHaveLength(1);
 	});
 });

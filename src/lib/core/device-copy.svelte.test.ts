@@ -1,0 +1,162 @@
+import { describe, expect, it } from 'vitest';
+import { SvelteSet } from 'svelte/reactivity';
+import { createServices } from './services';
+import { FakeRouter } from './router';
+import { MemorySessionStore, SessionKeys } from './session-store';
+import { defaultAppSettings } from './app-settings';
+import { HttpError } from './http';
+import { DeviceCopy, revive, snapshot, type CopyBackend, type ScreenCopy } from './device-copy';
+import { ResultTypes, type ResultType } from './result-types';
+
+/** An in-memory stand-in for IndexedDB that tells what was written. */
+function memoryBackend(initial: Record<string, string> = {}) {
+	const data = new Map(Object.entries(initial));
+	const backend: CopyBackend = {
+		entries: async () => [...data],
+		set: async (key, value) => void data.set(key, value),
+		del: async (key) => void data.delete(key),
+		clear: async () => data.clear()
+	};
+	return { backend, data };
+}
+
+const copy = (type: ResultType, savedAt: number, rows = 1): ScreenCopy => ({
+	type,
+	settings: {},
+	result: { data: Array.from({ length: rows }, (_, id) => ({ id, name: 'x'.repeat(90) })) },
+	receivedAt: savedAt,
+	savedAt
+});
+
+const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+describe('device copy bounds', () => {
+	it('keeps one copy per screen, the newer replacing the older', async () => {
+		const { backend, data } = memoryBackend();
+		const device = new DeviceCopy(backend);
+		device.save(copy(ResultTypes.Auftraege, 1));
+		device.save(copy(ResultTypes.Auftraege, 2, 3));
+		device.save(copy(ResultTypes.Hofliste, 3));
+		await settle();
+		expect(device.types).toEqual([ResultTypes.Auftraege, ResultTypes.Hofliste]);
+		expect(device.take(ResultTypes.Auftraege)?.receivedAt).toBe(2);
+		expect([...data.keys()].sort()).toEqual(['0', '7']);
+	});
+
+	it.each([
+		['the oldest goes first', [0, 1, 2], [1, 2]],
+		['the oldest goes first, whatever order the screens came in', [2, 0, 1], [0, 1]]
+	])('over the size limit %s', async (_, order, kept) => {
+		const { backend, data } = memoryBackend();
+		// Room for two copies of four rows, not for three.
+		const one = new TextEncoder().encode(JSON.stringify(copy(ResultTypes.Auftraege, 0, 4))).length;
+		const device = new DeviceCopy(backend, Math.floor(one * 2.5));
+		const types = [ResultTypes.Auftraege, ResultTypes.Produktion, ResultTypes.Tourenplan];
+		order.forEach((index, step) => device.save(copy(types[index], step, 4)));
+		await settle();
+		expect(device.types.sort()).toEqual(kept.map((index) => types[index]).sort());
+		expect([...data.keys()].sort()).toEqual(kept.map((index) => String(types[index])).sort());
+	});
+
+	it('does not keep a copy larger than the limit, and drops the one it replaces', async () => {
+		const { backend, data } = memoryBackend();
+		const device = new DeviceCopy(backend, 1000);
+		device.save(copy(ResultTypes.Wsl, 1));
+		device.save(copy(ResultTypes.Wsl, 2, 50));
+		await settle();
+		expect(device.take(ResultTypes.Wsl)).toBeUndefined();
+		expect(data.size).toBe(0);
+	});
+
+	it('reads what an earlier run kept and drops unreadable entries', async () => {
+		const kept = JSON.stringify(copy(ResultTypes.Produktion, 5));
+		const { backend, data } = memoryBackend({ '3': kept, '4': '{not json' });
+		const device = new DeviceCopy(backend);
+		await device.load();
+		await settle();
+		expect(device.take(ResultTypes.Produktion)?.savedAt).toBe(5);
+		expect([...data.keys()]).toEqual(['3']);
+	});
+});
+
+describe('device copy purge', () => {
+	function loggedIn() {
+		const { backend, data } = memoryBackend();
+		const device = new DeviceCopy(backend);
+		const session = new MemorySessionStore();
+		session.setItem(SessionKeys.accessToken, 'token');
+		const services = createServices({
+			session,
+			router: new FakeRouter(),
+			settings: defaultAppSettings,
+			fetch: async () => new Response('', { status: 401 }),
+			log: () => undefined,
+			device
+		});
+		services.storage.settings = { day: 1 };
+		services.storage.setResult({ data: [{ id: 1 }] }, ResultTypes.Hofliste, new Date(7));
+		return { services, device, data };
+	}
+
+	it.each([
+		['logout', (services: ReturnType<typeof loggedIn>['services']) => services.auth.logout()],
+		[
+			'an answer 401',
+			(services: ReturnType<typeof loggedIn>['services']) => {
+				services.handleError(new HttpError(401, 'GET /x: HTTP 401'));
+			}
+		]
+	])('%s deletes every copy on the device', async (_, end) => {
+		const { services, device, data } = loggedIn();
+		await settle();
+		expect(data.size).toBe(1);
+		end(services);
+		await settle();
+		expect(device.types).toEqual([]);
+		expect(data.size).toBe(0);
+	});
+
+	it('a save still being written when the purge is asked for never outlives it', async () => {
+		const { backend, data } = memoryBackend();
+		let finishWrite!: () => void;
+		const slow: CopyBackend = {
+			...backend,
+			set: (key, value) =>
+				new Promise<void>((resolve) => (finishWrite = resolve)).then(() => backend.set(key, value))
+		};
+		const device = new DeviceCopy(slow);
+		device.save(copy(ResultTypes.Hofliste, 1));
+		const purged = device.clear();
+		await settle();
+		finishWrite();
+		await purged;
+		expect([device.types, data.size]).toEqual([[], 0]);
+	});
+});
+
+describe('settings snapshot', () => {
+	class Settings {
+		from = $state.raw(new Date(2026, 11, 23));
+		flag = $state(false);
+		text = 'a';
+		readonly hidden = new SvelteSet<unknown>();
+		helper = () => 1;
+	}
+
+	it('brings dates, sets, flags and texts back into fresh settings', () => {
+		const before = new Settings();
+		before.flag = true;
+		before.text = 'b';
+		before.hidden.add('K1');
+		const fields = JSON.parse(JSON.stringify(snapshot(before)));
+		const after = revive(new Settings(), fields);
+		expect([after.from, after.flag, after.text, [...after.hidden]]).toEqual([
+			new Date(2026, 11, 23),
+			true,
+			'b',
+			['K1']
+		]);
+		expect(after.hidden).toBeInstanceOf(SvelteSet);
+		expect(fields).not.toHaveProperty('helper');
+	});
+});

@@ -1,0 +1,167 @@
+import type { ResultType } from './result-types';
+
+/** What is kept of one screen: its settings, its last answer and when that came. */
+export interface ScreenCopy {
+	type: ResultType;
+	/** The settings' fields as plain values (dates and sets marked, see `snapshot`). */
+	settings: Record<string, unknown>;
+	result: Record<string, unknown>;
+	receivedAt: number;
+	/** When it was written, for dropping the oldest first. */
+	savedAt: number;
+}
+
+/** Where the copies live: IndexedDB in the browser, a map in tests. */
+export interface CopyBackend {
+	entries(): Promise<[unknown, string][]>;
+	set(key: string, value: string): Promise<void>;
+	del(key: string): Promise<void>;
+	clear(): Promise<void>;
+}
+
+/** The whole copy stays below this size (UTF-8 bytes of the stored texts). */
+export const DEVICE_COPY_LIMIT = 5 * 1024 * 1024;
+
+const encoder = new TextEncoder();
+
+/**
+ * The last answer of each list and chart screen, kept on the device so a reload or an
+ * offline start shows it with its age. One copy per screen; when the copies together pass
+ * the size limit the oldest are dropped first, and a copy larger than the limit is not kept.
+ * Everything goes on logout (`clear`).
+ */
+export class DeviceCopy {
+	readonly #backend: CopyBackend;
+	readonly #limit: number;
+	readonly #copies = new Map<string, { text: string; copy: ScreenCopy }>();
+	/** Writes in the order they were asked for, so a clear is never overtaken by a late save. */
+	#queue: Promise<unknown> = Promise.resolve();
+
+	constructor(backend: CopyBackend, limit = DEVICE_COPY_LIMIT) {
+		this.#backend = backend;
+		this.#limit = limit;
+	}
+
+	/** Reads what an earlier run kept; a store that cannot be read counts as empty. */
+	async load(): Promise<void> {
+		let entries: [unknown, string][] = [];
+		try {
+			entries = await this.#backend.entries();
+		} catch {
+			return;
+		}
+		for (const [key, text] of entries) {
+			try {
+				this.#copies.set(String(key), { text, copy: JSON.parse(text) as ScreenCopy });
+			} catch {
+				void this.#write(() => this.#backend.del(String(key)));
+			}
+		}
+	}
+
+	take(type: ResultType): ScreenCopy | undefined {
+		return this.#copies.get(String(type))?.copy;
+	}
+
+	save(copy: ScreenCopy): void {
+		const key = String(copy.type);
+		const text = JSON.stringify(copy);
+		this.#copies.delete(key);
+		if (size(text) > this.#limit) {
+			void this.#write(() => this.#backend.del(key));
+			return;
+		}
+		this.#copies.set(key, { text, copy });
+		const dropped = this.#dropOldest();
+		void this.#write(async () => {
+			for (const old of dropped) await this.#backend.del(old);
+			await this.#backend.set(key, text);
+		});
+	}
+
+	clear(): Promise<void> {
+		this.#copies.clear();
+		return this.#write(() => this.#backend.clear());
+	}
+
+	/** The screens kept, oldest first. */
+	get types(): ResultType[] {
+		return this.#byAge().map(([, entry]) => entry.copy.type);
+	}
+
+	#byAge() {
+		return [...this.#copies].sort(([, a], [, b]) => a.copy.savedAt - b.copy.savedAt);
+	}
+
+	#dropOldest(): string[] {
+		const dropped: string[] = [];
+		let total = [...this.#copies.values()].reduce((sum, entry) => sum + size(entry.text), 0);
+		for (const [key, entry] of this.#byAge()) {
+			if (total <= this.#limit) break;
+			this.#copies.delete(key);
+			total -= size(entry.text);
+			dropped.push(key);
+		}
+		return dropped;
+	}
+
+	#write(step: () => Promise<void>): Promise<void> {
+		const next = this.#queue.then(step).catch(() => undefined);
+		this.#queue = next;
+		return next;
+	}
+}
+
+function size(text: string): number {
+	return encoder.encode(text).length;
+}
+
+/**
+ * A settings object's fields as plain values: the `$state` fields of a settings class are
+ * accessors on its prototypes, so those are read as well. Dates and sets are marked so
+ * `revive` can make them again; functions and other objects are left out.
+ */
+export function snapshot(settings: object): Record<string, unknown> {
+	const fields: Record<string, unknown> = {};
+	for (const name of fieldNames(settings)) {
+		const value = (settings as Record<string, unknown>)[name];
+		if (value instanceof Date) fields[name] = { $date: value.getTime() };
+		else if (value instanceof Set) fields[name] = { $set: [...value] };
+		else if (value === null || ['string', 'number', 'boolean'].includes(typeof value)) {
+			fields[name] = value;
+		}
+	}
+	return fields;
+}
+
+/** Writes a snapshot's fields back into fresh settings (sets are filled in place). */
+export function revive<S extends object>(settings: S, fields: Record<string, unknown>): S {
+	const target = settings as Record<string, unknown>;
+	const known = new Set(fieldNames(settings));
+	for (const [name, value] of Object.entries(fields)) {
+		if (!known.has(name)) continue;
+		const current = target[name];
+		if (isMarked(value, '$date')) target[name] = new Date(Number(value.$date));
+		else if (isMarked(value, '$set') && current instanceof Set && Array.isArray(value.$set)) {
+			current.clear();
+			for (const entry of value.$set) current.add(entry);
+		} else if (typeof value !== 'object' || value === null) target[name] = value;
+	}
+	return settings;
+}
+
+function isMarked<K extends string>(value: unknown, key: K): value is Record<K, unknown> {
+	return typeof value === 'object' && value !== null && key in value;
+}
+
+/** Own fields and the accessor pairs of the prototypes below Object. */
+function fieldNames(settings: object): string[] {
+	const names = new Set(Object.keys(settings));
+	for (let proto = Object.getPrototypeOf(settings); proto && proto !== Object.prototype;) {
+		for (const [name, descriptor] of Object.entries(Object.getOwnPropertyDescriptors(proto))) {
+			if (descriptor.get && descriptor.set) names.add(name);
+		}
+		proto = Object.getPrototypeOf(proto);
+	}
+	return [...names];
+}

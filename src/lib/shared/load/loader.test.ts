@@ -1,0 +1,98 @@
+import { describe, expect, it, vi } from 'vitest';
+import { Loader } from './loader.svelte';
+import { Connection } from '$lib/core/connection.svelte';
+
+const at = new Date(2026, 11, 23, 14, 32);
+
+/** A request the test answers or fails by hand. */
+function pending() {
+	let settle!: { resolve: (value: unknown) => void; reject: (error: unknown) => void };
+	const promise = new Promise<unknown>((resolve, reject) => (settle = { resolve, reject }));
+	return { send: () => promise, ...settle };
+}
+
+function loader() {
+	const handleError = vi.fn();
+	return { handleError, loader: new Loader(handleError, () => at) };
+}
+
+describe('Loader', () => {
+	it.each([
+		['a failed request', (request: ReturnType<typeof pending>) => request.reject(new Error('500'))],
+		['null', (request: ReturnType<typeof pending>) => request.resolve(null)],
+		['a list', (request: ReturnType<typeof pending>) => request.resolve([])],
+		['a text', (request: ReturnType<typeof pending>) => request.resolve('<html>')]
+	])('after %s: not busy, failed, reported once, no answer', async (_, settle) => {
+		const { loader: load, handleError } = loader();
+		const request = pending();
+		const answer = load.fetch('rows', request.send);
+		expect([load.busy, load.failed]).toEqual([true, false]);
+		settle(request);
+		expect(await answer).toBeUndefined();
+		expect([load.busy, load.failed, load.receivedAt]).toEqual([false, true, undefined]);
+		expect(handleError).toHaveBeenCalledOnce();
+	});
+
+	it('takes a record with its time and clears an earlier failure', async () => {
+		const { loader: load } = loader();
+		await load.fetch('rows', () => Promise.reject(new Error('down')));
+		expect(await load.fetch('rows', () => Promise.resolve({ data: [] }))).toEqual({ data: [] });
+		expect([load.busy, load.failed, load.receivedAt]).toEqual([false, false, at]);
+	});
+
+	it('stays busy until the newest request of a kind is in, and busy while any kind is', async () => {
+		const { loader: load } = loader();
+		const [first, second, other] = [pending(), pending(), pending()];
+		const dropped = vi.fn();
+		void load.fetch('rows', first.send).then(dropped);
+		const newest = load.fetch('rows', second.send);
+		const side = load.fetch('touren', other.send);
+		first.resolve({ old: true });
+		await Promise.resolve();
+		expect(load.busy).toBe(true);
+		second.resolve({ id: 2 });
+		expect(await newest).toEqual({ id: 2 });
+		expect(load.busy).toBe(true);
+		other.reject(new Error('down'));
+		await side;
+		expect([load.busy, load.failed]).toEqual([false, true]);
+		expect(dropped).not.toHaveBeenCalled();
+	});
+
+	it('uses the given check for answers that are no records', async () => {
+		const { loader: load } = loader();
+		expect(await load.fetch('search', () => Promise.resolve([1]), Array.isArray)).toEqual([1]);
+		expect(await load.fetch('search', () => Promise.resolve({}), Array.isArray)).toBeUndefined();
+		expect(load.failed).toBe(true);
+	});
+
+	it('is no longer busy nor failed for a kind it supersedes', () => {
+		const { loader: load } = loader();
+		void load.fetch('rows', pending().send);
+		load.supersede('rows');
+		expect([load.busy, load.failed]).toEqual([false, false]);
+	});
+});
+
+describe('Connection', () => {
+	function fakeWindow(onLine: boolean) {
+		const target = new EventTarget() as EventTarget & { navigator: { onLine: boolean } };
+		target.navigator = { onLine };
+		return target;
+	}
+
+	it('runs a refresh asked for offline once, when the connection is back', () => {
+		const target = fakeWindow(false);
+		const connection = new Connection(target as unknown as Window);
+		const [first, latest] = [vi.fn(), vi.fn()];
+		connection.whenOnline(first);
+		connection.whenOnline(latest);
+		expect(latest).not.toHaveBeenCalled();
+		target.dispatchEvent(new Event('online'));
+		target.dispatchEvent(new Event('offline'));
+		target.dispatchEvent(new Event('online'));
+		expect([first.mock.calls.length, latest.mock.calls.length]).toEqual([0, 1]);
+		connection.whenOnline(first);
+		expect(first).toHaveBeenCalledOnce();
+	});
+});

@@ -1,0 +1,97 @@
+import type { Services } from '$lib/core/services';
+import { revive } from '$lib/core/device-copy';
+import type { StoredResult } from '$lib/core/data-storage.svelte';
+import type { ResultType } from '$lib/core/result-types';
+import { restoreOrInstall } from '$lib/shared/screen-cache';
+import { Loader, type LoadStatus } from './loader.svelte';
+
+/**
+ * How a list or chart screen loads: its settings come back from the result store with
+ * their answer and its time (no request is due), or fresh settings are installed and the
+ * screen must load. Answers are stored with the time they came.
+ */
+export class ScreenLoad<S extends object> implements LoadStatus {
+	readonly settings: S;
+	/** The settings came back with their answer: recompute, do not load. */
+	readonly restored: boolean;
+	readonly #loader: Loader;
+	readonly #services: Services;
+	readonly #type: ResultType;
+	/** Taken from the device copy of an earlier run: shown at once, then loaded afresh. */
+	readonly #fromDevice: boolean;
+
+	constructor(services: Services, type: ResultType, fresh: () => S, loader?: Loader) {
+		this.#services = services;
+		this.#type = type;
+		this.#loader = loader ?? new Loader(services.handleError);
+		const { storage } = services;
+		// The device copy stands in for the store of an earlier run only: within a run the
+		// store's own rule holds (a screen entered after another one starts afresh).
+		const copy = storage.settings === undefined ? storage.device?.take(type) : undefined;
+		this.#fromDevice = copy !== undefined;
+		const { settings, restored } = restoreOrInstall(storage, type, () =>
+			copy ? revive(fresh(), copy.settings) : fresh()
+		);
+		// The answer's time is replaced, never changed in place.
+		// eslint-disable-next-line svelte/prefer-svelte-reactivity
+		if (copy) storage.setResult(copy.result, type, new Date(copy.receivedAt));
+		this.settings = settings;
+		this.restored = restored || this.#fromDevice;
+		if (this.restored) this.#loader.receivedAt = storage.receivedAt;
+	}
+
+	get busy(): boolean {
+		return this.#loader.busy;
+	}
+
+	get failed(): boolean {
+		return this.#loader.failed;
+	}
+
+	get receivedAt(): Date | undefined {
+		return this.#loader.receivedAt;
+	}
+
+	get scope() {
+		return this.#loader.scope;
+	}
+
+	/**
+	 * The stored result when restored, else a load. A copy from an earlier run is shown and
+	 * then loaded afresh once online.
+	 */
+	start(recompute: () => void, load: () => Promise<unknown>): void {
+		if (this.restored) recompute();
+		if (!this.restored) void load();
+		else if (this.#fromDevice) this.#services.connection.whenOnline(() => void load());
+	}
+
+	/** Sends and resolves the record answer, or undefined after a reported failure. */
+	fetch<T extends object = StoredResult>(
+		kind: string,
+		send: (signal: AbortSignal) => Promise<unknown>
+	): Promise<T | undefined> {
+		return this.#loader.fetch<T>(kind, send);
+	}
+
+	/** Stores a whole answer with the time it came. */
+	store(result: StoredResult): void {
+		this.#services.storage.setResult(result, this.#type, this.#loader.receivedAt);
+	}
+
+	/** Stores rows of the screen's own making (nothing was asked): they are current now. */
+	storeLocal(result: StoredResult, kind: string): void {
+		this.#loader.supersede(kind);
+		this.#loader.settle();
+		this.store(result);
+	}
+
+	/** Replaces only the rows, as the filtered reloads do. */
+	storeRows(rows: unknown[]): void {
+		this.#services.storage.setData(rows, this.#loader.receivedAt);
+	}
+
+	dispose(): void {
+		this.#loader.dispose();
+	}
+}
