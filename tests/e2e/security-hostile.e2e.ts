@@ -216,6 +216,8 @@ type Hostile = {
 	answer(real: () => Promise<unknown>): Promise<Answer>;
 	/** The screens it is tried on, when not all. */
 	screens?: Set<string>;
+	/** Whether every screen must show it as a failure, with the failure line. */
+	fails?: boolean;
 };
 
 /**
@@ -239,11 +241,15 @@ const html = (status: number): Answer => ({
 
 /** Answers in place of every data answer of the dispatch server. */
 const hostileAnswers: Hostile[] = [
-	{ name: 'not JSON', answer: async () => ({ ...json(0), body: 'Fehler: {"unterbrochen' }) },
-	{ name: 'an HTML page with 200', answer: async () => html(200) },
-	{ name: 'an HTML page with 500', answer: async () => html(500) },
+	{
+		name: 'not JSON',
+		fails: true,
+		answer: async () => ({ ...json(0), body: 'Fehler: {"unterbrochen' })
+	},
+	{ name: 'an HTML page with 200', fails: true, answer: async () => html(200) },
+	{ name: 'an HTML page with 500', fails: true, answer: async () => html(500) },
 	{ name: 'an empty object', answer: async () => json({}) },
-	{ name: 'null', answer: async () => json(null) },
+	{ name: 'null', fails: true, answer: async () => json(null) },
 	{
 		name: 'texts of the wrong type',
 		answer: async (real) => json(mapTexts(await real(), (text) => [text, { text }])),
@@ -251,6 +257,7 @@ const hostileAnswers: Hostile[] = [
 	},
 	{
 		name: 'an oversized answer',
+		fails: true,
 		answer: async () => json(Array.from({ length: 22 }, () => 'x'.repeat(1024 * 1024)))
 	}
 ];
@@ -308,6 +315,11 @@ test.describe('wrong-shaped, failing and huge answers', () => {
 				await openLoggedIn(page, server, screen.path, 'dispo');
 				if (screen.name === 'partner search') await page.getByLabel('Suchtext 1').fill('e');
 				await page.waitForLoadState('networkidle');
+				if (hostile.fails) {
+					// Left the waiting state, and says that the data are not current.
+					await expect(page.getByText('Nicht aktualisiert').first()).toBeVisible();
+					await expect(page.getByText(/Bitte warten/)).toHaveCount(0);
+				}
 				seen.push({ name: screen.name, ...(await shownFaults(page)) });
 				// The tab still answers: the page runs script and takes a tap.
 				expect(await page.evaluate(() => document.readyState)).toBe('complete');
