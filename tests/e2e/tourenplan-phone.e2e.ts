@@ -67,6 +67,27 @@ test.describe('tour plan on a phone', () => {
 		expect(strip.x + strip.width).toBeLessThanOrEqual(areaBox.x + 50.5);
 	});
 
+	test('a finger drag pans the chart sideways', async ({ page, server }) => {
+		await openPlan(page, server);
+		const area = page.locator('.chart-area');
+		const before = await area.evaluate((element) => element.scrollLeft);
+		const box = (await area.boundingBox())!;
+		const y = Math.round(box.y + 200);
+		const cdp = await page.context().newCDPSession(page);
+		const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+			cdp.send('Input.dispatchTouchEvent', {
+				type,
+				touchPoints: type === 'touchEnd' ? [] : [{ x, y }]
+			});
+		await touch('touchStart', 320);
+		for (let x = 310; x >= 170; x -= 10) await touch('touchMove', x);
+		await touch('touchEnd', 170);
+		await expect
+			.poll(() => area.evaluate((element) => element.scrollLeft))
+			.toBeGreaterThan(before + 100);
+		await expect(page.getByRole('dialog')).toHaveCount(0);
+	});
+
 	test('the null rows read their names in full', async ({ page, server }) => {
 		await openPlan(page, server);
 		const names = page.locator('[data-row*=":n"] .label1');
@@ -87,9 +108,9 @@ test.describe('tour plan on a desktop', () => {
 	}) => {
 		await openPlan(page, server);
 		const hour00 = page.locator('[data-hour00]');
-		expect(await hour00.evaluate((cell) => [cell.offsetLeft, cell.offsetWidth])).toEqual([
-			400, 120
-		]);
+		expect(
+			await hour00.evaluate((cell: HTMLElement) => [cell.offsetLeft, cell.offsetWidth])
+		).toEqual([400, 120]);
 		const seen = await seenChart(page);
 		const line = (await drawnItems(page, 'now').boundingBox())!;
 		// About a third into the part beside the vehicle column.
@@ -99,6 +120,27 @@ test.describe('tour plan on a desktop', () => {
 		await page.getByRole('button', { name: 'Jetzt' }).click();
 		const back = (await drawnItems(page, 'now').boundingBox())!;
 		expect(Math.abs(back.x - third)).toBeLessThanOrEqual(2);
+	});
+
+	test('the hour header and a sideways scrollbar stay in the window', async ({ page, server }) => {
+		await openPlan(page, server);
+		const bar = page.locator('.pinned-scrollbar');
+		const barBox = (await bar.boundingBox())!;
+		expect(barBox.y + barBox.height).toBeLessThanOrEqual(900);
+		await bar.evaluate((element) => (element.scrollLeft = 700));
+		await expect
+			.poll(() => page.locator('.chart-area').evaluate((area) => area.scrollLeft))
+			.toBe(700);
+
+		const scrolled = await page.evaluate(() => {
+			scrollBy(0, 600);
+			return scrollY;
+		});
+		expect(scrolled).toBeGreaterThan(100);
+		await expect
+			.poll(async () => (await page.locator('[data-head]').boundingBox())!.y)
+			.toBeGreaterThanOrEqual(-0.5);
+		expect((await page.locator('[data-head]').boundingBox())!.y).toBeLessThan(5);
 	});
 
 	test('a mouse drag pans the chart and opens nothing', async ({ page, server }) => {
