@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MAX_SCALE, readConfig } from './config';
-import { demoClock } from './demo-clock';
+import { clockOffset, offsetClock } from './demo-clock';
 
 /** A local moment; months count from 0, as Date's do. */
 const at = (year: number, month: number, day: number, hour = 0, minute = 0) =>
@@ -69,15 +69,21 @@ describe('the server clock', () => {
 	it('starts at the demo instant and runs on at the real pace', () => {
 		let real = machine();
 		const start = at(2026, 2, 9, 10, 30);
-		const clock = demoClock(start, () => real);
+		const clock = offsetClock(
+			clockOffset(start, () => real),
+			() => real
+		);
 		expect(clock()).toBe(start);
 		real += 90_000;
 		expect(clock()).toBe(start + 90_000);
 	});
 
-	it('is the machine clock without a start', () => {
+	it('is the machine clock without a demo instant', () => {
 		let real = machine();
-		const clock = demoClock(undefined, () => real);
+		const clock = offsetClock(
+			clockOffset(undefined, () => real),
+			() => real
+		);
 		real += 5;
 		expect(clock()).toBe(machine() + 5);
 	});

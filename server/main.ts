@@ -5,7 +5,7 @@ import { Worker } from 'node:worker_threads';
 import { createApp } from './app';
 import { readConfig, type Config } from './config';
 import { generate, startOfDay } from './data/generate';
-import { demoClock } from './demo-clock';
+import { clockOffset, offsetClock } from './demo-clock';
 import { demoUsers, dispositions } from './http/users';
 import { listen } from './listen';
 import type { TrackingWorkerData, TrackingWorkerMessage } from './tracking-worker';
@@ -45,7 +45,8 @@ if (!existsSync(resolve(config.buildDir, 'index.html'))) {
 
 // No signal handlers until both servers listen: while the data is generated (one long
 // pass), the default action ends the process at once.
-const clock = demoClock(config.now);
+const offset = clockOffset(config.now);
+const clock = offsetClock(offset);
 const started = performance.now();
 const now = clock();
 // Today's live orders sit around the start time when the data's day is the clock's.
@@ -54,7 +55,7 @@ const generateOptions = { seed: config.seed, today: config.today, anchor, scale:
 const origins = { allowOrigins: config.allowOrigins, appPort: config.port };
 const tracking = startTracking({
 	generate: { ...generateOptions, today: config.today.getTime() },
-	clockOffset: now - Date.now(),
+	clockOffset: offset,
 	secret: config.secret,
 	origins,
 	host: config.host,

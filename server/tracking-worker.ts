@@ -2,6 +2,7 @@
 // builds wide order lists. It generates the same data from the same options.
 import { parentPort, workerData } from 'node:worker_threads';
 import { generate, type GenerateOptions } from './data/generate';
+import { offsetClock } from './demo-clock';
 import type { OriginRule } from './http/cors';
 import { listen } from './listen';
 import { createTrackingApp } from './tracking';
@@ -21,7 +22,7 @@ export type TrackingWorkerMessage = { listening: true } | { failure: string };
 const { options } = workerData as { options: TrackingWorkerData };
 const data = generate({ ...options.generate, today: new Date(options.generate.today) });
 const app = createTrackingApp(
-	{ data, secret: options.secret, now: () => Date.now() + options.clockOffset },
+	{ data, secret: options.secret, now: offsetClock(options.clockOffset) },
 	options.origins
 );
 listen(app.fetch, options.host, options.port, '--tracking-port').then(

@@ -10,9 +10,13 @@ const sw = self as unknown as ServiceWorkerGlobalScope;
 const cacheName = `pelmora-app-${version}`;
 const shell = '/index.html';
 
-// Only the app's own files: never server answers, the settings file or map tiles.
+// Only the app's own files: never server answers, the settings file or map tiles, nor the
+// screenshots that only the install dialog shows, and only online.
 const appFiles = new Set(
-	[...build, ...files].filter((path) => path !== '/settings.json' && !path.startsWith('/tiles/'))
+	[...build, ...files].filter(
+		(path) =>
+			path !== '/settings.json' && !path.startsWith('/tiles/') && !path.startsWith('/screenshots/')
+	)
 );
 
 sw.addEventListener('install', (event) => {

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, openLoggedIn, test } from './fixtures';
 import { openWithStoppedClock } from './support/list-requests';
+import { cutName } from '../../src/lib/shared/filter/filter';
 
 test.use({ viewport: { width: 1280, height: 900 } });
 
@@ -116,11 +117,13 @@ test('the plant filter of the order list works by keyboard', async ({ page, serv
 	}
 	await page.keyboard.type(plant);
 	const entries = menu.locator('li button');
-	await expect(entries.filter({ hasText: plant })).toHaveCount(1);
+	// The search matches the whole name; the entry shows it cut, as every dropdown does.
+	const shown = cutName(plant);
+	await expect(entries.filter({ hasText: shown })).toHaveCount(1);
 	await page.keyboard.press('Tab');
 	expect(await focusedName(page)).toBe('Suche leeren');
 	await page.keyboard.press('Tab');
-	const entry = entries.filter({ hasText: plant });
+	const entry = entries.filter({ hasText: shown });
 	await expect(entry).toBeFocused();
 
 	// Space takes the plant out, as a tap does: its rows go.

@@ -1,44 +1,36 @@
 import type { Page } from '@playwright/test';
 import { expect, openLoggedIn, serverNow, test } from './fixtures';
+import { dayText, demoApi, firstOf } from './support/demo-api';
 
 interface Tour {
 	statusCode: number;
 	vehicleId: number;
 }
 
-const day = (date: Date, time: string) =>
-	`${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}T${time}`;
-
 /**
  * An order with a vehicle under way, found through the demo server's interface. The demo's
  * live orders sit around its start time, so the days next to today count too (midnight).
  */
 async function orderUnderWay(server: string): Promise<{ id: number; istMenge: number }> {
-	const login = await fetch(`${server}/Account/Auth`, {
-		headers: { username: 'dispo', password: 'dispo', dispoId: '1' }
-	});
-	const { pelmoraToken } = (await login.json()) as { pelmoraToken: string };
-	const get = async <T>(path: string): Promise<T> => {
-		const response = await fetch(server + path, {
-			headers: { Authorization: `Bearer ${pelmoraToken}` }
-		});
-		return (await response.json()) as T;
-	};
+	const get = await demoApi(server);
 	const today = serverNow();
 	const yesterday = new Date(today.getTime() - 86_400_000);
 	const tomorrow = new Date(today.getTime() + 86_400_000);
 	const list = await get<{ data: { id: number; istMenge: number }[] }>(
-		`/auftraege/GetAuftraege?from=${day(yesterday, '00:00:00.000')}&until=${day(tomorrow, '23:59:59.999')}` +
+		`/auftraege/GetAuftraege?from=${dayText(yesterday, '00:00:00.000')}&until=${dayText(tomorrow, '23:59:59.999')}` +
 			'&abgeschlossen=true&lieferungen=true&selbstabholer=false&storniert=false'
 	);
-	for (const order of list.data) {
-		const tours = await get<{ result: Tour[] }>(`/touren/GetTouren?auftragsId=${order.id}`);
-		const underWay = tours.result.some(
-			(tour) => tour.vehicleId > 0 && tour.statusCode > 5 && tour.statusCode < 30
-		);
-		if (underWay) return order;
-	}
-	throw new Error('The demo has no order with a vehicle under way today');
+	return firstOf(
+		list.data,
+		async (order) => {
+			const tours = await get<{ result: Tour[] }>(`/touren/GetTouren?auftragsId=${order.id}`);
+			const underWay = tours.result.some(
+				(tour) => tour.vehicleId > 0 && tour.statusCode > 5 && tour.statusCode < 30
+			);
+			return underWay ? order : undefined;
+		},
+		'order with a vehicle under way today'
+	);
 }
 
 const markers = (page: Page, picture: string) =>

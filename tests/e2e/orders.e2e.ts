@@ -24,7 +24,9 @@ async function openList(page: Page, server: string, width: number) {
 }
 
 test('the order list loads and filters by kind and plant', async ({ page, server }) => {
+	const listed = page.waitForResponse((response) => new URL(response.url()).pathname === listPath);
 	const count = await openList(page, server, 1280);
+	const { plants } = (await (await listed).json()) as { plants: { id: number }[] };
 	await expect(rows(page).first()).toBeVisible();
 	expect(count(listPath)).toBe(1);
 	await expect(page.locator('tr.totals')).toContainText('Gesamt:');
@@ -46,7 +48,11 @@ test('the order list loads and filters by kind and plant', async ({ page, server
 	const plant = menu.locator('li button').first();
 	const body = page.waitForRequest((request) => request.url().includes(filterPath));
 	await plant.click();
-	expect(JSON.parse((await body).postData() ?? '[]')[0]).not.toContain(undefined);
+	// Every plant of the list but the first, each by its id as text: none lost or left blank.
+	expect(plants.length).toBeGreaterThan(1);
+	expect(JSON.parse((await body).postData() ?? '[]')[0]).toEqual(
+		plants.slice(1).map((entry) => String(entry.id))
+	);
 	await expect(plant).toHaveAttribute('aria-pressed', 'false');
 	await expect.poll(() => dateCells(page)).not.toBe(withClosed);
 

@@ -23,7 +23,7 @@ interface AuthAnswer {
 
 export type LoginServices = Pick<
 	Services,
-	'http' | 'auth' | 'storage' | 'session' | 'router' | 'global' | 'changeServer'
+	'http' | 'auth' | 'storage' | 'session' | 'router' | 'global' | 'changeServer' | 'debugLog'
 >;
 
 /** The headers of the login request, in the order the server reads them. */
@@ -73,7 +73,10 @@ export class Login {
 	readonly #scope = new RequestScope();
 	readonly #logError: (message: string) => void;
 
-	constructor(services: LoginServices, logError = (message: string) => console.error(message)) {
+	constructor(
+		services: LoginServices,
+		logError = (message: string) => services.debugLog.error(message)
+	) {
 		this.#services = services;
 		this.#logError = logError;
 		void this.#loadDispositions();
@@ -102,7 +105,7 @@ export class Login {
 	async login(): Promise<void> {
 		const chosen = this.chosen;
 		if (!chosen) return;
-		const { http, auth, storage, session, router } = this.#services;
+		const { http, auth, storage, router } = this.#services;
 		this.error = undefined;
 		storage.reset();
 		const username = this.username;
@@ -113,10 +116,7 @@ export class Login {
 			);
 			auth.signIn(username, answer.pelmoraToken, answer.quendalToken, answer.hideFeatures);
 			auth.setRechte(answer.rechte);
-			session.setItem(
-				SessionKeys.lastDisposition,
-				JSON.stringify({ id: chosen.id, name: chosen.name })
-			);
+			auth.rememberUnit({ id: chosen.id, name: chosen.name });
 			router.navigate('/app');
 		} catch (error) {
 			this.#fail(error);

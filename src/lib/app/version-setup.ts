@@ -1,3 +1,4 @@
+import { getContext, setContext } from 'svelte';
 import { dev, version } from '$app/environment';
 import { VersionService, type WorkerContainer } from './version.svelte';
 
@@ -13,4 +14,17 @@ export function createVersionService(): VersionService {
 		container,
 		reload: () => location.reload()
 	});
+}
+
+const versionsKey = Symbol('versions');
+
+/** The frame shares its one version service with the screens below it (the about page). */
+export function provideVersions(versions: VersionService): void {
+	setContext(versionsKey, versions);
+}
+
+export function useVersions(): VersionService {
+	const versions = getContext<VersionService | undefined>(versionsKey);
+	if (!versions) throw new Error('The version service is not provided');
+	return versions;
 }

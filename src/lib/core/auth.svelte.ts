@@ -2,7 +2,7 @@ import { jwtDecode } from 'jwt-decode';
 import type { DataStorageService } from './data-storage.svelte';
 import type { Router } from './router';
 import { routes } from './routes';
-import { SessionKeys, type SessionStore } from './session-store';
+import { SessionKeys, type SessionChange, type SessionStore } from './session-store';
 
 /** A right of the user; only these two members are read. */
 export interface Recht {
@@ -22,12 +22,36 @@ function parseJson<T>(text: string | null): T | undefined {
 	return text === null ? undefined : (JSON.parse(text) as T);
 }
 
-/** The session: who is logged in, which rights they hold, and logging out. */
+/** The dispatch unit a login was made for, as stored under "lastDisposition". */
+export interface SessionUnit {
+	id: number;
+	name: string;
+}
+
+/** Keys whose change in another tab this tab takes up at once. */
+const followedKeys = new Set<string>([
+	SessionKeys.accessToken,
+	SessionKeys.username,
+	SessionKeys.hideFeatures,
+	SessionKeys.rechte
+]);
+
+export function otherUnitNote(name: string): string {
+	return `In einem anderen Fenster wurde „${name}“ angemeldet; diese Disposition gilt jetzt auch hier.`;
+}
+
+/**
+ * The session: who is logged in, which rights they hold, and logging out. Every tab and
+ * window of the app shares it through the session store: a logout anywhere ends it here too,
+ * and a login elsewhere is taken up.
+ */
 export class AuthService {
 	user = $state('');
 	hideFeatures = $state(false);
 	/** Bumped on every change of the session, so views that ask `isAuthenticated()` redraw. */
 	revision = $state(0);
+	/** Says that another tab logged in for another unit, until the user closes it. */
+	otherTabNote = $state<string | undefined>(undefined);
 
 	// A plain field: `isAuthenticated()` may adopt stored rights while a view is being drawn,
 	// where changing reactive state is not allowed. Readers subscribe through `revision`.
@@ -37,6 +61,8 @@ export class AuthService {
 	readonly #router: Router;
 	readonly #now: () => number;
 	readonly #logError: (message: string, error: unknown) => void;
+	/** The unit of this tab's session; none while it has no session. */
+	#unitId: number | undefined;
 
 	constructor(deps: AuthServiceDeps) {
 		this.#session = deps.session;
@@ -44,6 +70,14 @@ export class AuthService {
 		this.#router = deps.router;
 		this.#now = deps.now ?? (() => Date.now());
 		this.#logError = deps.logError ?? ((message, error) => console.error(message, error));
+		this.#readStored();
+		if (this.#session.getItem(SessionKeys.accessToken)) this.#unitId = this.#storedUnit()?.id;
+		// Lives as long as the app, like the service itself.
+		this.#session.onOtherTabChange((change) => this.#followOtherTab(change));
+	}
+
+	/** Reads user, rights and hideFeatures as the session store holds them. */
+	#readStored(): void {
 		this.user = this.#session.getItem(SessionKeys.username) ?? '';
 		try {
 			this.#rechte =
@@ -56,6 +90,15 @@ export class AuthService {
 				parseJson<boolean>(this.#session.getItem(SessionKeys.hideFeatures)) === true;
 		} catch (error) {
 			this.#logError('Stored hideFeatures could not be read', error);
+		}
+	}
+
+	#storedUnit(): SessionUnit | undefined {
+		try {
+			return parseJson<SessionUnit>(this.#session.getItem(SessionKeys.lastDisposition));
+		} catch (error) {
+			this.#logError('Stored disposition could not be read', error);
+			return undefined;
 		}
 	}
 
@@ -109,17 +152,61 @@ export class AuthService {
 		this.revision++;
 	}
 
-	/** Ends the session locally; needs no answer from any server. */
-	logout(): void {
+	/** Remembers the unit of a successful login, for the next login and for the other tabs. */
+	rememberUnit(unit: SessionUnit): void {
+		this.#session.setItem(SessionKeys.lastDisposition, JSON.stringify(unit));
+		this.#unitId = unit.id;
+		this.otherTabNote = undefined;
+	}
+
+	/**
+	 * Ends the session; needs no answer from any server. Every way out of a session comes
+	 * here, also the end in another tab, which lands on the login instead.
+	 */
+	logout(next: string = routes.loggedOut): void {
 		try {
+			// Removing the token is what the other tabs hear.
 			this.#session.removeItem(SessionKeys.accessToken);
 			this.#session.removeItem(SessionKeys.trackingToken);
 			this.#session.removeItem(SessionKeys.username);
-			this.#storage.reset();
+			this.#dropScreenData();
+			this.#unitId = undefined;
+			this.otherTabNote = undefined;
+			this.user = '';
 			this.revision++;
-			this.#router.navigate(routes.loggedOut);
+			this.#router.navigate(next);
 		} catch (error) {
 			this.#logError('Logout failed', error);
 		}
+	}
+
+	/** Forgets every answer this tab holds of the session that ends. */
+	#dropScreenData(): void {
+		this.#storage.reset();
+	}
+
+	#followOtherTab({ key, newValue }: SessionChange): void {
+		if (key === null || (key === SessionKeys.accessToken && newValue === null)) {
+			this.logout(routes.login);
+			return;
+		}
+		if (key === SessionKeys.lastDisposition && newValue !== null) {
+			this.#takeUpUnit();
+			return;
+		}
+		if (!followedKeys.has(key)) return;
+		this.#readStored();
+		this.revision++;
+	}
+
+	/** A login elsewhere finished; the last one wins, also over this tab's unit. */
+	#takeUpUnit(): void {
+		const unit = this.#storedUnit();
+		const mine = this.#unitId;
+		this.#unitId = unit?.id;
+		if (!unit || mine === undefined || mine === unit.id) return;
+		this.#dropScreenData();
+		this.otherTabNote = otherUnitNote(unit.name);
+		this.#router.navigate(routes.start);
 	}
 }

@@ -155,3 +155,82 @@ describe('session changes', () => {
 		expect(auth.isAuthenticated()).toBe(false);
 	});
 });
+
+describe('tabs of one session', () => {
+	const unit = (id: number, name: string) => JSON.stringify({ id, name });
+	const inSession = {
+		rechte: rights,
+		pelmoraAccessToken: jwt({ exp: nowSeconds + 60 }),
+		username: 'dispo',
+		lastDisposition: unit(1, 'Nord')
+	};
+
+	/** Two tabs of the app over one session store, each with its own services. */
+	function twoTabs(values: Record<string, string>) {
+		const shared = new MemorySessionStore(values);
+		const tab = (session: MemorySessionStore) => {
+			const storage = new DataStorageService();
+			storage.setResult({ data: [1, 2] }, ResultTypes.Hofliste);
+			const router = new FakeRouter();
+			const auth = new AuthService({ session, storage, router, now: () => now, logError: vi.fn() });
+			return { auth, storage, router };
+		};
+		return { first: tab(shared), second: tab(shared.anotherTab()) };
+	}
+
+	it('a logout in one tab ends the other at once on the login screen, with no data left', () => {
+		const { first, second } = twoTabs(inSession);
+		expect(second.auth.isAuthenticated()).toBe(true);
+
+		first.auth.logout();
+
+		expect(first.router.visited).toEqual(['/status/loggedout']);
+		expect(second.router.visited).toEqual(['/login']);
+		expect(second.storage.items).toEqual([]);
+		expect(second.storage.resultType).toBeUndefined();
+		expect(second.auth.isAuthenticated()).toBe(false);
+		expect(second.auth.user).toBe('');
+	});
+
+	it('a login in another tab is taken up: user, rights and hideFeatures', () => {
+		const { first, second } = twoTabs({ lastDisposition: unit(1, 'Nord') });
+		expect(second.auth.isAuthenticated()).toBe(false);
+
+		first.auth.signIn('Jörg', jwt({ exp: nowSeconds + 60 }), 'tracking', true);
+		first.auth.setRechte([{ bezeichnung: 'mnuWaageLSListe', lesen: true }]);
+		first.auth.rememberUnit({ id: 2, name: 'Süd' });
+
+		expect(second.auth.isAuthenticated()).toBe(true);
+		expect(second.auth.user).toBe('Jörg');
+		expect(second.auth.hideFeatures).toBe(true);
+		expect(second.auth.havePermission('mnuWaageLSListe')).toBe(true);
+		// This tab had no session of its own, so nothing is taken from it.
+		expect(second.auth.otherTabNote).toBeUndefined();
+		expect(second.router.visited).toEqual([]);
+	});
+
+	it.each([
+		['the same unit', { id: 1, name: 'Nord' }, undefined, [], ResultTypes.Hofliste],
+		[
+			'another unit',
+			{ id: 2, name: 'Süd' },
+			'In einem anderen Fenster wurde „Süd“ angemeldet; diese Disposition gilt jetzt auch hier.',
+			['/app/start'],
+			undefined
+		]
+	] as const)(
+		'a login elsewhere for %s: the last login wins',
+		(_name, other, note, visited, kept) => {
+			const { first, second } = twoTabs(inSession);
+			first.auth.signIn('verkauf', jwt({ exp: nowSeconds + 120 }), 'tracking', false);
+			first.auth.setRechte([]);
+			first.auth.rememberUnit(other);
+
+			expect(second.auth.otherTabNote).toBe(note);
+			expect(second.router.visited).toEqual(visited);
+			expect(second.storage.resultType).toBe(kept);
+			expect(second.auth.user).toBe('verkauf');
+			expect(second.auth.isAuthenticated()).toBe(true);
+		}
+	);
+});

@@ -1,5 +1,6 @@
 import type * as Leaflet from 'leaflet';
 import type { AppSettings } from './app-settings';
+import { prefersReducedMotion } from './reduced-motion';
 
 export type LeafletModule = typeof Leaflet;
 
@@ -38,6 +39,7 @@ export class MapService {
 				referrerPolicy: 'strict-origin-when-cross-origin'
 			})
 		};
+		const still = prefersReducedMotion();
 		const map = L.map(element, {
 			center: [50, 10],
 			zoom: 6,
@@ -47,6 +49,10 @@ export class MapService {
 			// An animated zoom ends on a timer that moves the panes; closing the detail during
 			// it would leave that timer working on a removed map.
 			zoomAnimation: false,
+			// Fading tiles, zooming markers and a drag that glides on are motion too.
+			fadeAnimation: !still,
+			markerZoomAnimation: !still,
+			inertia: !still,
 			layers: [baseMaps.OpenStreetMap]
 		});
 		L.control

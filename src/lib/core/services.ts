@@ -1,8 +1,9 @@
 import { getContext, setContext } from 'svelte';
 import { DataStorageService } from './data-storage.svelte';
+import { DebugLog } from './debug-log.svelte';
 import type { AppSettings } from './app-settings';
 import { AuthService } from './auth.svelte';
-import { createErrorHandler, type HandleError } from './errors';
+import { createErrorHandler, describeError, type HandleError } from './errors';
 import { Global } from './global';
 import { authHttpServiceFactory, type AuthHttpClient, type FetchFn } from './http';
 import { MapService } from './map-service';
@@ -19,6 +20,8 @@ export interface Services {
 	storage: DataStorageService;
 	settings: AppSettings;
 	handleError: HandleError;
+	/** The last lines of the debug log, for support; every debug line goes through it. */
+	debugLog: DebugLog;
 	/** The map of the open detail. */
 	maps: MapService;
 	/** Plain fetch for the requests outside the authorised client. */
@@ -32,6 +35,7 @@ export interface ServiceOptions {
 	router: Router;
 	settings: AppSettings;
 	fetch?: FetchFn;
+	/** Where debug lines also go (the console unless given). */
 	log?: (line: string) => void;
 	/** What `changeServer` does; the start page passes its own, tests a spy. */
 	changeServer?: () => void;
@@ -42,12 +46,18 @@ export function createServices(options: ServiceOptions): Services {
 	const fetchFn: FetchFn = options.fetch ?? ((input, init) => fetch(input, init));
 	const global = new Global();
 	const storage = new DataStorageService();
-	const auth = new AuthService({ session: options.session, storage, router: options.router });
+	const debugLog = new DebugLog({ echo: options.log });
+	const auth = new AuthService({
+		session: options.session,
+		storage,
+		router: options.router,
+		logError: (message, error) => debugLog.error(`${message}: ${describeError(error)}`)
+	});
 	const http = authHttpServiceFactory(global, options.session, fetchFn);
 	const handleError = createErrorHandler({
 		logout: () => auth.logout(),
 		navigate: (path) => options.router.navigate(path),
-		log: options.log
+		log: (line) => debugLog.write(line)
 	});
 	return {
 		global,
@@ -58,6 +68,7 @@ export function createServices(options: ServiceOptions): Services {
 		storage,
 		settings: options.settings,
 		handleError,
+		debugLog,
 		maps: new MapService(),
 		fetch: fetchFn,
 		changeServer: options.changeServer ?? (() => undefined)

@@ -2,6 +2,7 @@ import type * as Leaflet from 'leaflet';
 import { describeError } from '$lib/core/errors';
 import type { RequestScope } from '$lib/core/request-scope';
 import type { Services } from '$lib/core/services';
+import { prefersReducedMotion } from '$lib/core/reduced-motion';
 import { labelMarker } from './label-marker';
 import { loadLeaflet, MAX_ZOOM, type LeafletModule } from '$lib/core/map-service';
 import { plantFace, siteFace, vehicleFace } from './marker-faces';
@@ -95,7 +96,7 @@ export class DetailMap {
 				requestVehicles(services, ids, signal)
 			);
 		} catch (error) {
-			console.debug(`There was an error: ${describeError(error)}`);
+			this.#services.debugLog.write(`There was an error: ${describeError(error)}`);
 			this.#whenMap((L, map) => this.#fit(L, map));
 			return undefined;
 		}
@@ -185,10 +186,12 @@ export class DetailMap {
 		this.#fitWhenShown = false;
 		map.invalidateSize();
 		const bounds = L.latLngBounds(spots);
+		// Without a wish for less motion the library's own choice of animating stays.
+		const motion = prefersReducedMotion() ? { animate: false } : {};
 		if (bounds.getNorthEast().equals(bounds.getSouthWest())) {
-			map.setView(bounds.getCenter(), MAX_ZOOM);
+			map.setView(bounds.getCenter(), MAX_ZOOM, motion);
 		} else {
-			map.fitBounds(bounds, { padding: FIT_MARGIN, maxZoom: MAX_ZOOM });
+			map.fitBounds(bounds, { padding: FIT_MARGIN, maxZoom: MAX_ZOOM, ...motion });
 		}
 	}
 }

@@ -98,10 +98,11 @@ describe('tracking request', () => {
 		});
 		const router = new FakeRouter();
 		const settings = { ...defaultAppSettings, trackingOrigin: 'https://track.example:4444' };
-		const services = createServices({ session, router, settings, fetch, log: () => {} });
+		// Debug lines reach the console through the services' log.
+		const debug = vi.fn<(line: string) => void>();
+		const services = createServices({ session, router, settings, fetch, log: debug });
 		const scope = new RequestScope();
 		const map = new DetailMap(services, scope);
-		const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
 		return { fetch, session, router, scope, map, debug };
 	}
 	const json = (value: unknown, status = 200) =>

@@ -39,7 +39,10 @@ export class Auslastungsdiagramm extends PlanningScreen<
 
 	readonly result: AuslastungResult = $derived(asAuslastung(this.stored));
 
-	constructor(services: Services, log: (line: string) => void = (line) => console.debug(line)) {
+	constructor(
+		services: Services,
+		log: (line: string) => void = (line) => services.debugLog.write(line)
+	) {
 		super(
 			services,
 			ResultTypes.Auslastungsdiagramm,

@@ -64,7 +64,10 @@ export class Tourenplan extends PlanningScreen<TourenplanSettings, PlantChoice> 
 
 	constructor(services: Services, options: ChartOptions = {}) {
 		super(services, ResultTypes.Tourenplan, () => new TourenplanSettings());
-		this.chart = new TourenplanChart(this, options);
+		this.chart = new TourenplanChart(this, {
+			log: (line) => services.debugLog.write(line),
+			...options
+		});
 		if (!this.restored) void this.getData();
 	}
 
