@@ -7,12 +7,13 @@ import { dayText, demoApi, firstOf, todayRange, type DemoGet } from './support/d
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 
 /**
- * Map markers stand where their places are, so two close ones may crowd each other: the
- * exception of the target size rule for a position that is essential. Each marker's own size
- * is still checked by `smallTargets`.
+ * Map markers stand where their places are, and a chart's tour boxes where their times are
+ * (two tours of one vehicle may overlap), so close ones may crowd each other: the exception
+ * of the target size rule for a position that is essential. Each one's own size is still
+ * checked by `smallTargets`.
  */
 const crowdedMarker = (rule: string, html: string) =>
-	rule === 'target-size' && html.includes('leaflet-marker-icon');
+	rule === 'target-size' && (html.includes('leaflet-marker-icon') || html.includes('data-tap='));
 
 /** Critical and serious findings, one line per rule with the first few elements. */
 async function seriousViolations(page: Page): Promise<string[]> {

@@ -28,7 +28,15 @@ export interface DrawnItem<Tap = unknown> {
 	darken?: boolean;
 	/** What a tap on the item does; inert when absent. */
 	tap?: Tap;
+	/** Stays in view while the chart scrolls sideways, above the pinned columns. */
+	pinned?: boolean;
 }
+
+/**
+ * The stacking of a chart's pinned parts: its sticky columns lie above every drawn layer,
+ * pinned items above those, the sticky header above all. The grids' styles use the same.
+ */
+export const PINNED_LAYER = 10;
 
 /**
  * The hatch of thin diagonal stripes on a transparent ground, in tiles of 8 x 8 pixels:

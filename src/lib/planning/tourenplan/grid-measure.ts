@@ -48,7 +48,9 @@ export function measureGrid(grid: HTMLElement, rows: readonly TourenplanRow[]): 
 	if (!hour00 || !head) throw new Error(TEMPLATE_NOT_RENDERED);
 	const origin = grid.getBoundingClientRect();
 	const hour = hour00.getBoundingClientRect();
-	const { tops, height } = rowTops(rows, head.getBoundingClientRect().bottom - origin.top);
+	// The header's layout box: while the page scrolls it is moved down to stay in view.
+	const headBottom = head instanceof HTMLElement ? head.offsetTop + head.offsetHeight : 0;
+	const { tops, height } = rowTops(rows, headBottom);
 	return {
 		hour00Left: hour.left - origin.left,
 		hourWidth: hour.width,

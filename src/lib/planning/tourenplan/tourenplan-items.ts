@@ -113,7 +113,8 @@ export function addWerkBez(ctx: DrawContext, band: number): TourenplanItem | und
 		turned: true,
 		borderTop: '1px solid black',
 		title: plant.name ?? '',
-		tap: { kind: 'werk', plant }
+		tap: { kind: 'werk', plant },
+		pinned: true
 	};
 }
 
