@@ -51,8 +51,15 @@ test.describe('order plan', () => {
 	});
 
 	test('"Abgeschlossen" reloads with closed orders', async ({ page, server }) => {
+		// The table draws only the rows near the view, so the answers tell how many orders came.
+		const orderCounts: number[] = [];
+		await page.route(/\/auftraege\/GetAuftragsplan\?/, async (route) => {
+			const response = await route.fetch();
+			const answer = (await response.json()) as { tasks?: unknown[] };
+			orderCounts.push(answer.tasks?.length ?? 0);
+			await route.fulfill({ response });
+		});
 		const requests = await openPlan(page, server);
-		const before = await orderRows(page).count();
 		await page.getByRole('button', { name: 'Abgeschlossen' }).click();
 		await expect.poll(() => requests.count).toBe(2);
 		expect(requests.last().get('abgeschlossen')).toBe('true');
@@ -60,7 +67,10 @@ test.describe('order plan', () => {
 			'aria-pressed',
 			'true'
 		);
-		await expect.poll(() => orderRows(page).count()).toBeGreaterThanOrEqual(before);
+		await expect.poll(() => orderCounts.length).toBe(2);
+		expect(orderCounts[0]).toBeGreaterThan(0);
+		expect(orderCounts[1]).toBeGreaterThanOrEqual(orderCounts[0]);
+		await expect(orderRows(page).first()).toBeVisible();
 	});
 
 	test('"Nichts auswählen" empties the lists and the table without a request', async ({
