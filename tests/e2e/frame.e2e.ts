@@ -104,7 +104,7 @@ test.describe('in-app entries', () => {
 			[
 				`${server}/Aktionen/Liste?token=${token}&url=${encodeURIComponent(server)}`,
 				'_blank',
-				'noopener'
+				'noopener,noreferrer'
 			]
 		]);
 
@@ -221,6 +221,8 @@ test.describe('offline copy', () => {
 		await page.reload();
 		await expect(page.getByRole('heading', { name: 'PELMORA' })).toBeVisible();
 		// The dispositions request went to the network, not to the copy.
-		await expect(page.getByRole('alert')).toHaveText('Es trat ein Fehler bei der Anmeldung auf: 0');
+		await expect(page.getByRole('alert')).toHaveText(
+			`Es trat ein Fehler bei der Anmeldung auf: 0 Keine Verbindung zum Server: ${server}`
+		);
 	});
 });

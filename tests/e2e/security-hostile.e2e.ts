@@ -85,7 +85,7 @@ function inspect(page: Page) {
 				.filter((link) => !allowed.includes(new URL(link.href).protocol))
 				.map((link) => link.getAttribute('href')),
 			openerLinks: [...document.querySelectorAll<HTMLAnchorElement>('a[target=_blank]')]
-				.filter((link) => !/\bnoopener\b/.test(link.rel))
+				.filter((link) => !/\bnoopener\b/.test(link.rel) || !/\bnoreferrer\b/.test(link.rel))
 				.map((link) => link.getAttribute('href'))
 		};
 	});
@@ -166,9 +166,192 @@ test.describe('windows', () => {
 		const opened = [...fromMenu, ...(await page.evaluate(() => window.__opened))];
 		expect(opened.length).toBeGreaterThan(4);
 		for (const { url, features } of opened) {
-			expect(features.split(',')).toContain('noopener');
+			expect(features.split(',')).toEqual(expect.arrayContaining(['noopener', 'noreferrer']));
 			expect(url).toMatch(/^(https?|tel|mailto|skype|geo|maps):/);
 		}
 		expect(await page.evaluate(() => window.__xss)).toBeUndefined();
 	});
+
+	test('a settings file with a script address and a host with a path changes no link', async ({
+		page,
+		server
+	}) => {
+		await page.route(`${server}/settings.json`, (route) =>
+			route.fulfill({
+				json: { makerSite: SCRIPT_URL, mapServiceHost: 'evil.example/x?' }
+			})
+		);
+		await recordWindows(page);
+		await openLoggedIn(page, server, '/app/crm');
+		const footerLink = page.getByRole('contentinfo').getByText('QUENDAL');
+		await expect(footerLink).toBeVisible();
+		await expect(footerLink).not.toHaveAttribute('href', /./);
+		await page.getByLabel('Suchtext 1').pressSequentially('e', { delay: 50 });
+		await page.getByRole('button', { name: 'Auf der Karte zeigen' }).first().click();
+		const opened = await page.evaluate(() => window.__opened.map(({ url }) => new URL(url).host));
+		expect(opened.length).toBeGreaterThan(0);
+		expect(opened.filter((host) => host !== '')).not.toContain('evil.example');
+		expect(await page.evaluate(() => window.__xss)).toBeUndefined();
+	});
+});
+
+/** A word far longer than any line: it must break or be clipped, never widen the page. */
+const LONG_WORD = 'W'.repeat(10_000);
+
+/** Every text member made hostile by `change`; dates, times and numbers stay. */
+function mapTexts(value: unknown, change: (text: string) => unknown): unknown {
+	if (typeof value === 'string') return keepsValue(value) ? value : change(value);
+	if (Array.isArray(value)) return value.map((item) => mapTexts(item, change));
+	if (value && typeof value === 'object') {
+		return Object.fromEntries(
+			Object.entries(value).map(([name, member]) => [name, mapTexts(member, change)])
+		);
+	}
+	return value;
+}
+
+type Answer = { status: number; contentType: string; body: string };
+type Hostile = {
+	name: string;
+	answer(real: () => Promise<unknown>): Promise<Answer>;
+	/** The screens it is tried on, when not all. */
+	screens?: Set<string>;
+	/** Whether every screen must show it as a failure, with the failure line. */
+	fails?: boolean;
+};
+
+/**
+ * The screens whose answers are read through schemas so far; production, yard list, tour
+ * plan, order plan and the slip lists still show texts of another type as they come.
+ */
+const decodedScreens = new Set(['orders', 'pump jobs', 'partner search']);
+
+const slipScreens = new Set(['slips of today', 'slip history']);
+
+const json = (body: unknown): Answer => ({
+	status: 200,
+	contentType: 'application/json',
+	body: JSON.stringify(body)
+});
+const html = (status: number): Answer => ({
+	status,
+	contentType: 'text/html',
+	body: '<!doctype html><html><body><h1>Wartungsarbeiten</h1></body></html>'
+});
+
+/** Answers in place of every data answer of the dispatch server. */
+const hostileAnswers: Hostile[] = [
+	{
+		name: 'not JSON',
+		fails: true,
+		answer: async () => ({ ...json(0), body: 'Fehler: {"unterbrochen' })
+	},
+	{ name: 'an HTML page with 200', fails: true, answer: async () => html(200) },
+	{ name: 'an HTML page with 500', fails: true, answer: async () => html(500) },
+	{ name: 'an empty object', answer: async () => json({}) },
+	{ name: 'null', fails: true, answer: async () => json(null) },
+	{
+		name: 'texts of the wrong type',
+		answer: async (real) => json(mapTexts(await real(), (text) => [text, { text }])),
+		screens: decodedScreens
+	},
+	{
+		name: 'an oversized answer',
+		fails: true,
+		answer: async () => json(Array.from({ length: 22 }, () => 'x'.repeat(1024 * 1024)))
+	}
+];
+
+/** Screens that show server data when logged in (the login's answers have their unit tests). */
+const dataScreens = screens.filter(
+	(screen) => screen.entry === undefined && !withoutServerText.has(screen.name)
+);
+
+async function serveAnswers(page: Page, server: string, hostile: Hostile) {
+	await page.route(`${server}/**`, async (route) => {
+		const request = route.request();
+		const path = new URL(request.url()).pathname;
+		const data = ['fetch', 'xhr'].includes(request.resourceType());
+		if (!data || /^\/(Account\/Auth|settings\.json|version\/)/i.test(path)) {
+			return route.fallback();
+		}
+		const answer = await hostile.answer(async () => (await route.fetch()).json());
+		await route.fulfill(answer);
+	});
+}
+
+/** What a dispatcher could mistake for data, and whether the page grew wider than the window. */
+function shownFaults(page: Page) {
+	return page.evaluate(() => {
+		const text = document.body.innerText;
+		return {
+			objectText: text.includes('[object Object]'),
+			undefinedText: /\bundefined\b/.test(text),
+			nanText: /\bNaN\b/.test(text),
+			wider: document.documentElement.scrollWidth > window.innerWidth
+		};
+	});
+}
+
+const noFaults = { objectText: false, undefinedText: false, nanText: false, wider: false };
+
+test.describe('wrong-shaped, failing and huge answers', () => {
+	test.use({
+		viewport: { width: 390, height: 900 },
+		// The browser reports every answer with status 500.
+		expectedErrors: [/status of 500/]
+	});
+
+	for (const hostile of hostileAnswers) {
+		test(`${hostile.name}: no screen shows it as data or grows wider than the window`, async ({
+			page,
+			server
+		}) => {
+			// One visit per screen in one test: more steps than the usual limit allows.
+			test.setTimeout(120_000);
+			await serveAnswers(page, server, hostile);
+			const seen = [];
+			for (const screen of dataScreens.filter(({ name }) => hostile.screens?.has(name) ?? true)) {
+				await openLoggedIn(page, server, screen.path, 'dispo');
+				if (screen.name === 'partner search') await page.getByLabel('Suchtext 1').fill('e');
+				await page.waitForLoadState('networkidle');
+				if (hostile.fails) {
+					// Left the waiting state, and says that the data are not current.
+					await expect(page.getByText('Nicht aktualisiert').first()).toBeVisible();
+					await expect(page.getByText(/Bitte warten/)).toHaveCount(0);
+				}
+				seen.push({ name: screen.name, ...(await shownFaults(page)) });
+				// The tab still answers: the page runs script and takes a tap.
+				expect(await page.evaluate(() => document.readyState)).toBe('complete');
+			}
+			expect(seen).toEqual(seen.map(({ name }) => ({ name, ...noFaults })));
+		});
+	}
+
+	for (const width of [390, 820, 1300]) {
+		test(`a ${LONG_WORD.length}-character word widens no screen or detail at ${width} px`, async ({
+			page,
+			server
+		}) => {
+			test.setTimeout(180_000);
+			await page.setViewportSize({ width, height: 900 });
+			await serveAnswers(page, server, {
+				name: 'long word',
+				answer: async (real) => json(mapTexts(await real(), (text) => `${text} ${LONG_WORD}`))
+			});
+			const seen = [];
+			// Open: the slip table still grows past a 1300 px window with such a word.
+			const open = width >= 1300 ? slipScreens : new Set<string>();
+			for (const screen of dataScreens.filter(({ name }) => !open.has(name))) {
+				await openScreen(page, server, screen);
+				seen.push({ name: screen.name, ...(await shownFaults(page)) });
+				for (const detail of screen.details ?? []) {
+					await detail.open(page);
+					seen.push({ name: detail.name, ...(await shownFaults(page)) });
+					await closeDetail(page, screen);
+				}
+			}
+			expect(seen).toEqual(seen.map(({ name }) => ({ name, ...noFaults })));
+		});
+	}
 });

@@ -23,6 +23,8 @@ const visible = (locator: Locator) => locator.locator('visible=true').first();
 const firstRecord = (page: Page) => visible(page.locator('tbody tr.row, button.block'));
 
 async function openAndWait(page: Page, opener: Locator, heading: RegExp) {
+	// Rows drawn while a load is under way are replaced by the answer's rows.
+	await expect(page.locator('[aria-busy="true"]')).toHaveCount(0);
 	await opener.scrollIntoViewIfNeeded();
 	await opener.click();
 	await expect(page.getByRole('heading', { name: heading }).last()).toBeVisible();

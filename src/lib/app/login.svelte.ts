@@ -1,6 +1,6 @@
+import type { Recht } from '$lib/core/auth.svelte';
 import { describeError } from '$lib/core/errors';
 import { statusOf } from '$lib/core/http';
-import type { Recht } from '$lib/core/auth.svelte';
 import { RequestScope } from '$lib/core/request-scope';
 import type { Services } from '$lib/core/services';
 import { SessionKeys } from '$lib/core/session-store';
@@ -14,12 +14,59 @@ export interface Disposition {
 /** Chosen until the dispositions have arrived; sends the id -1. */
 export const placeholderDisposition: Disposition = { id: -1, name: 'Bitte warten - laden...' };
 
+/*
+ * The login's answers are read by hand, not through the schema library the screens use: the
+ * login is the first screen, and its code stays within the first screen's size budget.
+ */
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+	typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** One unit of the dispositions answer: its id and name; other entries are left out. */
+function dispositionOf(entry: unknown): Disposition | undefined {
+	if (!Array.isArray(entry)) return undefined;
+	const [id, name] = entry as unknown[];
+	return Number.isFinite(id) && typeof name === 'string' ? { id: id as number, name } : undefined;
+}
+
+/** A right: its name is required, a `lesen` that is not `true` grants nothing. */
+function rechtOf(entry: unknown): Recht | undefined {
+	if (!isRecord(entry) || typeof entry.bezeichnung !== 'string') return undefined;
+	return { bezeichnung: entry.bezeichnung, lesen: entry.lesen === true };
+}
+
+/** The readable entries of a list; one debug line names how many were left out. */
+function readList<T>(
+	list: unknown,
+	read: (entry: unknown) => T | undefined,
+	what: string,
+	log: (line: string) => void
+): T[] {
+	if (!Array.isArray(list)) throw new Error(`${what}: unexpected answer (not a list)`);
+	const entries = list.map(read).filter((entry) => entry !== undefined);
+	const dropped = list.length - entries.length;
+	if (dropped > 0) log(`${what}: ${dropped} unreadable row(s) left out`);
+	return entries;
+}
+
+/** The login answer: the session token is required, the rest reads as missing when wrong. */
 interface AuthAnswer {
 	pelmoraToken: string;
 	quendalToken: string;
 	hideFeatures: boolean;
-	rechte: Recht[];
+	rechte: unknown;
 }
+
+/** A login answer that grants no usable session. */
+export class LoginRefused extends Error {
+	constructor(reason: string) {
+		super(reason);
+		this.name = 'LoginRefused';
+	}
+}
+
+export const sessionExpiredText = 'Ihre Sitzung ist abgelaufen. Bitte melden Sie sich neu an.';
+export const noConnectionText = 'Keine Verbindung zum Server';
 
 export type LoginServices = Pick<
 	Services,
@@ -56,7 +103,11 @@ export function initialDisposition(
 export function loginErrorText(error: unknown): string {
 	const status = statusOf(error) ?? 0;
 	const reason =
-		status === 401 ? 'Benutzername/Passwort für den ausgewählten Mandanten sind falsch' : status;
+		error instanceof LoginRefused
+			? 'Die Antwort des Servers enthält keine gültige Anmeldung'
+			: status === 401
+				? 'Benutzername/Passwort für den ausgewählten Mandanten sind falsch'
+				: status;
 	return `Es trat ein Fehler bei der Anmeldung auf: ${reason}`;
 }
 
@@ -68,6 +119,10 @@ export class Login {
 	username = $state('');
 	password = $state('');
 	error = $state<string | undefined>(undefined);
+	/** Set when a request got no answer at all: the server address that could not be reached. */
+	unreachable = $state<string | undefined>(undefined);
+	/** Why the user is here: the session ran out or the server ended it (not a logout). */
+	readonly notice: string | undefined;
 
 	readonly #services: LoginServices;
 	readonly #scope = new RequestScope();
@@ -79,6 +134,7 @@ export class Login {
 	) {
 		this.#services = services;
 		this.#logError = logError;
+		this.notice = services.auth.sessionExpired ? sessionExpiredText : undefined;
 		void this.#loadDispositions();
 	}
 
@@ -107,15 +163,19 @@ export class Login {
 		if (!chosen) return;
 		const { http, auth, storage, router } = this.#services;
 		this.error = undefined;
+		this.unreachable = undefined;
 		storage.reset();
 		const username = this.username;
 		const headers = loginHeaders(username, this.password, chosen.id);
 		try {
-			const answer = await this.#scope.run((signal) =>
-				http.request<AuthAnswer>('GET', '/Account/Auth', undefined, { headers, signal })
+			const raw = await this.#scope.run((signal) =>
+				http.request<unknown>('GET', '/Account/Auth', undefined, { headers, signal })
 			);
+			const answer = this.#readAuthAnswer(raw);
 			auth.signIn(username, answer.pelmoraToken, answer.quendalToken, answer.hideFeatures);
-			auth.setRechte(answer.rechte);
+			if (answer.rechte !== undefined) {
+				auth.setRechte(readList(answer.rechte, rechtOf, 'Login rights', this.#logError));
+			}
 			auth.rememberUnit({ id: chosen.id, name: chosen.name });
 			router.navigate('/app');
 		} catch (error) {
@@ -130,10 +190,10 @@ export class Login {
 	async #loadDispositions(): Promise<void> {
 		const { http } = this.#services;
 		try {
-			const pairs = await this.#scope.run((signal) =>
-				http.get<[number, string][]>('/Account/GetDispositions', { signal })
+			const answer = await this.#scope.run((signal) =>
+				http.get<unknown>('/Account/GetDispositions', { signal })
 			);
-			this.dispositions = pairs.map(([id, name]) => ({ id, name }));
+			this.dispositions = readList(answer, dispositionOf, 'Dispositions', this.#logError);
 			this.chosen = initialDisposition(this.dispositions, this.#remembered());
 		} catch (error) {
 			this.#fail(error);
@@ -152,8 +212,28 @@ export class Login {
 		}
 	}
 
+	/** A login answer with a token that is a JWT and has not yet run out; anything else is refused. */
+	#readAuthAnswer(raw: unknown): AuthAnswer {
+		if (!isRecord(raw) || typeof raw.pelmoraToken !== 'string') {
+			throw new LoginRefused('Login answer: no token');
+		}
+		if (!this.#services.auth.isLiveToken(raw.pelmoraToken)) {
+			throw new LoginRefused('Login answer: the token is no JWT or has expired');
+		}
+		return {
+			pelmoraToken: raw.pelmoraToken,
+			quendalToken: typeof raw.quendalToken === 'string' ? raw.quendalToken : '',
+			hideFeatures: raw.hideFeatures === true,
+			rechte: raw.rechte
+		};
+	}
+
 	#fail(error: unknown): void {
 		this.error = loginErrorText(error);
+		this.unreachable =
+			statusOf(error) === 0
+				? this.#services.global.BASE_API_URL || (globalThis.location?.origin ?? '')
+				: undefined;
 		this.#logError(`Login failed: ${describeError(error)}`);
 	}
 }

@@ -1,8 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ResultTypes } from '$lib/core/result-types';
 import { defaultAppSettings } from '$lib/core/app-settings';
-import type { FetchFn } from '$lib/core/http';
-import { initialDisposition, Login, loginHeaders, placeholderDisposition } from './login.svelte';
+import { HttpError, type FetchFn } from '$lib/core/http';
+import {
+	initialDisposition,
+	Login,
+	loginHeaders,
+	placeholderDisposition,
+	sessionExpiredText
+} from './login.svelte';
 import { FakeRouter } from '$lib/core/router';
 import { createServices } from '$lib/core/services';
 import { MemorySessionStore } from '$lib/core/session-store';
@@ -198,5 +204,106 @@ describe('login', () => {
 		login.destroy();
 		await Promise.race([sent, settle()]);
 		expect(router.visited).toEqual([]);
+	});
+
+	// Two JWTs of the demo instant's era: one ran out at 2020-01-01, one runs until 2100.
+	const expired = 'eyJhbGciOiJIUzI1NiJ9.eyJleHAiOjE1Nzc4MzY4MDB9.c2ln';
+	const live = 'eyJhbGciOiJIUzI1NiJ9.eyJleHAiOjQxMDI0NDQ4MDB9.c2ln';
+	it.each([
+		['no token', { ...authAnswer, pelmoraToken: undefined }],
+		['a token that is no JWT', { ...authAnswer, pelmoraToken: 'not-a-jwt' }],
+		['a token of the wrong type', { ...authAnswer, pelmoraToken: { a: 1 } }],
+		['an expired token', { ...authAnswer, pelmoraToken: expired }],
+		['no object at all', null]
+	])('a login answer with %s shows the login error and stores nothing', async (_name, body) => {
+		const { login, session, router } = setup({}, { '/Account/Auth': { status: 200, body } });
+		await settle();
+		await login.login();
+		expect(login.error).toBe(
+			'Es trat ein Fehler bei der Anmeldung auf: Die Antwort des Servers enthält keine gültige Anmeldung'
+		);
+		expect(session.getItem('pelmoraAccessToken')).toBeNull();
+		expect(router.visited).toEqual([]);
+	});
+
+	it('takes a token that has not run out, and rights of a wrong shape are left out', async () => {
+		const rechte = [null, { bezeichnung: 'mnuHofliste', lesen: 'ja' }, ...authAnswer.rechte];
+		const body = { ...authAnswer, pelmoraToken: live, rechte };
+		const { login, services, router } = setup({}, { '/Account/Auth': { status: 200, body } });
+		await settle();
+		await login.login();
+		expect(login.error).toBeUndefined();
+		expect(router.visited).toEqual(['/app']);
+		expect(services.auth.rechte).toEqual([
+			{ bezeichnung: 'mnuHofliste', lesen: false },
+			...authAnswer.rechte
+		]);
+	});
+
+	it('skips null and unreadable entries of the dispositions answer, with one debug line', async () => {
+		const body = [null, [4, 'West'], 'Ost', [5], [6, { name: 'x' }], [7, 'Mitte']];
+		const { login, logError } = setup({}, { '/Account/GetDispositions': { status: 200, body } });
+		await settle();
+		expect(login.dispositions).toEqual([
+			{ id: 4, name: 'West' },
+			{ id: 7, name: 'Mitte' }
+		]);
+		expect(logError).toHaveBeenCalledTimes(1);
+		expect(login.error).toBeUndefined();
+	});
+
+	it.each([
+		['an object', {}],
+		['null', null]
+	])('a dispositions answer that is %s is a failure', async (_name, body) => {
+		const { login } = setup({}, { '/Account/GetDispositions': { status: 200, body } });
+		await settle();
+		expect(login.error).toMatch(/^Es trat ein Fehler bei der Anmeldung auf: /);
+		expect(login.chosen).toBe(placeholderDisposition);
+	});
+
+	it('names the stored server address when no answer came, and only then', async () => {
+		const { login } = setup({}, { '/Account/Auth': 'offline' });
+		await settle();
+		expect(login.unreachable).toBeUndefined();
+		await login.login();
+		expect(login.unreachable).toBe('http://dispo');
+		const other = setup({}, { '/Account/Auth': { status: 500 } });
+		await settle();
+		await other.login.login();
+		expect(other.login.unreachable).toBeUndefined();
+	});
+});
+
+describe('why the user is at the login', () => {
+	const token = 'eyJhbGciOiJIUzI1NiJ9.eyJleHAiOjE3MDAwMDAwMDB9.c2ln'; // exp 2023-11-14T22:13:20Z
+	const stored = { pelmoraAccessToken: token, rechte: '[]' };
+	it.each([
+		['a 401 ended the session', 'server', sessionExpiredText],
+		['the stored token ran out', 'clock', sessionExpiredText],
+		['the user logged out', 'logout', undefined],
+		['a 401 and then a logout', 'server-then-logout', undefined]
+	] as const)('%s', (_name, cause, notice) => {
+		const { services, router } = setup(stored);
+		vi.useFakeTimers({ now: new Date('2023-11-14T22:13:20Z') });
+		try {
+			if (cause === 'server' || cause === 'server-then-logout') {
+				services.handleError(new HttpError(401, 'GET /x: HTTP 401'));
+			}
+			if (cause === 'clock') services.auth.authentication();
+			if (cause === 'logout' || cause === 'server-then-logout') services.auth.logout();
+		} finally {
+			vi.useRealTimers();
+		}
+		expect(router.visited.at(-1)).toBe(cause.endsWith('logout') ? '/status/loggedout' : '/login');
+		expect(new Login(services, vi.fn()).notice).toBe(notice);
+	});
+
+	it('a new login clears the notice', async () => {
+		const { services, login } = setup(stored);
+		services.handleError(new HttpError(401, 'GET /x: HTTP 401'));
+		await settle();
+		await login.login();
+		expect(services.auth.sessionExpired).toBe(false);
 	});
 });

@@ -15,4 +15,19 @@ describe('app settings file', () => {
 	])('falls back to the defaults for %s', async (_name, fetchFn) => {
 		expect(await loadAppSettings(fetchFn)).toEqual(defaultAppSettings);
 	});
+
+	it.each([
+		['maps.example.de', 'maps.example.de'],
+		['localhost', 'localhost'],
+		['evil.example/path?', defaultAppSettings.mapServiceHost],
+		['evil.example:8080', defaultAppSettings.mapServiceHost],
+		['https://evil.example', defaultAppSettings.mapServiceHost],
+		['user@evil.example', defaultAppSettings.mapServiceHost],
+		['-bad.example', defaultAppSettings.mapServiceHost],
+		['a..b', defaultAppSettings.mapServiceHost]
+	])('takes %j as the map service host only when it is a host name', async (host, expected) => {
+		const body = JSON.stringify({ mapServiceHost: host });
+		const settings = await loadAppSettings(async () => new Response(body));
+		expect(settings.mapServiceHost).toBe(expected);
+	});
 });

@@ -29,13 +29,24 @@ export const defaultAppSettings: AppSettings = {
 	dateFields: 'auto'
 };
 
+/** A host name (labels of letters, digits and inner hyphens, dot-separated); no scheme, port or path. */
+const hostName =
+	/^(?=.{1,253}$)[a-z\d](?:[a-z\d-]{0,61}[a-z\d])?(?:\.[a-z\d](?:[a-z\d-]{0,61}[a-z\d])?)*$/i;
+
+/** Members that must have a certain form; a value of another form keeps the default. */
+const valueChecks: Partial<Record<keyof AppSettings, (value: string) => boolean>> = {
+	// Joined into "https://HOST/maps?…": anything but a host would change where the link leads.
+	mapServiceHost: (value) => hostName.test(value)
+};
+
 /** Merges the text members of a settings file over the defaults; anything else is ignored. */
 export function mergeAppSettings(raw: unknown): AppSettings {
 	const settings = { ...defaultAppSettings };
 	if (raw && typeof raw === 'object') {
 		for (const key of Object.keys(settings) as (keyof AppSettings)[]) {
 			const value = (raw as Record<string, unknown>)[key];
-			if (typeof value === 'string' && value !== '') settings[key] = value;
+			const fits = valueChecks[key] ?? (() => true);
+			if (typeof value === 'string' && value !== '' && fits(value)) settings[key] = value;
 		}
 	}
 	return settings;

@@ -50,6 +50,8 @@ export class AuthService {
 	hideFeatures = $state(false);
 	/** Bumped on every change of the session, so views that ask `isAuthenticated()` redraw. */
 	revision = $state(0);
+	/** The session ended by the server (401) or by the token running out, not by a logout. */
+	sessionExpired = $state(false);
 	/** Says that another tab logged in for another unit, until the user closes it. */
 	otherTabNote = $state<string | undefined>(undefined);
 
@@ -114,18 +116,33 @@ export class AuthService {
 			if (this.#rechte === undefined && rechte) this.#rechte = rechte;
 			const token = this.#session.getItem(SessionKeys.accessToken);
 			if (rechte === undefined || rechte === null || !token) return false;
-			const { exp } = jwtDecode(token);
-			// Expired from the very second of `exp` on; a token without `exp` never expires.
-			return exp === undefined || this.#now() < exp * 1000;
+			jwtDecode(token);
+			return this.isLiveToken(token);
 		} catch (error) {
 			this.#logError('Session check failed', error);
 			return false;
 		}
 	}
 
-	/** Sends the user to the login screen when not logged in. */
+	/**
+	 * Whether a token is a JWT that has not yet expired: expired from the very second of `exp`
+	 * on; a token without `exp` never expires.
+	 */
+	isLiveToken(token: string): boolean {
+		try {
+			const { exp } = jwtDecode(token);
+			return exp === undefined || (typeof exp === 'number' && this.#now() < exp * 1000);
+		} catch {
+			return false;
+		}
+	}
+
+	/** Sends the user to the login screen when not logged in; a stored token that ran out says so there. */
 	authentication(): void {
-		if (!this.isAuthenticated()) this.#router.navigate(routes.login);
+		if (this.isAuthenticated()) return;
+		const token = this.#session.getItem(SessionKeys.accessToken);
+		if (token && !this.isLiveToken(token)) this.sessionExpired = true;
+		this.#router.navigate(routes.login);
 	}
 
 	havePermission(name: string): boolean {
@@ -149,7 +166,14 @@ export class AuthService {
 		this.#session.setItem(SessionKeys.username, user);
 		this.#session.setItem(SessionKeys.hideFeatures, JSON.stringify(hideFeatures));
 		this.hideFeatures = hideFeatures;
+		this.sessionExpired = false;
 		this.revision++;
+	}
+
+	/** The server no longer takes the session: ends it, and the login says why. */
+	expire(): void {
+		this.logout(routes.login);
+		this.sessionExpired = true;
 	}
 
 	/** Remembers the unit of a successful login, for the next login and for the other tabs. */
@@ -164,6 +188,7 @@ export class AuthService {
 	 * here, also the end in another tab, which lands on the login instead.
 	 */
 	logout(next: string = routes.loggedOut): void {
+		this.sessionExpired = false;
 		try {
 			// Removing the token is what the other tabs hear.
 			this.#session.removeItem(SessionKeys.accessToken);

@@ -1,7 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createErrorHandler } from './errors';
 import { Global } from './global';
-import { authHttpServiceFactory, HttpError } from './http';
+import {
+	AnswerTooLargeError,
+	AuthHttpClient,
+	authHttpServiceFactory,
+	HttpError,
+	readBounded
+} from './http';
 import { RequestScope } from './request-scope';
 import { MemorySessionStore } from './session-store';
 
@@ -71,6 +77,54 @@ describe('authorised client', () => {
 		const { client, fetchFn } = setup();
 		fetchFn.mockRejectedValueOnce(new TypeError('Failed to fetch'));
 		await expect(client.get('/x')).rejects.toMatchObject({ name: 'HttpError', status: 0 });
+	});
+});
+
+describe('answer size bound', () => {
+	/** A body of the given chunks; counts how many were pulled and whether reading was cancelled. */
+	function chunked(chunks: Uint8Array[], headers: Record<string, string> = {}) {
+		const seen = { pulled: 0, cancelled: false };
+		const body = new ReadableStream<Uint8Array>({
+			pull(controller) {
+				const chunk = chunks[seen.pulled++];
+				if (chunk) controller.enqueue(chunk);
+				else controller.close();
+			},
+			cancel() {
+				seen.cancelled = true;
+			}
+		});
+		return { response: new Response(body, { headers }), seen };
+	}
+	const bytes = (text: string) => new TextEncoder().encode(text);
+
+	it('reads up to the bound, a character split between chunks included', async () => {
+		const euro = bytes('["€"]');
+		const { response } = chunked([euro.slice(0, 3), euro.slice(3)]);
+		expect(await readBounded(response, euro.byteLength, 'GET /a')).toBe('["€"]');
+	});
+
+	it('stops reading at the first chunk past the bound and refuses the answer', async () => {
+		const { response, seen } = chunked([bytes('[1,'), bytes('2,'), bytes('3]'), bytes(' ')]);
+		await expect(readBounded(response, 4, 'GET /a')).rejects.toBeInstanceOf(AnswerTooLargeError);
+		expect(seen).toEqual({ pulled: 2, cancelled: true });
+	});
+
+	it('refuses a declared length past the bound without reading the body', async () => {
+		const { response, seen } = chunked([bytes('[]')], { 'Content-Length': '5' });
+		await expect(readBounded(response, 4, 'GET /a')).rejects.toThrow('GET /a: answer larger');
+		expect(seen.pulled).toBeLessThanOrEqual(1);
+		expect(seen.cancelled).toBe(true);
+	});
+
+	it('the client refuses an answer past its bound as a failure', async () => {
+		const global = new Global();
+		global.publish('https://dispo.example');
+		const fetchFn = async () => new Response('[' + '1,'.repeat(50) + '1]');
+		const client = new AuthHttpClient(global, new MemorySessionStore(), fetchFn, 64);
+		await expect(client.get('/Auftrag/Liste')).rejects.toBeInstanceOf(AnswerTooLargeError);
+		const small = new AuthHttpClient(global, new MemorySessionStore(), fetchFn, 1024);
+		expect(await small.get('/Auftrag/Liste')).toHaveLength(51);
 	});
 });
 

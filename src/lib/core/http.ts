@@ -12,6 +12,49 @@ export class HttpError extends Error {
 	}
 }
 
+/** An answer larger than the client takes; read no further than the bound. */
+export class AnswerTooLargeError extends Error {
+	constructor(what: string, limit: number) {
+		super(`${what}: answer larger than ${limit} bytes`);
+		this.name = 'AnswerTooLargeError';
+	}
+}
+
+/** The largest answer the client reads: far above any real day, far below what breaks a phone. */
+export const MAX_ANSWER_BYTES = 20 * 1024 * 1024;
+
+/**
+ * An answer's text, read chunk by chunk and refused as soon as it passes `limit` bytes, so a
+ * huge answer never sits in memory whole. A declared length above the bound is refused at once.
+ */
+export async function readBounded(
+	response: Response,
+	limit: number,
+	what: string
+): Promise<string> {
+	const declared = Number(response.headers.get('Content-Length'));
+	if (declared > limit) {
+		await response.body?.cancel().catch(() => {});
+		throw new AnswerTooLargeError(what, limit);
+	}
+	if (!response.body) return response.text();
+	const reader = response.body.getReader();
+	const decoder = new TextDecoder();
+	let size = 0;
+	let text = '';
+	for (;;) {
+		const { done, value } = await reader.read();
+		if (done) break;
+		size += value.byteLength;
+		if (size > limit) {
+			await reader.cancel().catch(() => {});
+			throw new AnswerTooLargeError(what, limit);
+		}
+		text += decoder.decode(value, { stream: true });
+	}
+	return text + decoder.decode();
+}
+
 export interface RequestOptions {
 	signal?: AbortSignal;
 	/** Extra headers; a given "Content-Type" replaces the client's default. */
@@ -25,11 +68,18 @@ export class AuthHttpClient {
 	readonly #global: Global;
 	readonly #session: SessionStore;
 	readonly #fetch: FetchFn;
+	readonly #maxAnswerBytes: number;
 
-	constructor(global: Global, session: SessionStore, fetchFn: FetchFn) {
+	constructor(
+		global: Global,
+		session: SessionStore,
+		fetchFn: FetchFn,
+		maxAnswerBytes = MAX_ANSWER_BYTES
+	) {
 		this.#global = global;
 		this.#session = session;
 		this.#fetch = fetchFn;
+		this.#maxAnswerBytes = maxAnswerBytes;
 	}
 
 	/** The full address of a server path: the base address joined unchanged with the path. */
@@ -71,7 +121,7 @@ export class AuthHttpClient {
 			await response.text().catch(() => '');
 			throw new HttpError(response.status, `${method} ${path}: HTTP ${response.status}`);
 		}
-		const text = await response.text();
+		const text = await readBounded(response, this.#maxAnswerBytes, `${method} ${path}`);
 		return JSON.parse(text) as T;
 	}
 }

@@ -34,7 +34,7 @@ export class MapService {
 				minZoom: MIN_ZOOM,
 				maxZoom: MAX_ZOOM,
 				attribution:
-					'<a href="https://www.openstreetmap.org/copyright" target="_blank" rel="noopener">© OpenStreetMap contributors</a>',
+					'<a href="https://www.openstreetmap.org/copyright" target="_blank" rel="noopener noreferrer">© OpenStreetMap contributors</a>',
 				// The tile policy asks for the referrer; hiding it would get the app blocked.
 				referrerPolicy: 'strict-origin-when-cross-origin'
 			})
@@ -55,6 +55,10 @@ export class MapService {
 			inertia: !still,
 			layers: [baseMaps.OpenStreetMap]
 		});
+		// The library's own credit would open inside the app; it leaves the app like every link.
+		map.attributionControl.setPrefix(
+			'<a href="https://leafletjs.com" target="_blank" rel="noopener noreferrer">Leaflet</a>'
+		);
 		L.control
 			.zoom({ position: 'topleft', zoomInTitle: 'Vergrößern', zoomOutTitle: 'Verkleinern' })
 			.addTo(map);

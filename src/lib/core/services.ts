@@ -63,7 +63,7 @@ export function createServices(options: ServiceOptions): Services {
 	});
 	const http = authHttpServiceFactory(global, options.session, fetchFn);
 	const handleError = createErrorHandler({
-		logout: () => auth.logout(),
+		logout: () => auth.expire(),
 		navigate: (path) => options.router.navigate(path),
 		log: (line) => debugLog.write(line)
 	});

@@ -1,4 +1,6 @@
 /** Records of the dispatch server, with the fields the order screens read. */
+import * as v from 'valibot';
+import { bool, num, text } from '$lib/core/decode';
 
 export interface Plant {
 	id: number;
@@ -35,6 +37,21 @@ export interface AuftragRow {
 	color?: string;
 }
 
+/** A row of the order list: its id makes it readable; other members keep what they hold. */
+export const auftragRow = v.looseObject({
+	id: v.pipe(v.number(), v.finite()),
+	datumVon: v.fallback(v.string(), ''),
+	werkBez: text,
+	kundeName1: text,
+	bstName1: text,
+	artikelBezeichnung: text,
+	sollMenge: num,
+	istMenge: num,
+	offeneMenge: num,
+	withRest: bool,
+	storniert: bool
+});
+
 export interface PumpAuftragRow {
 	id: number;
 	sollPumpen: string;
@@ -49,6 +66,21 @@ export interface PumpAuftragRow {
 	storniert?: boolean;
 	color?: string;
 }
+
+/** A row of the pump job list: its id makes it readable; other members keep what they hold. */
+export const pumpAuftragRow = v.looseObject({
+	id: v.pipe(v.number(), v.finite()),
+	sollPumpen: v.fallback(v.string(), ''),
+	sollAbbau: text,
+	kundeName1: text,
+	bstName1: text,
+	fahrzeugBezeichnung: text,
+	pumpmastBezeichnung: text,
+	menge: num,
+	durchsatz: num,
+	lieferwerkBezeichnung: text,
+	storniert: bool
+});
 
 /** What the order and the pump job detail both show about customer, site and article. */
 export interface SiteRecord {

@@ -1,7 +1,8 @@
 import { tick } from 'svelte';
 import type { Services } from '$lib/core/services';
 import { SessionKeys } from '$lib/core/session-store';
-import { recordsOf } from '$lib/shared/detail';
+import * as v from 'valibot';
+import { decodeRows, key, shownText, type DebugLog } from '$lib/core/decode';
 import { Loader } from '$lib/shared/load';
 import { partnerPageUrl } from './partner-links';
 import { focusTarget, rememberFocus, restoreFocus } from './search-focus';
@@ -36,21 +37,25 @@ export interface PartnerRecord {
 	color?: string;
 }
 
-const textKeys = ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h'] as const;
+/** One partner of the search answer: the id makes it readable; a text of another type is empty. */
+const partnerRow = v.object({
+	id: key,
+	a: shownText,
+	b: shownText,
+	c: shownText,
+	d: shownText,
+	e: shownText,
+	f: shownText,
+	g: shownText,
+	h: shownText
+});
 
-/** A server value shown as text: numbers and flags as written, anything else as nothing. */
-function asText(value: unknown): string {
-	return ['string', 'number', 'boolean'].includes(typeof value) ? String(value) : '';
-}
-
-/** The partners of a search answer; entries that are no records are left out. */
-export function partnerRecords(answer: unknown): PartnerRecord[] {
-	return recordsOf<Record<string, unknown>>(answer).map((entry) => {
-		const id = typeof entry.id === 'number' ? entry.id : asText(entry.id);
-		const record = { id } as PartnerRecord;
-		for (const key of textKeys) record[key] = asText(entry[key]);
-		return record;
-	});
+/**
+ * The partners of a search answer, at most `limit` of them (the number asked for); entries
+ * that cannot be read are left out, an answer that is no list is a failure.
+ */
+export function partnerRecords(answer: unknown, limit = Infinity, log?: DebugLog): PartnerRecord[] {
+	return decodeRows(partnerRow, answer, 'Partner search', log).slice(0, limit);
 }
 
 export const ROW_COLOR_ODD = '#44AAFF';
@@ -168,7 +173,8 @@ export class Crm {
 
 	async getSearchedData(searchText: string): Promise<void> {
 		this.is_data_changing_atm = true;
-		const path = `/Crm/GetCompaniesSearchResults?search_text=${searchText}&max_results=${this.max_results}`;
+		const limit = this.max_results;
+		const path = `/Crm/GetCompaniesSearchResults?search_text=${searchText}&max_results=${limit}`;
 		// Only the newest search may fill the table: an older answer arriving late is dropped.
 		const answer = await this.load.fetch<unknown[]>(
 			'search',
@@ -180,7 +186,7 @@ export class Crm {
 			this.is_data_changing_atm = false;
 			return;
 		}
-		this.results = partnerRecords(answer);
+		this.results = partnerRecords(answer, limit);
 		this.update();
 	}
 

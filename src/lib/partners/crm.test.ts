@@ -4,7 +4,7 @@ import { defaultAppSettings } from '$lib/core/app-settings';
 import { FakeRouter } from '$lib/core/router';
 import { createServices } from '$lib/core/services';
 import { MemorySessionStore } from '$lib/core/session-store';
-import { Crm, type PartnerRecord } from './crm.svelte';
+import { Crm, partnerRecords, type PartnerRecord } from './crm.svelte';
 
 const token = `${Buffer.from('{"alg":"HS256"}').toString('base64url')}.${Buffer.from('{"sub":"dispo"}').toString('base64url')}.c2ln`;
 
@@ -235,7 +235,8 @@ describe('Crm answers', () => {
 	it.each([
 		[10, 10, true],
 		[9, 10, false],
-		[50, 50, true]
+		[50, 50, true],
+		[4840, 10, true]
 	])('%i results at the limit %i: warning %s', async (count, limit, warned) => {
 		const { screen, requests } = setup();
 		if (limit !== 10) {
@@ -247,6 +248,7 @@ describe('Crm answers', () => {
 		await requests[0].answer(partners(count));
 
 		expect(screen.is_max_result_warning_shown).toBe(warned);
+		expect(screen.results).toHaveLength(Math.min(count, limit));
 		expect(screen.searchTexts.map((entry) => entry.text)).toEqual(warned ? ['Kies', ''] : ['Kies']);
 		expect(screen.label).toBe(warned ? 'Sucheinschränkungen' : 'Sucheinschränkung');
 		expect(screen.is_data_changing_atm).toBe(false);
@@ -383,5 +385,27 @@ describe('Crm links', () => {
 		const { screen, opened } = setup({ platform });
 		screen.OpenGoogleMaps('Hauptstr. 1, Ort');
 		expect(opened).toEqual(links);
+	});
+});
+
+describe('partner search answer', () => {
+	it('a text of the wrong type is empty, a missing field is empty, an unreadable row is left out', () => {
+		const log = vi.fn();
+		const answer = [
+			{ id: 1, a: 'K1', b: ['Firma', { x: 1 }], c: { s: 1 }, d: 7, e: true, f: null },
+			null,
+			{ b: 'ohne id' },
+			'Fehler'
+		];
+		expect(partnerRecords(answer, 10, log)).toEqual([
+			{ id: 1, a: 'K1', b: '', c: '', d: '7', e: 'true', f: '', g: '', h: '' }
+		]);
+		expect(log).toHaveBeenCalledTimes(1);
+	});
+
+	it('keeps at most the number asked for', () => {
+		expect(partnerRecords(partners(25), 10).map((record) => record.id)).toEqual(
+			partners(10).map((record) => record.id)
+		);
 	});
 });

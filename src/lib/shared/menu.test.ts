@@ -84,7 +84,7 @@ describe('outside targets', () => {
 	])('entry %i with base %j', (no, baseApiUrl, token, url) => {
 		expect(outsideTarget(server(no), { baseApiUrl, token, settings })).toEqual({
 			url,
-			features: 'noopener'
+			features: 'noopener,noreferrer'
 		});
 	});
 

@@ -180,6 +180,7 @@ export function outsideTarget(
 	}
 	return {
 		url: serverPageUrl(context.baseApiUrl, target.path, context.token ?? null),
-		features: 'noopener'
+		// The address carries the token: the page it opens must not see it as its referrer.
+		features: 'noopener,noreferrer'
 	};
 }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { isOutsideUrl, openExternal } from './outside-links';
+import { isOutsideUrl, openExternal, outsideHref } from './outside-links';
 
 describe('outside links', () => {
 	const open = vi.fn();
@@ -21,7 +21,7 @@ describe('outside links', () => {
 	])('%s opens in a new window without a way back to the app', (url) => {
 		stubWindow();
 		openExternal(url);
-		expect(open).toHaveBeenCalledWith(url, '_blank', 'noopener');
+		expect(open).toHaveBeenCalledWith(url, '_blank', 'noopener,noreferrer');
 	});
 
 	it.each([
@@ -52,16 +52,29 @@ describe('outside links', () => {
 		stubWindow();
 		expect(isOutsideUrl(path)).toBe(false);
 		openExternal(path);
-		expect(open).toHaveBeenCalledWith(address, '_blank', 'noopener');
+		expect(open).toHaveBeenCalledWith(address, '_blank', 'noopener,noreferrer');
 	});
 
-	it('keeps noopener when more features are asked for, and adds it when missing', () => {
+	it('keeps noopener and noreferrer when more features are asked for, and adds them when missing', () => {
 		stubWindow();
 		openExternal('https://example.de', 'noopener,noreferrer');
 		openExternal('https://example.de', 'noreferrer');
+		openExternal('https://example.de', 'noopener');
+		openExternal('https://example.de', 'popup');
 		expect(open.mock.calls.map((call) => call[2])).toEqual([
 			'noopener,noreferrer',
-			'noopener,noreferrer'
+			'noopener,noreferrer',
+			'noreferrer,noopener',
+			'noopener,noreferrer,popup'
 		]);
+	});
+
+	it.each([
+		['https://www.quendal.de', 'https://www.quendal.de'],
+		['javascript:alert(1)', undefined],
+		['//evil.example', undefined],
+		['', undefined]
+	])('the link address %j becomes %j', (url, href) => {
+		expect(outsideHref(url)).toBe(href);
 	});
 });

@@ -17,6 +17,14 @@ export function isOutsideUrl(url: string): boolean {
 	}
 }
 
+/** An address for a link's `href` when it may leave the app; nothing otherwise. */
+export function outsideHref(url: string): string | undefined {
+	return isOutsideUrl(url) ? url : undefined;
+}
+
+/** The window features every outside window gets: no access back, no address of the app. */
+const requiredFeatures = ['noopener', 'noreferrer'];
+
 /**
  * The address a link opens: an absolute address of an outside scheme as it is, and a path
  * from the root ("/Aktionen/Liste", what the server pages are without a base address) on the
@@ -31,14 +39,19 @@ export function outsideAddress(url: string, origin: string): string | undefined 
 }
 
 /**
- * Opens a link outside the app, in a new window with no access back to the app; an address
- * of another scheme opens nothing. `noopener` is always among the features.
+ * Opens a link outside the app, in a new window with no access back to the app and no
+ * referrer (server pages carry the token in their address); an address of another scheme
+ * opens nothing. `noopener` and `noreferrer` are always among the features.
  */
-export function openExternal(url: string, features = 'noopener'): void {
+export function openExternal(url: string, features = ''): void {
 	const address = outsideAddress(url, window.location.origin);
 	if (address === undefined) return;
-	const list = features.split(',').map((feature) => feature.trim());
-	window.open(address, '_blank', list.includes('noopener') ? features : `noopener,${features}`);
+	const asked = features
+		.split(',')
+		.map((feature) => feature.trim())
+		.filter((feature) => feature !== '');
+	const missing = requiredFeatures.filter((feature) => !asked.includes(feature));
+	window.open(address, '_blank', [...missing, ...asked].join(','));
 }
 
 /**

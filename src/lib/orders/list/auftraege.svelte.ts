@@ -5,7 +5,7 @@ import { ResultTypes } from '$lib/core/result-types';
 import type { ListColumn } from '$lib/shared/search';
 import { instant, parseDayFirst, showDate } from '../dates';
 import { openAuftrag } from '../open-details';
-import type { AuftragRow, Plant } from '../types';
+import { auftragRow, type AuftragRow, type Plant } from '../types';
 import { OrderList } from './order-list.svelte';
 import {
 	rowUnit,
@@ -58,7 +58,8 @@ export class Auftraege extends OrderList<AuftragRow, AuftraegeSettings> {
 			fileName: 'Auftraege',
 			fresh: () => new AuftraegeSettings(),
 			listPath: '/auftraege/GetAuftraege',
-			filterPath: '/auftraege/GetAuftraegeBasedOnFilter'
+			filterPath: '/auftraege/GetAuftraegeBasedOnFilter',
+			row: auftragRow
 		});
 		this.start();
 	}

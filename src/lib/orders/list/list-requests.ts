@@ -1,7 +1,7 @@
 import type { Services } from '$lib/core/services';
 import type { StoredResult } from '$lib/core/data-storage.svelte';
 import { toServerDateTime } from '$lib/shared/date/dates';
-import { recordsOf } from '$lib/shared/detail';
+import { decodeRows, type Schema } from '$lib/core/decode';
 import type { ScreenLoad } from '$lib/shared/load';
 
 /** Rows per page of both lists. */
@@ -21,6 +21,8 @@ export function listQuery(flags: [string, boolean][], from: Date, until: Date): 
 }
 
 export interface ListRequestOptions {
+	/** The schema of one row of the list. */
+	row: Schema;
 	listPath: string;
 	filterPath: string;
 	query: () => string;
@@ -49,12 +51,12 @@ export class ListRequests {
 	async getData(): Promise<void> {
 		const { http } = this.#services;
 		const path = this.#options.listPath + this.#options.query();
-		const answer = await this.#load.fetch<StoredResult>('rows', (signal) =>
-			http.get(path, { signal })
+		// Read inside the request: an answer without a row list fails like a failed request.
+		const answer = await this.#load.fetch<StoredResult>('rows', async (signal) =>
+			this.#result(await http.get(path, { signal }))
 		);
 		if (!answer) return;
-		// Rows are read field by field: entries that are no records are left out.
-		this.#load.store({ ...answer, data: recordsOf(answer.data) });
+		this.#load.store(answer);
 		this.#options.loaded();
 	}
 
@@ -62,11 +64,20 @@ export class ListRequests {
 		const { http } = this.#services;
 		const path = this.#options.filterPath + this.#options.query();
 		const body = this.#options.filterBody();
-		const answer = await this.#load.fetch<StoredResult>('rows', (signal) =>
-			http.post(path, body, { signal })
+		const answer = await this.#load.fetch<StoredResult & { data: unknown[] }>(
+			'rows',
+			async (signal) => this.#result(await http.post(path, body, { signal }))
 		);
 		if (!answer) return;
-		this.#load.storeRows(recordsOf(answer.data));
+		this.#load.storeRows(answer.data);
 		this.#options.loaded();
+	}
+
+	/** The whole result with its readable rows; an answer without a row list is a failure. */
+	#result(answer: unknown): StoredResult & { data: unknown[] } {
+		const record = answer && typeof answer === 'object' && !Array.isArray(answer);
+		const fields = record ? (answer as Record<string, unknown>) : {};
+		const data = decodeRows(this.#options.row, fields.data, this.#options.listPath);
+		return { ...fields, data };
 	}
 }

@@ -1,3 +1,4 @@
+import type { Schema } from '$lib/core/decode';
 import type { Services } from '$lib/core/services';
 import type { DateChangeEvent } from '$lib/shared/date';
 import { DialogStack, recordsOf } from '$lib/shared/detail';
@@ -26,6 +27,7 @@ export interface OrderListVariant<S> {
 	fresh: () => S;
 	listPath: string;
 	filterPath: string;
+	row: Schema;
 }
 
 /**
@@ -55,6 +57,7 @@ export abstract class OrderList<Row, S extends OrderListSettings> {
 		this.#requests = new ListRequests(services, this.load, {
 			listPath: variant.listPath,
 			filterPath: variant.filterPath,
+			row: variant.row,
 			query: () => listQuery(this.flags(), this.settings.from, this.settings.until),
 			filterBody: () => this.filterBody(),
 			loaded: () => this.update()

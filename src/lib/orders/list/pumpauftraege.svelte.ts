@@ -6,7 +6,7 @@ import { ResultTypes } from '$lib/core/result-types';
 import type { ListColumn } from '$lib/shared/search';
 import { instant, parseYearFirst, showDate } from '../dates';
 import { openPumpAuftrag } from '../open-details';
-import type { PumpAuftragRow, PumpVehicle } from '../types';
+import { pumpAuftragRow, type PumpAuftragRow, type PumpVehicle } from '../types';
 import { OrderList } from './order-list.svelte';
 
 /** The pump job list's settings; kept in the result store while the list owns it. */
@@ -38,7 +38,8 @@ export class PumpAuftraege extends OrderList<PumpAuftragRow, PumpaufraegeSetting
 			fileName: 'Pumpauftraege',
 			fresh: () => new PumpaufraegeSettings(),
 			listPath: '/pumpauftraege/GetPumpAuftraege',
-			filterPath: '/pumpauftraege/GetPumpAuftraegeBasedOnFilter'
+			filterPath: '/pumpauftraege/GetPumpAuftraegeBasedOnFilter',
+			row: pumpAuftragRow
 		});
 		this.start();
 	}
