@@ -1,8 +1,6 @@
 import { routes } from '$lib/core/routes';
 import { entryState, menuEntries, type Permissions } from '$lib/shared/menu';
-
-/** The query an installed app's shortcut adds to its screen's path. */
-export const shortcutQuery = 'from=shortcut';
+import { shortcutQuery } from './shortcut-query';
 
 /**
  * Where an app start from a shortcut of the installed app lands: its screen without the

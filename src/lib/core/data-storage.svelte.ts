@@ -1,4 +1,5 @@
-import { snapshot, type DeviceCopy } from './device-copy';
+import type { DeviceCopy } from './device-copy';
+import { snapshot } from './settings-snapshot';
 import { getPager, type Pager } from './pager';
 import type { ResultType } from './result-types';
 

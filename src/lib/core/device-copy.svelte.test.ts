@@ -5,7 +5,8 @@ import { FakeRouter } from './router';
 import { MemorySessionStore, SessionKeys } from './session-store';
 import { defaultAppSettings } from './app-settings';
 import { HttpError } from './http';
-import { DeviceCopy, revive, snapshot, type CopyBackend, type ScreenCopy } from './device-copy';
+import { DeviceCopy, type CopyBackend, type ScreenCopy } from './device-copy';
+import { revive, snapshot } from './settings-snapshot';
 import { ResultTypes, type ResultType } from './result-types';
 
 /** An in-memory stand-in for IndexedDB that tells what was written. */

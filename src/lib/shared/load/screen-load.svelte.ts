@@ -1,5 +1,5 @@
 import type { Services } from '$lib/core/services';
-import { revive } from '$lib/core/device-copy';
+import { revive } from '$lib/core/settings-snapshot';
 import type { StoredResult } from '$lib/core/data-storage.svelte';
 import type { ResultType } from '$lib/core/result-types';
 import { restoreOrInstall } from '$lib/shared/screen-cache';
