@@ -25,7 +25,8 @@ const firstRecord = (page: Page) => visible(page.locator('tbody tr.row, button.b
 async function openAndWait(page: Page, opener: Locator, heading: RegExp) {
 	// Rows drawn while a load is under way are replaced by the answer's rows.
 	await expect(page.locator('[aria-busy="true"]')).toHaveCount(0);
-	await opener.scrollIntoViewIfNeeded();
+	// A windowed list may swap a row's element while it is being measured: try again then.
+	await expect(() => opener.scrollIntoViewIfNeeded({ timeout: 1_000 })).toPass();
 	await opener.click();
 	await expect(page.getByRole('heading', { name: heading }).last()).toBeVisible();
 }

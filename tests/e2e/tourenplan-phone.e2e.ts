@@ -112,14 +112,24 @@ test.describe('tour plan on a desktop', () => {
 			await hour00.evaluate((cell: HTMLElement) => [cell.offsetLeft, cell.offsetWidth])
 		).toEqual([400, 120]);
 		const seen = await seenChart(page);
-		const line = (await drawnItems(page, 'now').boundingBox())!;
-		// About a third into the part beside the vehicle column.
+		// About a third into the part beside the vehicle column, unless the day's edge stops
+		// the scroll first (early in the morning, late in the evening).
 		const third = seen.left + (seen.right - seen.left) / 3;
-		expect(Math.abs(line.x - third)).toBeLessThanOrEqual(2);
+		const expectNowLineAtThird = async () => {
+			const line = (await drawnItems(page, 'now').boundingBox())!;
+			expect(line.x).toBeGreaterThanOrEqual(seen.left);
+			expect(line.x).toBeLessThanOrEqual(seen.right);
+			const { left, max } = await page
+				.locator('.chart-area')
+				.evaluate((area) => ({ left: area.scrollLeft, max: area.scrollWidth - area.clientWidth }));
+			if (left <= 0) expect(line.x).toBeLessThanOrEqual(third + 2);
+			else if (left >= max - 1) expect(line.x).toBeGreaterThanOrEqual(third - 2);
+			else expect(Math.abs(line.x - third)).toBeLessThanOrEqual(2);
+		};
+		await expectNowLineAtThird();
 		await page.locator('.chart-area').evaluate((element) => (element.scrollLeft = 0));
 		await page.getByRole('button', { name: 'Jetzt' }).click();
-		const back = (await drawnItems(page, 'now').boundingBox())!;
-		expect(Math.abs(back.x - third)).toBeLessThanOrEqual(2);
+		await expectNowLineAtThird();
 	});
 
 	test('the hour header and a sideways scrollbar stay in the window', async ({ page, server }) => {
@@ -146,15 +156,30 @@ test.describe('tour plan on a desktop', () => {
 	test('a mouse drag pans the chart and opens nothing', async ({ page, server }) => {
 		await openPlan(page, server);
 		const area = page.locator('.chart-area');
-		const before = await area.evaluate((element) => element.scrollLeft);
-		const tour = (await drawnItems(page, 'tour:').first().boundingBox())!;
-		const x = tour.x + Math.min(tour.width / 2, 5);
-		const y = tour.y + tour.height / 2;
+		const { before, max } = await area.evaluate((element) => ({
+			before: element.scrollLeft,
+			max: element.scrollWidth - element.clientWidth
+		}));
+		// Drag towards the side the chart can still scroll to.
+		const step = before + 60 <= max ? 60 : -60;
+		// Press on a tour in the seen part, with room for the drag inside it.
+		const { x, y } = await page.evaluate((step) => {
+			const area = document.querySelector('.chart-area')!.getBoundingClientRect();
+			const left = area.left + document.querySelector<HTMLElement>('[data-hour00]')!.offsetLeft;
+			const boxes = [...document.querySelectorAll('.drawing-layer [data-key^="tour:"]')].map(
+				(item) => item.getBoundingClientRect()
+			);
+			const box = boxes.find((box) => {
+				const x = box.left + Math.min(box.width / 2, 5);
+				return box.width > 0 && x - step > left && x - step < area.right && x < area.right;
+			})!;
+			return { x: box.left + Math.min(box.width / 2, 5), y: box.top + box.height / 2 };
+		}, step);
 		await page.mouse.move(x, y);
 		await page.mouse.down();
-		await page.mouse.move(x - 60, y, { steps: 4 });
+		await page.mouse.move(x - step, y, { steps: 4 });
 		await page.mouse.up();
-		expect(await area.evaluate((element) => element.scrollLeft)).toBe(before + 60);
+		expect(await area.evaluate((element) => element.scrollLeft)).toBe(before + step);
 		await expect(page.getByRole('dialog')).toHaveCount(0);
 	});
 });

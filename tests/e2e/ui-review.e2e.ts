@@ -26,9 +26,21 @@ async function settledHeight(page: Page): Promise<void> {
 	}
 }
 
+/** Scrolls to the end until it stays there: a windowed list draws its last rows on the way. */
+async function scrollToEnd(page: Page): Promise<void> {
+	for (let round = 0; round < 20; round++) {
+		await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+		await page.waitForTimeout(100);
+		const atEnd = await page.evaluate(
+			() => Math.ceil(window.scrollY + window.innerHeight) >= document.documentElement.scrollHeight
+		);
+		if (atEnd) return;
+	}
+}
+
 async function layoutAtEnd(page: Page): Promise<Layout> {
 	await settledHeight(page);
-	await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+	await scrollToEnd(page);
 	return page.evaluate(() => {
 		let contentBottom = 0;
 		for (const element of document.querySelectorAll('main *')) {

@@ -57,11 +57,17 @@ async function openMonth(page: Page, server: string, width: number): Promise<Sli
 	await openLoggedIn(page, server, '/app/wslhistorie');
 	await first;
 	await expect(page.getByRole('heading', { name: 'Wiegescheinliste(Historie)' })).toBeVisible();
-	const month = slipAnswer();
+	// The month's answer is read here: a large body may be gone from the browser's buffer later.
+	let answer: { wsl: Slip[] } | undefined;
+	await page.route(/\/wsl\/GetWsl\?/, async (route) => {
+		const response = await route.fetch({ timeout: 60_000 });
+		answer = (await response.json()) as { wsl: Slip[] };
+		await route.fulfill({ response });
+	});
 	await page.getByRole('button', { name: 'Monat' }).click();
-	const answer = (await (await month).json()) as { wsl: Slip[] };
+	await expect.poll(() => answer, { timeout: 60_000 }).toBeDefined();
 	await expect(page.locator('[data-row-index="0"]')).toBeVisible({ timeout: 30_000 });
-	return answer.wsl;
+	return answer!.wsl;
 }
 
 for (const { width, row } of [
