@@ -1,12 +1,15 @@
-// Test support, imported by tests only: logged-in services over a fake dispatch server whose
-// answers the test gives one by one, in any order.
+// Test support, imported by tests only: services over one fake dispatch server (and tracking
+// service), logged in unless told otherwise. Routes answer by path; a request no route
+// matches waits until the test answers it, so answers can arrive in any order.
 import { vi } from 'vitest';
 import { defaultAppSettings, type AppSettings } from './app-settings';
+import type { FetchFn } from './http';
 import { FakeRouter } from './router';
-import { createServices, type Services } from './services';
+import { createServices, type ServiceOptions, type Services } from './services';
 import { MemorySessionStore } from './session-store';
 
-const base = 'https://dispo.example';
+export const testBase = 'https://dispo.example';
+const trackingOrigin = 'https://tracking.example';
 
 /** A dispatch token without expiry, so faked clocks never log out; its signature is never checked. */
 export const testToken = [{ alg: 'HS256' }, { sub: 'dispo' }]
@@ -14,32 +17,65 @@ export const testToken = [{ alg: 'HS256' }, { sub: 'dispo' }]
 	.concat('c2ln')
 	.join('.');
 
+/** An answer that is more than a JSON body: a status, a body that is no JSON, or no answer at all. */
+class Reply {
+	constructor(readonly respond: () => Response) {}
+}
+
+/** An answer with this status; its body is JSON when given, empty otherwise. */
+export const status = (code: number, body?: unknown) =>
+	new Reply(() => new Response(body === undefined ? '' : JSON.stringify(body), { status: code }));
+
+/** A 200 answer whose body is this text as it is. */
+export const raw = (text: string) => new Reply(() => new Response(text, { status: 200 }));
+
+/** No answer: the network is down. */
+export const offline = () =>
+	new Reply(() => {
+		throw new TypeError('Failed to fetch');
+	});
+
+/** A JSON body, or a `status`, `raw` or `offline` reply. */
+export type Answer = unknown;
+/** A route's answer, or a function asked for each request anew. */
+export type Route = Answer | ((request: SentRequest) => Answer);
+
+function responseOf(answer: Answer): Response {
+	if (answer instanceof Reply) return answer.respond();
+	return new Response(JSON.stringify(answer), { status: 200 });
+}
+
 export interface SentRequest {
-	/** The path and query after the server address. */
+	method: string;
+	/** The path and query after the server address; the tracking service's begin with "/tracking". */
 	path: string;
 	/** The path alone. */
 	pathname: string;
 	query: URLSearchParams;
-	/** Answers the request, then lets the awaiting code run (under fake timers too). */
-	answer(body: unknown, status?: number): Promise<void>;
-}
-
-export interface FakeServer {
-	services: Services;
-	router: FakeRouter;
-	log: ReturnType<typeof vi.fn<(line: string) => void>>;
-	requests: SentRequest[];
-	/** The path of every request sent so far. */
-	paths(): string[];
-	/** The request sent last. */
-	last(): SentRequest;
+	headers: Headers;
+	/** The JSON body, parsed. */
+	body: unknown;
+	/** Answers the request (a JSON body, or a `status`/`raw`/`offline` reply), then lets the awaiting code run. */
+	answer(answer: Answer, code?: number): Promise<void>;
 }
 
 export interface FakeServerOptions {
-	settings?: Partial<AppSettings>;
-	/** Further session entries beside the token and the rights. */
+	/** Answers by path prefix; the longest prefix wins. */
+	routes?: Record<string, Route>;
+	/** Logged in with a token and no rights unless false. */
+	loggedIn?: boolean;
+	/** Further session entries. */
 	session?: Record<string, string>;
+	settings?: Partial<AppSettings>;
+	/** The server address, published as the app does at start. */
+	base?: string;
+	/** Every routed answer passes through here, for example a fast-check scheduler. */
+	deliver?: (response: Promise<Response>) => Promise<Response>;
+	changeServer?: ServiceOptions['changeServer'];
+	device?: ServiceOptions['device'];
 }
+
+export type FakeServer = ReturnType<typeof fakeServer>;
 
 /** Lets pending promise chains run, with real or fake timers. */
 export async function settle(): Promise<void> {
@@ -47,46 +83,106 @@ export async function settle(): Promise<void> {
 		await vi.advanceTimersByTimeAsync(0);
 		return;
 	}
-	for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+	for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
-export function fakeServer(options: FakeServerOptions = {}): FakeServer {
+export function fakeServer(options: FakeServerOptions = {}) {
+	const base = options.base ?? testBase;
+	const routes = { ...options.routes };
+	const deliver = options.deliver ?? ((response) => response);
 	const requests: SentRequest[] = [];
-	const fetchFn = vi.fn(
-		(url: string) =>
-			new Promise<Response>((resolve) => {
-				const address = new URL(url);
-				requests.push({
-					path: url.slice(base.length),
-					pathname: address.pathname,
-					query: address.searchParams,
-					answer: async (body, status = 200) => {
-						resolve(new Response(JSON.stringify(body), { status }));
+	const held: { request: SentRequest; send: () => void }[] = [];
+	let holding = false;
+
+	const routeOf = (path: string) =>
+		Object.keys(routes)
+			.filter((prefix) => path.startsWith(prefix))
+			.sort((a, b) => b.length - a.length)[0];
+
+	const fetchFn = vi.fn<FetchFn>(
+		(input, init) =>
+			new Promise<Response>((resolve, reject) => {
+				const path = input.startsWith(trackingOrigin)
+					? `/tracking${input.slice(trackingOrigin.length)}`
+					: input.slice(base.length);
+				const answer = (reply: Answer, code?: number) => {
+					try {
+						resolve(code === undefined ? responseOf(reply) : status(code, reply).respond());
+					} catch (error) {
+						reject(error);
+					}
+				};
+				const request: SentRequest = {
+					method: init?.method ?? 'GET',
+					path,
+					pathname: path.split('?')[0],
+					query: new URL(input).searchParams,
+					headers: new Headers(init?.headers),
+					body: typeof init?.body === 'string' ? JSON.parse(init.body) : undefined,
+					answer: async (reply, code) => {
+						answer(reply, code);
 						await settle();
 					}
-				});
+				};
+				requests.push(request);
+				const prefix = routeOf(path);
+				if (prefix === undefined) return;
+				// The route is asked when the answer leaves, so a test may change it while answers are held.
+				const send = () => {
+					const route = routes[prefix];
+					try {
+						resolve(deliver(Promise.resolve(responseOf(typeof route === 'function' ? route(request) : route))));
+					} catch (error) {
+						reject(error);
+					}
+				};
+				if (holding) held.push({ request, send });
+				else send();
 			})
 	);
+
 	const router = new FakeRouter();
 	const log = vi.fn<(line: string) => void>();
-	const services = createServices({
-		session: new MemorySessionStore({
-			pelmoraAccessToken: testToken,
-			rechte: '[]',
-			...options.session
-		}),
+	const session = new MemorySessionStore({
+		...(options.loggedIn === false ? {} : { pelmoraAccessToken: testToken, rechte: '[]' }),
+		...options.session
+	});
+	const services: Services = createServices({
+		session,
 		router,
-		settings: { ...defaultAppSettings, ...options.settings },
+		settings: { ...defaultAppSettings, trackingOrigin, ...options.settings },
 		fetch: fetchFn,
-		log
+		log,
+		changeServer: options.changeServer,
+		device: options.device
 	});
 	services.global.publish(base);
+
 	return {
 		services,
 		router,
+		session,
 		log,
+		fetch: fetchFn,
 		requests,
+		/** Changeable: a route changed or added answers the requests sent from then on. */
+		routes,
+		/** The path and query of every request sent so far. */
 		paths: () => requests.map((request) => request.path),
-		last: () => requests[requests.length - 1]
+		/** The path of every request sent so far, without its query. */
+		pathnames: () => requests.map((request) => request.pathname),
+		/** The request sent last. */
+		last: () => requests[requests.length - 1],
+		/** From now on routed answers wait until released. */
+		hold() {
+			holding = true;
+		},
+		/** Lets the held answer of the first request whose path starts with `prefix` arrive. */
+		async release(prefix: string) {
+			const index = held.findIndex((entry) => entry.request.path.startsWith(prefix));
+			if (index < 0) throw new Error(`no held answer for ${prefix}`);
+			held.splice(index, 1)[0].send();
+			await settle();
+		}
 	};
 }

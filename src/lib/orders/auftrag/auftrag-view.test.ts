@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fakeServer, settle } from '../test-server';
+import { fakeServer, settle, status } from '$lib/core/testing';
 import type { Tour } from '../types';
 import { AuftragView } from './auftrag-view.svelte';
 
@@ -35,10 +35,12 @@ function newView(server: ReturnType<typeof fakeServer>, id: number | string = '4
 
 async function openOrder(touren: Tour[], answers: Record<string, unknown> = {}) {
 	const server = fakeServer({
-		'/auftraege/GetAuftrag': { result: order },
-		'/touren/GetTouren': { result: touren },
-		[tracking]: [{ ID: 12, GeoX: 8, GeoY: 50 }],
-		...answers
+		routes: {
+			'/auftraege/GetAuftrag': { result: order },
+			'/touren/GetTouren': { result: touren },
+			[tracking]: [{ ID: 12, GeoX: 8, GeoY: 50 }],
+			...answers
+		}
 	});
 	const opened = newView(server);
 	await settle();
@@ -48,13 +50,13 @@ async function openOrder(touren: Tour[], answers: Record<string, unknown> = {}) 
 describe('order detail requests', () => {
 	it('sends the order and the tour request side by side, with the route texts as given', async () => {
 		const { server } = await openOrder([]);
-		expect(server.sent.map((request) => request.path)).toEqual([
+		expect(server.requests.map((request) => request.path)).toEqual([
 			'/auftraege/GetAuftrag?id=42&selbstabholer=false',
 			'/touren/GetTouren?auftragsId=42',
 			tracking
 		]);
 		// no tours under way: the tracking service is asked all the same
-		expect(server.sent[2].body).toEqual([]);
+		expect(server.requests[2].body).toEqual([]);
 	});
 });
 
@@ -108,7 +110,7 @@ describe('order detail map', () => {
 			tour(8, 1, { vehicleId: 0, werk: undefined })
 		];
 		const { server, stations, vehicles } = await openOrder(touren);
-		expect(server.sent.find((request) => request.path === tracking)?.body).toEqual([12, 9]);
+		expect(server.requests.find((request) => request.path === tracking)?.body).toEqual([12, 9]);
 		const [records, labelOf] = vehicles.mock.calls[0];
 		expect(records).toEqual([{ ID: 12, GeoX: 8, GeoY: 50 }]);
 		expect(labelOf({ ...records[0], ID: 12 })).toBe('B-AB 12');
@@ -128,9 +130,11 @@ describe('order detail map', () => {
 		['the tours first', ['/touren/GetTouren', '/auftraege/GetAuftrag']]
 	])('places the markers once both answers are in, %s', async (_name, sequence) => {
 		const server = fakeServer({
-			'/auftraege/GetAuftrag': { result: order },
-			'/touren/GetTouren': { result: [tour(10, 1, { vehicleId: 4 })] },
-			[tracking]: []
+			routes: {
+				'/auftraege/GetAuftrag': { result: order },
+				'/touren/GetTouren': { result: [tour(10, 1, { vehicleId: 4 })] },
+				[tracking]: []
+			}
 		});
 		server.hold();
 		const { stations, vehicles } = newView(server);
@@ -140,14 +144,14 @@ describe('order detail map', () => {
 		await server.release(sequence[1]);
 		expect(stations).toHaveBeenCalledTimes(1);
 		expect(stations.mock.calls[0][0]).toMatchObject({ baustelleX: 8 });
-		expect(server.sent.at(-1)).toMatchObject({ path: tracking, body: [4] });
+		expect(server.requests.at(-1)).toMatchObject({ path: tracking, body: [4] });
 		await server.release(tracking);
 		expect(vehicles).toHaveBeenCalledTimes(1);
 	});
 
 	it('sends no position request when the tour request fails, and keeps the record', async () => {
-		const { server, view } = await openOrder([], { '/touren/GetTouren': { status: 401 } });
-		expect(server.paths()).not.toContain(tracking);
+		const { server, view } = await openOrder([], { '/touren/GetTouren': status(401) });
+		expect(server.pathnames()).not.toContain(tracking);
 		expect(view.task.datumVon).toBe(order.datumVon);
 		expect(server.router.current).toBe('/login');
 		expect(server.services.auth.isAuthenticated()).toBe(false);
@@ -162,7 +166,7 @@ describe('order detail map', () => {
 		view.update();
 		await settle();
 		expect(view.map.lastSync.getTime()).toBeGreaterThan(before.getTime());
-		expect(server.paths()).toEqual([
+		expect(server.pathnames()).toEqual([
 			'/auftraege/GetAuftrag',
 			'/touren/GetTouren',
 			tracking,

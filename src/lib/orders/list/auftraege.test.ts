@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fakeServer, settle } from '../test-server';
+import { fakeServer, settle, status } from '$lib/core/testing';
 import { Auftraege } from './auftraege.svelte';
 import { PumpAuftraege } from './pumpauftraege.svelte';
 
@@ -33,9 +33,11 @@ const day = new Date(2017, 2, 9);
 
 async function openList(answers: Record<string, unknown> = {}) {
 	const server = fakeServer({
-		'/auftraege/GetAuftraege': listAnswer,
-		'/auftraege/GetAuftraegeBasedOnFilter': { data: rows(1) },
-		...answers
+		routes: {
+			'/auftraege/GetAuftraege': listAnswer,
+			'/auftraege/GetAuftraegeBasedOnFilter': { data: rows(1) },
+			...answers
+		}
 	});
 	const screen = new Auftraege(server.services);
 	await settle();
@@ -51,11 +53,11 @@ describe('order list requests', () => {
 				until: new Date(2017, 2, 8, 23, 59, 59, 999)
 			}
 		});
-		expect(server.sent.at(-1)?.path).toBe(
+		expect(server.requests.at(-1)?.path).toBe(
 			'/auftraege/GetAuftraege?abgeschlossen=false&lieferungen=true&selbstabholer=false' +
 				'&storniert=false&from=2017-03-08T00:00:00.000&until=2017-03-08T23:59:59.999'
 		);
-		expect(server.sent.at(-1)?.method).toBe('GET');
+		expect(server.requests.at(-1)?.method).toBe('GET');
 	});
 
 	it('sends plant ids as texts and customer numbers as received, in list order', async () => {
@@ -63,19 +65,19 @@ describe('order list requests', () => {
 		screen.plants[2].show = true;
 		await screen.togglePlant(screen.plants[0]);
 		await screen.toggleCustomer(screen.customers[0]);
-		const filter = server.sent.at(-1);
+		const filter = server.requests.at(-1);
 		expect(filter?.method).toBe('POST');
 		expect(filter?.path.split('?')[0]).toBe('/auftraege/GetAuftraegeBasedOnFilter');
-		expect(filter?.path.split('?')[1]).toBe(server.sent[0].path.split('?')[1]);
+		expect(filter?.path.split('?')[1]).toBe(server.requests[0].path.split('?')[1]);
 		expect(filter?.body).toEqual([['3', '7'], [4711]]);
 		await screen.setAllCustomers(true);
-		expect(server.sent.at(-1)?.body).toEqual([
+		expect(server.requests.at(-1)?.body).toEqual([
 			['3', '7'],
 			[4711, '0815']
 		]);
 		await screen.setAllWerke(false);
 		await screen.setAllCustomers(false);
-		expect(server.sent.at(-1)?.body).toEqual([[], []]);
+		expect(server.requests.at(-1)?.body).toEqual([[], []]);
 	});
 
 	it('keeps the selection a search hides in the body', async () => {
@@ -83,7 +85,7 @@ describe('order list requests', () => {
 		screen.settings.plantSearchText = 'NORD';
 		screen.plants[1].show = true;
 		await screen.togglePlant(screen.plants[0]);
-		expect(server.sent.at(-1)?.body).toEqual([['3', '5'], []]);
+		expect(server.requests.at(-1)?.body).toEqual([['3', '5'], []]);
 	});
 
 	it('replaces only the rows on a filter answer; a new range takes the server selection', async () => {
@@ -93,8 +95,8 @@ describe('order list requests', () => {
 		expect(screen.plants[0].show).toBe(true);
 
 		await screen.toggleKind('storniert');
-		expect(server.sent.at(-1)?.path).toContain('storniert=true');
-		expect(server.sent.at(-1)?.body).toEqual([['3'], []]);
+		expect(server.requests.at(-1)?.path).toContain('storniert=true');
+		expect(server.requests.at(-1)?.body).toEqual([['3'], []]);
 		expect(screen.plants[0].show).toBe(true);
 
 		await screen.onDateChange({ value: { from: day, until: day } });
@@ -107,7 +109,7 @@ describe('order list requests', () => {
 		screen.settings.customerSearchText = 'bau';
 		screen.settings.customerSearchText = '';
 		await settle();
-		expect(server.sent).toHaveLength(1);
+		expect(server.requests).toHaveLength(1);
 	});
 });
 
@@ -164,14 +166,14 @@ describe('order list totals', () => {
 	it('keeps rows and totals when a request fails, and ends the session on 401', async () => {
 		const { server, screen } = await openList();
 		const before = screen.totals;
-		server.answers['/auftraege/GetAuftraegeBasedOnFilter'] = { status: 500 };
+		server.routes['/auftraege/GetAuftraegeBasedOnFilter'] = status(500);
 		await screen.toggleKind('abgeschlossen');
 		expect(screen.rows).toHaveLength(3);
 		expect(screen.totals).toEqual(before);
 		expect(server.log).toHaveBeenLastCalledWith(expect.stringMatching(/^There was an error: /));
 		expect(server.router.visited).toEqual([]);
 
-		server.answers['/auftraege/GetAuftraege'] = { status: 401 };
+		server.routes['/auftraege/GetAuftraege'] = status(401);
 		await screen.onDateChange({ value: { from: day, until: day } });
 		expect(server.router.current).toBe('/login');
 		expect(server.services.auth.isAuthenticated()).toBe(false);
@@ -187,16 +189,16 @@ describe('order list caching', () => {
 
 		const again = new Auftraege(server.services);
 		await settle();
-		expect(server.sent).toHaveLength(1);
+		expect(server.requests).toHaveLength(1);
 		expect(again.settings.storniert).toBe(true);
 		expect(again.totals).toEqual(screen.totals);
 		again.destroy();
 
-		server.answers['/pumpauftraege/GetPumpAuftraege'] = { data: [], vehicles: [], customers: [] };
+		server.routes['/pumpauftraege/GetPumpAuftraege'] = { data: [], vehicles: [], customers: [] };
 		new PumpAuftraege(server.services).destroy();
 		const fresh = new Auftraege(server.services);
 		await settle();
-		expect(server.paths().filter((path) => path === '/auftraege/GetAuftraege')).toHaveLength(2);
+		expect(server.pathnames().filter((path) => path === '/auftraege/GetAuftraege')).toHaveLength(2);
 		expect(fresh.settings.storniert).toBe(false);
 	});
 
@@ -204,10 +206,10 @@ describe('order list caching', () => {
 		const { server, screen } = await openList();
 		server.hold();
 		void screen.toggleKind('storniert');
-		server.answers['/auftraege/GetAuftraegeBasedOnFilter'] = { data: rows(2) };
+		server.routes['/auftraege/GetAuftraegeBasedOnFilter'] = { data: rows(2) };
 		void screen.toggleKind('abgeschlossen');
 		await settle();
-		server.answers['/auftraege/GetAuftraegeBasedOnFilter'] = { data: rows(5) };
+		server.routes['/auftraege/GetAuftraegeBasedOnFilter'] = { data: rows(5) };
 		await server.release('/auftraege/GetAuftraegeBasedOnFilter');
 		await server.release('/auftraege/GetAuftraegeBasedOnFilter');
 		expect(screen.rows).toHaveLength(5);
@@ -266,7 +268,7 @@ describe('order list quick search', () => {
 		const wanted = data.filter((row) => ids.includes(row.id));
 		const ordered = wanted.reduce((sum, row) => sum + row.sollMenge, 0);
 		expect(screen.totals.map((total) => total.sollMenge)).toEqual([ordered]);
-		expect(server.sent).toHaveLength(1);
+		expect(server.requests).toHaveLength(1);
 	});
 
 	it('narrows a filter answer too, and clearing shows every row with the full totals', async () => {
@@ -293,10 +295,10 @@ describe('order list quick search', () => {
 		expect(again.settings.searchText).toBe('bau ag');
 		expect(again.rows.map((row) => row.id)).toEqual([1, 3]);
 		expect(again.totals.map((total) => total.sollMenge)).toEqual([1246.5]);
-		expect(server.sent).toHaveLength(1);
+		expect(server.requests).toHaveLength(1);
 		again.destroy();
 
-		server.answers['/pumpauftraege/GetPumpAuftraege'] = {
+		server.routes['/pumpauftraege/GetPumpAuftraege'] = {
 			data: [{ id: 9, sollPumpen: '2017-03-08 07:30', kundeName1: 'Zement KG' }],
 			vehicles: [],
 			customers: []

@@ -1,14 +1,17 @@
 import { describe, expect, it, vi } from 'vitest';
 import { PumpAuftraege } from '../list/pumpauftraege.svelte';
-import { fakeServer, settle } from '../test-server';
+import { fakeServer, settle, status } from '$lib/core/testing';
 import { PumpAuftragView } from './pumpauftrag-view.svelte';
 
 const tracking = '/tracking/api/Vehicles/GetVehicles';
 
-async function openJob(result: object | null) {
+/** The detail of pump job 8, its request answered with `answer`. */
+async function openJob(answer: unknown) {
 	const server = fakeServer({
-		'/pumpauftraege/GetPumpAuftrag': result !== null && 'status' in result ? result : { result },
-		[tracking]: [{ ID: 3, GeoX: 8, GeoY: 50 }]
+		routes: {
+			'/pumpauftraege/GetPumpAuftrag': answer,
+			[tracking]: [{ ID: 3, GeoX: 8, GeoY: 50 }]
+		}
 	});
 	const view = new PumpAuftragView({ id: '8', isBlocking: false, services: server.services });
 	const stations = vi.spyOn(view.map, 'updateStationMarkers');
@@ -24,9 +27,9 @@ describe('pump job detail', () => {
 		['null', { vehicleId: null }, [null]],
 		['a real id', { vehicleId: 3 }, [3]]
 	])('asks for the position of vehicle id %s', async (_name, record, ids) => {
-		const { server } = await openJob({ sollPumpen: '2017-03-08 07:30', ...record });
-		expect(server.sent[0].path).toBe('/pumpauftraege/GetPumpAuftrag?id=8');
-		expect(server.sent[1]).toMatchObject({ path: tracking, body: ids });
+		const { server } = await openJob({ result: { sollPumpen: '2017-03-08 07:30', ...record } });
+		expect(server.requests[0].path).toBe('/pumpauftraege/GetPumpAuftrag?id=8');
+		expect(server.requests[1]).toMatchObject({ path: tracking, body: ids });
 	});
 
 	it('places only the site marker and labels the pump by its vehicle name', async () => {
@@ -37,19 +40,19 @@ describe('pump job detail', () => {
 			baustelleX: 8,
 			baustelleY: 50
 		};
-		const { stations, vehicles } = await openJob(job);
+		const { stations, vehicles } = await openJob({ result: job });
 		expect(stations).toHaveBeenCalledWith(expect.objectContaining({ baustelleX: 8 }));
 		const [, labelOf] = vehicles.mock.calls[0];
 		expect(labelOf({ ID: 77, GeoX: 0, GeoY: 0 } as never)).toBe('Pumpe 42');
 	});
 
 	it.each([
-		['a server error', { status: 500 }],
-		['an answer without its record', null],
-		['a list for its record', []]
+		['a server error', status(500)],
+		['an answer without its record', { result: null }],
+		['a list for its record', { result: [] }]
 	])('after %s: no made-up record, no waiting, and no position request', async (_, answer) => {
 		const { server, view } = await openJob(answer);
-		expect(server.paths()).toEqual(['/pumpauftraege/GetPumpAuftrag']);
+		expect(server.pathnames()).toEqual(['/pumpauftraege/GetPumpAuftrag']);
 		expect([view.task, view.hasTask]).toEqual([{}, false]);
 		expect([view.load.busy, view.load.failed]).toEqual([false, true]);
 	});
@@ -69,10 +72,10 @@ describe('pump job list', () => {
 	});
 
 	it('loads with its three keys, shows the pumping times and totals the quantity', async () => {
-		const server = fakeServer({ '/pumpauftraege/GetPumpAuftraege': answer });
+		const server = fakeServer({ routes: { '/pumpauftraege/GetPumpAuftraege': answer } });
 		const screen = new PumpAuftraege(server.services);
 		await settle();
-		expect(server.sent[0].path).toMatch(
+		expect(server.requests[0].path).toMatch(
 			/^\/pumpauftraege\/GetPumpAuftraege\?storniert=false&from=\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}&until=[^&]+$/
 		);
 		expect(screen.timeSpan(screen.rows[0])).toBe('07:30 - 11:00');
@@ -81,15 +84,17 @@ describe('pump job list', () => {
 
 	it('sends vehicle ids as texts; select all in the customer dropdown filters', async () => {
 		const server = fakeServer({
-			'/pumpauftraege/GetPumpAuftraege': answer,
-			'/pumpauftraege/GetPumpAuftraegeBasedOnFilter': { data: [] }
+			routes: {
+				'/pumpauftraege/GetPumpAuftraege': answer,
+				'/pumpauftraege/GetPumpAuftraegeBasedOnFilter': { data: [] }
+			}
 		});
 		const screen = new PumpAuftraege(server.services);
 		await settle();
 		await screen.setAllCustomers(true);
-		expect(server.sent.at(-1)).toMatchObject({ method: 'POST', body: [['12'], [4711]] });
+		expect(server.requests.at(-1)).toMatchObject({ method: 'POST', body: [['12'], [4711]] });
 		await screen.toggleStorniert();
-		expect(server.sent.at(-1)?.path).toContain('storniert=true');
+		expect(server.requests.at(-1)?.path).toContain('storniert=true');
 		expect(screen.sumMenge).toBe(0);
 	});
 });
