@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ResultTypes } from '$lib/core/result-types';
-import { defaultAppSettings } from '$lib/core/app-settings';
-import { HttpError, type FetchFn } from '$lib/core/http';
+import { HttpError } from '$lib/core/http';
 import {
 	initialDisposition,
 	Login,
@@ -9,9 +8,7 @@ import {
 	placeholderDisposition,
 	sessionExpiredText
 } from './login.svelte';
-import { FakeRouter } from '$lib/core/router';
-import { createServices } from '$lib/core/services';
-import { MemorySessionStore } from '$lib/core/session-store';
+import { fakeServer, offline, status } from '$lib/core/testing';
 
 const units: [number, string][] = [
 	[1, 'Nord'],
@@ -28,30 +25,24 @@ const authAnswer = {
 type Answer = { status: number; body?: unknown } | 'offline';
 
 function setup(stored: Record<string, string> = {}, answers: Record<string, Answer> = {}) {
-	const session = new MemorySessionStore(stored);
-	const router = new FakeRouter();
-	const calls: { path: string; headers: Headers }[] = [];
-	const fetchFn = vi.fn<FetchFn>(async (input, init) => {
-		const path = input.replace('http://dispo', '');
-		calls.push({ path, headers: new Headers(init?.headers) });
-		const answer =
-			answers[path] ??
-			(path === '/Account/GetDispositions'
-				? { status: 200, body: units }
-				: { status: 200, body: authAnswer });
-		if (answer === 'offline') throw new TypeError('Failed to fetch');
-		return new Response(JSON.stringify(answer.body ?? {}), { status: answer.status });
-	});
 	const changeServer = vi.fn();
-	const services = createServices({
-		session,
-		router,
-		settings: defaultAppSettings,
-		fetch: fetchFn,
-		log: () => {},
-		changeServer
+	const server = fakeServer({
+		loggedIn: false,
+		session: stored,
+		base: 'http://dispo',
+		changeServer,
+		routes: {
+			'/': authAnswer,
+			'/Account/GetDispositions': units,
+			...Object.fromEntries(
+				Object.entries(answers).map(([path, answer]) => [
+					path,
+					answer === 'offline' ? offline() : status(answer.status, answer.body ?? {})
+				])
+			)
+		}
 	});
-	services.global.publish('http://dispo');
+	const { services, session, router, requests: calls } = server;
 	const logError = vi.fn();
 	const login = new Login(services, logError);
 	return { login, services, session, router, calls, logError, changeServer };

@@ -1,9 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SvelteSet } from 'svelte/reactivity';
-import { createServices } from './services';
-import { FakeRouter } from './router';
-import { MemorySessionStore, SessionKeys } from './session-store';
-import { defaultAppSettings } from './app-settings';
+import { fakeServer, status } from './testing';
 import { HttpError } from './http';
 import { DeviceCopy, type CopyBackend, type ScreenCopy } from './device-copy';
 import { revive, snapshot } from './settings-snapshot';
@@ -84,16 +81,7 @@ describe('device copy purge', () => {
 	function loggedIn() {
 		const { backend, data } = memoryBackend();
 		const device = new DeviceCopy(backend);
-		const session = new MemorySessionStore();
-		session.setItem(SessionKeys.accessToken, 'token');
-		const services = createServices({
-			session,
-			router: new FakeRouter(),
-			settings: defaultAppSettings,
-			fetch: async () => new Response('', { status: 401 }),
-			log: () => undefined,
-			device
-		});
+		const { services } = fakeServer({ device, routes: { '/': status(401) } });
 		services.storage.settings = { day: 1 };
 		services.storage.setResult({ data: [{ id: 1 }] }, ResultTypes.Hofliste, new Date(7));
 		return { services, device, data };

@@ -47,6 +47,8 @@ function responseOf(answer: Answer): Response {
 
 export interface SentRequest {
 	method: string;
+	/** The whole address as sent. */
+	url: string;
 	/** The path and query after the server address; the tracking service's begin with "/tracking". */
 	path: string;
 	/** The path alone. */
@@ -114,9 +116,10 @@ export function fakeServer(options: FakeServerOptions = {}) {
 				};
 				const request: SentRequest = {
 					method: init?.method ?? 'GET',
+					url: input,
 					path,
 					pathname: path.split('?')[0],
-					query: new URL(input).searchParams,
+					query: new URL(input, testBase).searchParams,
 					headers: new Headers(init?.headers),
 					body: typeof init?.body === 'string' ? JSON.parse(init.body) : undefined,
 					answer: async (reply, code) => {
@@ -131,7 +134,11 @@ export function fakeServer(options: FakeServerOptions = {}) {
 				const send = () => {
 					const route = routes[prefix];
 					try {
-						resolve(deliver(Promise.resolve(responseOf(typeof route === 'function' ? route(request) : route))));
+						resolve(
+							deliver(
+								Promise.resolve(responseOf(typeof route === 'function' ? route(request) : route))
+							)
+						);
 					} catch (error) {
 						reject(error);
 					}

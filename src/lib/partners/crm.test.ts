@@ -1,12 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defaultAppSettings } from '$lib/core/app-settings';
-import { FakeRouter } from '$lib/core/router';
-import { createServices } from '$lib/core/services';
-import { MemorySessionStore } from '$lib/core/session-store';
+import { fakeServer, testToken } from '$lib/core/testing';
 import { Crm, partnerRecords, type PartnerRecord } from './crm.svelte';
-
-const token = `${Buffer.from('{"alg":"HS256"}').toString('base64url')}.${Buffer.from('{"sub":"dispo"}').toString('base64url')}.c2ln`;
 
 function partners(count: number): PartnerRecord[] {
 	return Array.from({ length: count }, (_, index) => ({
@@ -22,39 +17,13 @@ function partners(count: number): PartnerRecord[] {
 	}));
 }
 
-interface SentRequest {
-	url: string;
-	answer(body: unknown, status?: number): Promise<void>;
-}
-
-/** A screen over a fake server whose answers the test gives, in any order. */
+/** A screen over the fake server; its answers the test gives, in any order. */
 function setup(options: { base?: string; loggedIn?: boolean; platform?: string } = {}) {
-	const requests: SentRequest[] = [];
-	const fetchFn = vi.fn(
-		(url: string) =>
-			new Promise<Response>((resolve) => {
-				requests.push({
-					url,
-					answer: async (body, status = 200) => {
-						resolve(new Response(JSON.stringify(body), { status }));
-						await vi.advanceTimersByTimeAsync(0);
-					}
-				});
-			})
-	);
-	const session = new MemorySessionStore(
-		options.loggedIn === false ? {} : { pelmoraAccessToken: token, rechte: '[]' }
-	);
-	const router = new FakeRouter();
-	const log = vi.fn();
-	const services = createServices({
-		session,
-		router,
-		settings: { ...defaultAppSettings, mapServiceHost: 'maps.example.com' },
-		fetch: fetchFn,
-		log
+	const { services, requests, router, log, session } = fakeServer({
+		base: options.base,
+		loggedIn: options.loggedIn,
+		settings: { mapServiceHost: 'maps.example.com' }
 	});
-	services.global.publish(options.base ?? 'https://dispo.example');
 	const opened: string[] = [];
 	const screen = new Crm(services, {
 		open: (url) => opened.push(url),
@@ -365,9 +334,9 @@ describe('Crm links', () => {
 	it.each([
 		[
 			'https://dispo.example',
-			`https://dispo.example/Geschaeftspartner/nummer/4711?token=${token}&url=https%3A%2F%2Fdispo.example`
+			`https://dispo.example/Geschaeftspartner/nummer/4711?token=${testToken}&url=https%3A%2F%2Fdispo.example`
 		],
-		['', `/Geschaeftspartner/nummer/4711?token=${token}`]
+		['', `/Geschaeftspartner/nummer/4711?token=${testToken}`]
 	])('with BASE_API_URL %j the partner page is %s', (base, expected) => {
 		const { screen, opened } = setup({ base });
 		screen.OpenDeatailViewPage({ ...partners(1)[0], id: 4711 });

@@ -1,9 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { PointGroup } from 'signature_pad';
-import { defaultAppSettings } from '$lib/core/app-settings';
-import { FakeRouter } from '$lib/core/router';
-import { createServices } from '$lib/core/services';
-import { MemorySessionStore } from '$lib/core/session-store';
+import { fakeServer } from '$lib/core/testing';
 import { Signature, type Pad } from './signature.svelte';
 
 const stroke = { points: [{ x: 10, y: 20, pressure: 0.5, time: 1 }] } as PointGroup;
@@ -31,19 +28,14 @@ function setup(ratio = 2, panel = { width: 300, height: 200 }) {
 		},
 		getContext: () => ({ scale })
 	} as unknown as HTMLCanvasElement;
-	const services = createServices({
-		session: new MemorySessionStore(),
-		router: new FakeRouter(),
-		settings: defaultAppSettings,
-		fetch: vi.fn()
-	});
+	const { services, router } = fakeServer({ loggedIn: false });
 	const screen = new Signature(services, {
 		createPad: async () => pad,
 		now: () => new Date(2025, 5, 2, 14, 5, 9).getTime(),
 		pixelRatio: () => ratio
 	});
 	const draw = () => strokes.push(stroke);
-	return { screen, pad, canvas, scale, panel, draw, services };
+	return { screen, pad, canvas, scale, panel, draw, router };
 }
 
 describe('Signature', () => {
@@ -94,7 +86,6 @@ describe('Signature', () => {
 	});
 
 	it('sends a logged-out user to the login', () => {
-		const { services } = setup();
-		expect((services.router as FakeRouter).visited).toEqual(['/login']);
+		expect(setup().router.visited).toEqual(['/login']);
 	});
 });

@@ -1,11 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { defaultAppSettings } from '$lib/core/app-settings';
 import { RequestScope } from '$lib/core/request-scope';
-import { FakeRouter } from '$lib/core/router';
 import type { MapService } from '$lib/core/map-service';
-import { createServices } from '$lib/core/services';
-import { MemorySessionStore } from '$lib/core/session-store';
+import { fakeServer, offline, type FakeServer } from '$lib/core/testing';
 import { DetailMap, FIT_MARGIN } from './detail-map.svelte';
 import type { MapPlant, VehiclePosition } from './types';
 
@@ -40,17 +37,17 @@ function sizedElement(width = 800, height = 500): HTMLElement {
 	return element;
 }
 
-/** The services' map service of the detail map made last. */
+/** The services' map service and debug log of the detail map made last. */
 let mapService: MapService;
+let debug: FakeServer['log'];
 
 function detailMap() {
-	const services = createServices({
-		session: new MemorySessionStore(),
-		router: new FakeRouter(),
-		settings: { ...defaultAppSettings, tileUrl: '/tiles/{z}/{x}/{y}.png' },
-		fetch: () => Promise.reject(new Error('no network in this test'))
+	const { services, log } = fakeServer({
+		settings: { tileUrl: '/tiles/{z}/{x}/{y}.png' },
+		routes: { '/': offline() }
 	});
 	mapService = services.maps;
+	debug = log;
 	return new DetailMap(services, new RequestScope(), () => new Date(2024, 4, 10, 12, 0, 0));
 }
 
@@ -128,7 +125,6 @@ describe('DetailMap on the map', () => {
 	});
 
 	it('fits the site and plants when the tracking service cannot be reached, with a margin', async () => {
-		const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
 		const map = detailMap();
 		await map.mount(sizedElement());
 		const shown = mapService.map!;

@@ -1,9 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { defaultAppSettings } from '$lib/core/app-settings';
 import { RequestScope } from '$lib/core/request-scope';
-import { FakeRouter } from '$lib/core/router';
-import { createServices } from '$lib/core/services';
-import { MemorySessionStore } from '$lib/core/session-store';
+import { fakeServer, offline, status, testToken, type Answer } from '$lib/core/testing';
 import { DetailMap } from './detail-map.svelte';
 import { createVehicleIcon, lastSyncText, siteFace, vehicleFace } from './marker-faces';
 import { navTo } from './nav-to';
@@ -90,31 +87,25 @@ describe('navTo', () => {
 });
 
 describe('tracking request', () => {
-	function setup(answer: () => Promise<Response>) {
-		const fetch = vi.fn((_url: string, _init?: RequestInit) => answer());
-		const session = new MemorySessionStore({
-			pelmoraAccessToken: 'dispatch-token',
-			quendalAccessToken: 'tracking-token'
+	const vehicles = '/tracking/api/Vehicles/GetVehicles';
+	function setup(answer?: Answer) {
+		const server = fakeServer({
+			session: { quendalAccessToken: 'tracking-token' },
+			routes: answer === undefined ? {} : { [vehicles]: answer }
 		});
-		const router = new FakeRouter();
-		const settings = { ...defaultAppSettings, trackingOrigin: 'https://track.example:4444' };
-		// Debug lines reach the console through the services' log.
-		const debug = vi.fn<(line: string) => void>();
-		const services = createServices({ session, router, settings, fetch, log: debug });
 		const scope = new RequestScope();
-		const map = new DetailMap(services, scope);
-		return { fetch, session, router, scope, map, debug };
+		const map = new DetailMap(server.services, scope);
+		// Debug lines reach the console through the services' log.
+		return { ...server, scope, map, debug: server.log };
 	}
-	const json = (value: unknown, status = 200) =>
-		Promise.resolve(new Response(JSON.stringify(value), { status }));
 
 	it('posts the ids past the authorised client with the tracking token, also none', async () => {
-		const { fetch, map } = setup(() => json([position()]));
+		const { fetch, map } = setup([position()]);
 		expect(await map.getVehicleData([7, 9])).toEqual([position()]);
 		expect(await map.getVehicleData([])).toEqual([position()]);
 
 		const [url, init] = fetch.mock.calls[0];
-		expect(url).toBe('https://track.example:4444/api/Vehicles/GetVehicles');
+		expect(url).toBe('https://tracking.example/api/Vehicles/GetVehicles');
 		expect(init?.method).toBe('POST');
 		expect(init?.headers).toEqual({
 			Authorization: 'Bearer tracking-token',
@@ -125,46 +116,39 @@ describe('tracking request', () => {
 	});
 
 	it.each([
-		['a 401', () => json({}, 401), 'HttpError: POST /api/Vehicles/GetVehicles: HTTP 401'],
-		[
-			'no answer',
-			() => Promise.reject(new TypeError('Failed to fetch')),
-			'TypeError: Failed to fetch'
-		],
+		['a 401', status(401, {}), 'HttpError: POST /api/Vehicles/GetVehicles: HTTP 401'],
+		['no answer', offline(), 'TypeError: Failed to fetch'],
 		[
 			'an answer that is no list',
-			() => json({ data: [] }),
+			{ data: [] },
 			'Error: POST /api/Vehicles/GetVehicles: the answer is no list'
 		]
 	])('%s is only logged: no logout, nothing shown', async (_case, answer, logged) => {
 		const { session, router, map, debug } = setup(answer);
 		expect(await map.getVehicleData([7])).toBeUndefined();
 		expect(debug).toHaveBeenCalledWith(`There was an error: ${logged}`);
-		expect(session.getItem('pelmoraAccessToken')).toBe('dispatch-token');
+		expect(session.getItem('pelmoraAccessToken')).toBe(testToken);
 		expect(router.visited).toEqual([]);
 	});
 
 	it('drops an answer that arrives after the detail closed or after a refresh', async () => {
-		let release: (response: Response) => void = () => {};
-		const { scope, map } = setup(() => new Promise((resolve) => (release = resolve)));
+		const { scope, map, requests } = setup();
 		const delivered: unknown[] = [];
 		void map.getVehicleData([7]).then((records) => delivered.push(records));
 		map.update();
-		release(new Response(JSON.stringify([position()])));
-		await new Promise((resolve) => setTimeout(resolve));
+		await requests[0].answer([position()]);
 		expect(delivered).toEqual([]);
 
 		void map.getVehicleData([8]).then((records) => delivered.push(records));
 		map.destroy();
 		scope.dispose();
-		release(new Response(JSON.stringify([position()])));
-		await new Promise((resolve) => setTimeout(resolve));
+		await requests[1].answer([position()]);
 		expect(delivered).toEqual([]);
 	});
 
 	it('a refresh takes lastSync to the time it was asked for', () => {
 		vi.useFakeTimers({ now: new Date(2024, 4, 10, 8, 0, 0) });
-		const { map } = setup(() => json([]));
+		const { map } = setup([]);
 		vi.setSystemTime(new Date(2024, 4, 10, 8, 15, 0));
 		map.update();
 		expect(lastSyncText(map.lastSync)).toBe('08:15:00 Uhr');
