@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { RequestScope } from '$lib/core/request-scope';
 import type { MapService } from '$lib/core/map-service';
 import { fakeServer, offline, type FakeServer } from '$lib/core/testing';
