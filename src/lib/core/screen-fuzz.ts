@@ -173,7 +173,7 @@ function survivesMalformed(entry: ViewCase, escaped: unknown[], debugLines: stri
 				}
 				await settle();
 				expect(thrown).toEqual([]);
-				const text = shown.container.textContent;
+				const text = shown.container.textContent.replace(/\s+/g, ' ');
 				for (const part of entry.shows) expect(text).toContain(part);
 				if (entry.drawn) expect(shown.container.querySelector(entry.drawn)).not.toBeNull();
 				const lines = [...server.log.mock.calls.map(([line]) => line), ...debugLines];

@@ -2,6 +2,8 @@
 // Property-based tests of the order screens and details: malformed answers never break a
 // view, and answers arriving in any order leave the state of the newest request.
 import type { Services } from '$lib/core/services';
+import { fireEvent, screen } from '@testing-library/svelte';
+import { settle } from '$lib/core/testing';
 import { day, fuzzRaces, fuzzViews } from '$lib/core/screen-fuzz';
 import AuftragView from './auftrag/AuftragView.svelte';
 import Auftraege from './list/Auftraege.svelte';
@@ -73,6 +75,18 @@ const tourRecord = (statusCode: number, vehicleId: number) => ({
 	sollAnkunft: '2017-03-08 07:40'
 });
 
+const press = (name: string) => fireEvent.click(screen.getAllByRole('button', { name })[0]);
+
+/** A detail shows its map first, so the markers are drawn from the answers; the data half after the refresh. */
+const mapFirst = {
+	start: () => press('Karte anzeigen'),
+	reload: async () => {
+		await press('Aktualisieren');
+		await settle();
+		await press('Daten anzeigen');
+	}
+};
+
 const detail = (services: Services, data: Record<string, unknown>) => ({
 	context: { services, isBlocking: false, ...data },
 	close: () => {}
@@ -123,8 +137,13 @@ fuzzViews([
 		},
 		view: AuftragView,
 		props: (services: Services) => detail(services, { id: 42, istMenge: 3, selbstabholer: false }),
-		reload: 'refresh' as const,
-		shows: ['Neubau', 'HB-12']
+		...mapFirst,
+		// The group buttons count the tours taken from the answer.
+		shows: [
+			'Neubau',
+			'HB-12',
+			...(path === '/touren/GetTouren' ? ['Geplant 1', 'Unterwegs 1', 'Fertig 1'] : ['Unterwegs 1'])
+		]
 	})),
 	{
 		name: 'PumpAuftragView',
@@ -141,7 +160,7 @@ fuzzViews([
 		others: { [tracking]: () => [{ ID: 9, GeoX: 8.8, GeoY: 53.1 }] },
 		view: PumpAuftragView,
 		props: (services) => detail(services, { id: 7 }),
-		reload: 'refresh',
+		...mapFirst,
 		shows: ['Neubau', 'P 42']
 	}
 ]);
