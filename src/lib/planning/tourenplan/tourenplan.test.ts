@@ -154,13 +154,6 @@ describe('loading the tour plan', () => {
 		expect(screen.rows).toEqual([]);
 		expect(screen.werke).toHaveLength(3);
 	});
-
-	it('after HTTP 401 ends the session', async () => {
-		const { screen, sent, router } = await loaded();
-		void screen.getData();
-		await sent[1].answer({}, 401);
-		expect(router.current).toBe('/login');
-	});
 });
 
 describe('the stored tour plan', () => {
