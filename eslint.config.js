@@ -34,7 +34,8 @@ export default ts.config(
 		languageOptions: { globals: { ...globals.browser, ...globals.node } }
 	},
 	{
-		files: ['**/*.svelte', '**/*.svelte.ts', '**/*.svelte.js'],
+		// Types let the navigation rule see that a path came from `routes` (a resolved path).
+		files: ['**/*.svelte', '**/*.svelte.ts', '**/*.svelte.js', 'src/lib/app/kit-router.ts'],
 		languageOptions: {
 			parserOptions: {
 				projectService: true,
@@ -53,8 +54,8 @@ export default ts.config(
 				{ argsIgnorePattern: '^_', varsIgnorePattern: '^_' }
 			],
 			'no-console': ['error', { allow: ['debug', 'error', 'warn'] }],
-			// The app has no base path, so plain paths are already resolved.
-			'svelte/no-navigation-without-resolve': 'off'
+			// App paths come from `routes`, which resolves them; outside links say rel="external".
+			'svelte/no-navigation-without-resolve': 'error'
 		}
 	},
 	{

@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { serveStatic } from '@hono/node-server/serve-static';
 import type { Hono } from 'hono';
-import { isKnownRoute } from '../src/lib/core/routes';
+import { isKnownRoute } from '../src/lib/core/page-patterns';
 
 /** A last path segment that names a file ("start.js", "app.css"), not an id such as "12.5". */
 const fileEnding = /\.[a-z][a-z\d]*$/i;

@@ -2,8 +2,8 @@
 /// <reference no-default-lib="true"/>
 /// <reference lib="esnext" />
 /// <reference lib="webworker" />
-import { build, files, version } from '$service-worker';
-import { isKnownRoute } from '$lib/core/routes';
+import { base, build, files, version } from '$service-worker';
+import { isKnownRoute } from '$lib/core/page-patterns';
 
 const sw = self as unknown as ServiceWorkerGlobalScope;
 
@@ -68,7 +68,7 @@ sw.addEventListener('fetch', (event) => {
 		return;
 	}
 	// App routes only: the dispatch server's paths and pages on this origin pass untouched.
-	if (request.mode === 'navigate' && isKnownRoute(url.pathname)) {
+	if (request.mode === 'navigate' && isKnownRoute(url.pathname.slice(base.length))) {
 		event.respondWith(appPage(request));
 	}
 });

@@ -1,6 +1,8 @@
 import { goto } from '$app/navigation';
+import type { ResolvedPathname } from '$app/types';
 import type { AfterNavigate } from '@sveltejs/kit';
-import { isKnownRoute } from '$lib/core/routes';
+import { isKnownRoute } from '$lib/core/page-patterns';
+import { withoutBase } from '$lib/core/routes';
 import type { Router } from '$lib/core/router';
 
 /** The router over SvelteKit's navigation. */
@@ -9,8 +11,8 @@ export class KitRouter implements Router {
 	#depth = 0;
 	#replacing = false;
 
-	navigate(path: string): void {
-		if (!isKnownRoute(path)) {
+	navigate(path: ResolvedPathname): void {
+		if (!isKnownRoute(withoutBase(path))) {
 			console.debug(`No route for ${path}`);
 			return;
 		}
@@ -18,12 +20,12 @@ export class KitRouter implements Router {
 	}
 
 	/** Goes to an app path in place of the current history entry, leaving no step back. */
-	replace(path: string): void {
+	replace(path: ResolvedPathname): void {
 		this.#replacing = true;
 		void goto(path, { replaceState: true });
 	}
 
-	back(fallback: string): void {
+	back(fallback: ResolvedPathname): void {
 		if (this.#depth > 0) history.back();
 		else this.navigate(fallback);
 	}

@@ -1,3 +1,4 @@
+import { routes } from '$lib/core/routes';
 import type { Recht } from '$lib/core/auth.svelte';
 import { describeError } from '$lib/core/errors';
 import { statusOf } from '$lib/core/http';
@@ -177,7 +178,7 @@ export class Login {
 				auth.setRechte(readList(answer.rechte, rechtOf, 'Login rights', this.#logError));
 			}
 			auth.rememberUnit({ id: chosen.id, name: chosen.name });
-			router.navigate('/app');
+			router.navigate(routes.app);
 		} catch (error) {
 			this.#fail(error);
 		}

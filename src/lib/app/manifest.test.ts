@@ -1,7 +1,7 @@
 import { readFileSync, statSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { menuEntries } from '$lib/shared/menu';
-import { isKnownRoute } from '$lib/core/routes';
+import { isKnownRoute } from '$lib/core/page-patterns';
 import { shortcutLanding } from './shortcut-landing';
 
 interface Picture {

@@ -1,3 +1,4 @@
+import type { ResolvedPathname } from '$app/types';
 import { jwtDecode } from 'jwt-decode';
 import type { DataStorageService } from './data-storage.svelte';
 import type { Router } from './router';
@@ -187,7 +188,7 @@ export class AuthService {
 	 * Ends the session; needs no answer from any server. Every way out of a session comes
 	 * here, also the end in another tab, which lands on the login instead.
 	 */
-	logout(next: string = routes.loggedOut): void {
+	logout(next: ResolvedPathname = routes.loggedOut): void {
 		this.sessionExpired = false;
 		try {
 			// Removing the token is what the other tabs hear.

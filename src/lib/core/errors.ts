@@ -1,9 +1,10 @@
+import type { ResolvedPathname } from '$app/types';
 import { statusOf } from './http';
 import { routes } from './routes';
 
 export interface ErrorHandlerDeps {
 	logout(): void;
-	navigate(path: string): void;
+	navigate(path: ResolvedPathname): void;
 	log?: (line: string) => void;
 }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { isKnownRoute, pagePatterns, routes } from './routes';
+import { isKnownRoute, pagePatterns } from './page-patterns';
+import { routes } from './routes';
 
 /** The route pattern of every page file, e.g. "/app/werk/[id]". */
 const pageFiles = Object.keys(import.meta.glob('/src/routes/**/+page.svelte')).map(

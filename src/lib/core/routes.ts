@@ -1,32 +1,7 @@
-/**
- * Every page of the app, in SvelteKit's form: a value in brackets is one path segment. A unit
- * test holds this list equal to the pages under `src/routes`.
- */
-export const pagePatterns = {
-	root: '/',
-	home: '/home',
-	about: '/about',
-	login: '/login',
-	loggedOut: '/status/loggedout',
-	app: '/app',
-	start: '/app/start',
-	produktion: '/app/produktion',
-	auftraege: '/app/auftraege',
-	pumpauftraege: '/app/pumpauftraege',
-	hofliste: '/app/hofliste',
-	tourenplan: '/app/tourenplan',
-	auslastungsdiagramm: '/app/auslastungsdiagramm',
-	auftragsplan: '/app/auftragsplan',
-	wslHeute: '/app/wslheute',
-	wslHistorie: '/app/wslhistorie',
-	crm: '/app/crm',
-	signature: '/app/signature',
-	orderDetail: '/app/auftrag/[id]/[istMenge]/[selbstabholer]',
-	pumpDetail: '/app/pumpauftrag/[id]',
-	werkDetail: '/app/werk/[id]',
-	vehicleDetail: '/app/vehicle/[id]',
-	slipDetail: '/app/ws/[id]/[sid]'
-} as const;
+// The app's paths, built from the page patterns with SvelteKit's `resolve`, so they hold the base path.
+import { resolve } from '$app/paths';
+import type { ResolvedPathname } from '$app/types';
+import { pagePatterns } from './page-patterns';
 
 type Patterns = typeof pagePatterns;
 
@@ -39,36 +14,37 @@ export type RouteValue = string | number | boolean;
 
 /** A plain page is its path; a page with values is a builder of its path. */
 type Route<P extends string> = [Params<P>] extends [never]
-	? P
-	: (values: Record<Params<P>, RouteValue>) => string;
+	? ResolvedPathname
+	: (values: Record<Params<P>, RouteValue>) => ResolvedPathname;
 
-/** Fills a pattern's values, each URI-component encoded (plain ids stay as they are). */
-function fill(pattern: string, values: Record<string, RouteValue>): string {
-	return pattern.replace(/\[(\w+)\]/g, (_, name: string) =>
-		encodeURIComponent(String(values[name]))
+/** SvelteKit's `resolve`, called with the patterns of this list, whose names it cannot check here. */
+const resolveRoute = resolve as (
+	pattern: string,
+	values?: Record<string, string>
+) => ResolvedPathname;
+
+/** Each value URI-component encoded (plain ids stay as they are); `resolve` puts them in as given. */
+function encoded(values: Record<string, RouteValue>): Record<string, string> {
+	return Object.fromEntries(
+		Object.entries(values).map(([name, value]) => [name, encodeURIComponent(String(value))])
 	);
 }
 
-/** The app's paths: `routes.login`, `routes.orderDetail({ id, istMenge, selbstabholer })`. */
+/**
+ * The app's paths, with the app's base path in front: `routes.login`,
+ * `routes.orderDetail({ id, istMenge, selbstabholer })`.
+ */
 export const routes = Object.fromEntries(
 	Object.entries(pagePatterns).map(([name, pattern]) => [
 		name,
-		pattern.includes('[') ? (values: Record<string, RouteValue>) => fill(pattern, values) : pattern
+		pattern.includes('[')
+			? (values: Record<string, RouteValue>) => resolveRoute(pattern, encoded(values))
+			: resolveRoute(pattern)
 	])
 ) as { [Name in keyof Patterns]: Route<Patterns[Name]> };
 
-/** The app area's entry is also reached with a closing slash. */
-const withClosingSlash: readonly string[] = [pagePatterns.app];
+/** The app's base path ("" at the root), as `resolve` puts it before every page. */
+const basePath = resolveRoute('/').replace(/\/$/, '');
 
-const escape = (text: string) => text.replace(/[.*+?^${}()|\\]/g, '\\$&');
-
-const knownPaths: readonly RegExp[] = Object.values(pagePatterns).map((pattern) => {
-	const body = escape(pattern).replace(/\[\w+\]/g, '[^/]+');
-	return new RegExp(`^${body}${withClosingSlash.includes(pattern) ? '/?' : ''}$`);
-});
-
-/** Whether a path (query and fragment aside) is one of the app's pages. */
-export function isKnownRoute(path: string): boolean {
-	const pathname = path.split(/[?#]/, 1)[0];
-	return knownPaths.some((known) => known.test(pathname));
-}
+/** A resolved path without the base path: the form `isKnownRoute` reads. */
+export const withoutBase = (path: ResolvedPathname): string => path.slice(basePath.length);

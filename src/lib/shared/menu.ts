@@ -1,9 +1,10 @@
 import type { AppSettings } from '$lib/core/app-settings';
+import type { ResolvedPathname } from '$app/types';
 import { routes } from '$lib/core/routes';
 import { serverPageUrl } from '$lib/shared/outside-links';
 
 export type MenuTarget =
-	| { kind: 'route'; path: string }
+	| { kind: 'route'; path: ResolvedPathname }
 	| { kind: 'server'; path: string }
 	| { kind: 'site'; site: 'trackingWebApp' | 'truckRentalSite' };
 
@@ -20,7 +21,7 @@ export interface MenuEntry {
 	icon: string;
 }
 
-const route = (path: string): MenuTarget => ({ kind: 'route', path });
+const route = (path: ResolvedPathname): MenuTarget => ({ kind: 'route', path });
 const icon = (name: string) => `/img/menu/${name}.svg`;
 
 export const menuEntries: readonly MenuEntry[] = [

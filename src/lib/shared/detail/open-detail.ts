@@ -1,3 +1,4 @@
+import type { ResolvedPathname } from '$app/types';
 import type { HandleError } from '$lib/core/errors';
 import type { Router } from '$lib/core/router';
 import type { Services } from '$lib/core/services';
@@ -19,7 +20,7 @@ export interface OpenDetailOptions<P extends DialogViewProps> {
 	load: DialogLoader<P>;
 	props: Omit<P, 'close'>;
 	/** The page's path, built with `routes`. */
-	route: string;
+	route: ResolvedPathname;
 	/** The window width; the current one unless a test gives it. */
 	width?: number;
 }
@@ -50,7 +51,7 @@ export function openById<C extends DialogContext & { id: number | string }>(
 	opener: DetailOpener,
 	values: DetailValues<C>,
 	load: DialogLoader<DetailViewProps<C>>,
-	route: string
+	route: ResolvedPathname
 ): void {
 	const { dialogs, services, width } = opener;
 	const context = { ...values, isBlocking: false, services } as C;

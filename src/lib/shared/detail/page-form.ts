@@ -1,3 +1,4 @@
+import type { ResolvedPathname } from '$app/types';
 import type { Services } from '$lib/core/services';
 import type { DialogContext } from './dialog-context';
 
@@ -11,6 +12,6 @@ export function pageContext<E extends object>(services: Services, values: E): Di
  * opened from a bookmark or in a new tab has no app page behind it and goes to `home`, the
  * screen the detail belongs to.
  */
-export function pageClose(services: Services, home: string): () => void {
+export function pageClose(services: Services, home: ResolvedPathname): () => void {
 	return () => services.router.back(home);
 }
