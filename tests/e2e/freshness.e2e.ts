@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import { demoNow } from '../support/instant';
-import { expect, openLoggedIn, test } from './fixtures';
+import { expect, openControlled, openLoggedIn, test } from './fixtures';
 
 /** The instant the browser's clock stands at when an answer comes: the demo instant. */
 const answeredAt = demoNow();
@@ -193,16 +193,6 @@ test.describe('kept on the device', () => {
 		expectedErrors: /Failed to load resource|Login failed/,
 		expectedFailedRequests: /./
 	});
-
-	/** Logs in and waits until the offline copy of the app controls the page. */
-	async function openControlled(page: Page, server: string) {
-		await openLoggedIn(page, server, '/app/start');
-		await page.evaluate(() => navigator.serviceWorker.ready);
-		await page.reload();
-		await expect
-			.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
-			.toBe(true);
-	}
 
 	test('an offline reload shows the last rows with their time and the offline line', async ({
 		page,

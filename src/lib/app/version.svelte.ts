@@ -99,10 +99,13 @@ export class VersionService {
 		}
 	}
 
-	/** Switches to the waiting version, if any, and then reloads the whole app. */
+	/**
+	 * Switches to the waiting version, if any, and then reloads the whole app. A copy that
+	 * no longer waits (another tab running its build let it take over) needs only the reload.
+	 */
 	refresh(): void {
 		const waiting = this.#waiting;
-		if (!waiting || !this.#container) {
+		if (!waiting || !this.#container || waiting.state !== 'installed') {
 			this.#reload();
 			return;
 		}

@@ -126,6 +126,20 @@ describe('VersionService', () => {
 		expect(service.isOldVersion).toBe(true);
 	});
 
+	it('refresh after the told copy took over elsewhere (another tab) reloads at once', async () => {
+		const container = new FakeContainer(true);
+		const { service, reload } = make(container, async () => '1.2.4');
+		await service.checkForVersion();
+		const next = new FakeWorker();
+		container.registration.found(next);
+		next.become('installed');
+		await vi.waitFor(() => expect(service.isOldVersion).toBe(true));
+		next.become('activated');
+		service.refresh();
+		expect(reload).toHaveBeenCalledTimes(1);
+		expect(next.messages).toEqual([]);
+	});
+
 	it('refresh without a waiting version reloads at once', async () => {
 		const container = new FakeContainer(true);
 		const { service, reload } = make(container);
