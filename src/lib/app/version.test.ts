@@ -118,6 +118,17 @@ describe('VersionService', () => {
 		}
 	);
 
+	it('watches a copy the browser was already installing when the app started', async () => {
+		const container = new FakeContainer(true);
+		const installing = new FakeWorker();
+		container.registration.installing = installing;
+		const { service } = make(container, async () => '1.2.3');
+		await service.checkForVersion();
+		installing.become('installed');
+		await vi.waitFor(() => expect(installing.messages).toEqual([skipWaitingMessage]));
+		expect(service.isOldVersion).toBe(false);
+	});
+
 	it('finds a version already waiting at start', async () => {
 		const container = new FakeContainer(true);
 		container.registration.waiting = new FakeWorker();
