@@ -5,6 +5,7 @@ import { cleanup, fireEvent, render, screen, type RenderResult } from '@testing-
 import fc from 'fast-check';
 import type { Component } from 'svelte';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { routes } from './routes';
 import type { Services } from './services';
 import { fakeServer, raw, settle, type Route } from './testing';
 import WithServices from './WithServices.svelte';
@@ -142,10 +143,10 @@ function survivesMalformed(entry: ViewCase, escaped: unknown[], debugLines: stri
 			escaped.length = 0;
 			debugLines.length = 0;
 			let answer = bad.answer;
-			const routes: Record<string, Route> = {};
-			for (const [path, good] of Object.entries(entry.others ?? {})) routes[path] = () => good();
-			routes[entry.path] = () => answer;
-			const server = fakeServer({ routes });
+			const answers: Record<string, Route> = {};
+			for (const [path, good] of Object.entries(entry.others ?? {})) answers[path] = () => good();
+			answers[entry.path] = () => answer;
+			const server = fakeServer({ routes: answers });
 			const thrown: unknown[] = [];
 			const open = (): RenderResult<typeof WithServices> =>
 				render(WithServices, {
@@ -179,7 +180,7 @@ function survivesMalformed(entry: ViewCase, escaped: unknown[], debugLines: stri
 				const lines = [...server.log.mock.calls.map(([line]) => line), ...debugLines];
 				expect(lines.filter((line) => engineFault.test(line))).toEqual([]);
 				expect(escaped).toEqual([]);
-				expect(server.router.visited).not.toContain('/login');
+				expect(server.router.visited).not.toContain(routes.login);
 			} finally {
 				cleanup();
 			}
