@@ -114,7 +114,7 @@ export const screens: ScreenCase[] = [
 		details: [
 			{
 				name: 'plant detail',
-				open: (page) => openAndWait(page, page.locator('tr.plant button.open').first(), /^Werk /)
+				open: (page) => openAndWait(page, page.locator('tr.plant button.open').first(), /^Werk\b/)
 			}
 		]
 	},
@@ -134,7 +134,7 @@ export const screens: ScreenCase[] = [
 			},
 			{
 				name: 'vehicle detail',
-				open: (page) => openAndWait(page, page.locator('button.label.names').first(), /^Fahrzeug /)
+				open: (page) => openAndWait(page, page.locator('button.label.names').first(), /^Fahrzeug\b/)
 			}
 		]
 	},

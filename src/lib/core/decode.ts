@@ -73,9 +73,17 @@ export function innerRows<S extends Schema>(row: S) {
 	return v.fallback(rows(row), []);
 }
 
+const isRecord = (value: unknown) =>
+	typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** A record with the given members and no others; a list is no record. */
+export function record<E extends v.ObjectEntries>(entries: E) {
+	return v.pipe(v.custom<object>(isRecord, 'not a record'), v.object(entries));
+}
+
 /** A record inside a row: `null` stays, anything else it cannot read reads as missing. */
 export function innerRecord<E extends v.ObjectEntries>(entries: E) {
-	return v.fallback(v.optional(v.nullable(v.object(entries))), undefined);
+	return v.fallback(v.optional(v.nullable(record(entries))), undefined);
 }
 
 /** A list kept as it comes (the screen does not read its rows); anything else reads as missing. */

@@ -1,5 +1,14 @@
 import * as v from 'valibot';
-import { bool, innerRecord, innerRows, numberKey, rows, text, textOrNum } from '$lib/core/decode';
+import {
+	bool,
+	innerRecord,
+	innerRows,
+	numberKey,
+	record,
+	rows,
+	text,
+	textOrNum
+} from '$lib/core/decode';
 import { plantChoice, type PlantChoice } from '$lib/shared/plant-query';
 
 /** Values are shown as the server gives them. */
@@ -77,18 +86,18 @@ export interface AuftragsplanResult {
 }
 
 /** A vehicle in a phase column: every record is readable, a value of the wrong type is empty. */
-const phaseEntry = v.object({ fahrzeug_Bezeichnung: textOrNum, status: textOrNum, color: text });
+const phaseEntry = record({ fahrzeug_Bezeichnung: textOrNum, status: textOrNum, color: text });
 
 const phaseColumns = Object.fromEntries(
 	phaseFields.map((field) => [field, innerRows(phaseEntry)])
 ) as Record<PhaseField, ReturnType<typeof innerRows<typeof phaseEntry>>>;
 
 /** An order: its id (which opens its detail) makes it readable. */
-const task = v.object({
+const task = record({
 	id: numberKey,
 	ausstehende: bool,
 	werke: innerRows(
-		v.object({
+		record({
 			id: textOrNum,
 			fahrzeit: innerRecord({ fahrzeit: textOrNum, color: text }),
 			...phaseColumns
@@ -107,10 +116,10 @@ const task = v.object({
 });
 
 /** The order plan answer: the plants and all four lists are needed. */
-export const auftragsplanAnswer: v.GenericSchema<unknown, AuftragsplanResult> = v.object({
+export const auftragsplanAnswer: v.GenericSchema<unknown, AuftragsplanResult> = record({
 	werke: rows(plantChoice),
 	tourAusstehend: rows(
-		v.object({
+		record({
 			auftragTagesNr: textOrNum,
 			status: textOrNum,
 			hinfahrtWerkID: textOrNum,
@@ -118,10 +127,10 @@ export const auftragsplanAnswer: v.GenericSchema<unknown, AuftragsplanResult> = 
 		})
 	),
 	fahrzeugeAmWerk: rows(
-		v.object({ bezeichnung: textOrNum, status: textOrNum, currentWerk: textOrNum })
+		record({ bezeichnung: textOrNum, status: textOrNum, currentWerk: textOrNum })
 	),
 	fahrzeugeRueckfahrt: rows(
-		v.object({
+		record({
 			fahrzeug_Bezeichnung: textOrNum,
 			status: textOrNum,
 			rueckfahrtWerkID: textOrNum,

@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { numberKey, rows, textOrNum } from '$lib/core/decode';
+import { numberKey, record, rows, textOrNum } from '$lib/core/decode';
 import { plantChoiceEntries, type PlantChoice } from '$lib/shared/plant-query';
 
 /** A plant of the usage diagram's list, with the maximum quantity its red line adds up. */
@@ -30,11 +30,11 @@ export interface AuslastungResult {
 export const auslastungAnswer: v.GenericSchema<
 	unknown,
 	{ werke: AuslastungWerk[]; umsatz: (UmsatzPoint | null)[] }
-> = v.object({
-	werke: rows(v.object({ ...plantChoiceEntries, diagrammMenge: textOrNum })),
+> = record({
+	werke: rows(record({ ...plantChoiceEntries, diagrammMenge: textOrNum })),
 	umsatz: rows(
 		v.nullable(
-			v.object({
+			record({
 				x: numberKey,
 				menge: v.fallback(numberKey, 0),
 				fahrzeuge: v.fallback(numberKey, 0)

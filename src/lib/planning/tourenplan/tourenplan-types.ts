@@ -5,6 +5,7 @@ import {
 	innerRows,
 	num,
 	numberKey,
+	record,
 	rows,
 	text,
 	textOrNum
@@ -109,7 +110,7 @@ export interface TourenplanResult {
 	colors: Record<string, string | undefined>;
 }
 
-const verfuegbarkeit = v.object({
+const verfuegbarkeit = record({
 	datumVon: text,
 	datumBis: text,
 	zeile: num,
@@ -125,7 +126,7 @@ const phaseTimes = Object.fromEntries(phaseFields.map((field) => [field, text]))
 >;
 
 /** A tour needs no member of its own: what it lacks is drawn empty. */
-const tour = v.object({
+const tour = record({
 	...phaseTimes,
 	zeile: num,
 	text: text,
@@ -160,7 +161,7 @@ const tour = v.object({
 });
 
 /** A vehicle row: its id (which forms its cell keys) makes it readable. */
-const fahrzeug = v.object({
+const fahrzeug = record({
 	id: numberKey,
 	typ: textOrNum,
 	bezeichnung: text,
@@ -183,10 +184,10 @@ const fahrzeug = v.object({
 });
 
 /** The tour plan answer: plants and bands are needed, the colours read as none when missing. */
-export const tourenplanAnswer: v.GenericSchema<unknown, TourenplanResult> = v.object({
+export const tourenplanAnswer: v.GenericSchema<unknown, TourenplanResult> = record({
 	werke: rows(plantChoice),
 	tourenwerke: rows(
-		v.object({
+		record({
 			id: numberKey,
 			name: text,
 			isVerwiegung: bool,

@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { anyList, rows, text, textOrNum } from '$lib/core/decode';
+import { anyList, record, rows, text, textOrNum } from '$lib/core/decode';
 import { plantChoice, type PlantChoice } from '$lib/shared/plant-query';
 
 /** A vehicle at the yard of a plant, with what it loads and for whom. */
@@ -20,10 +20,10 @@ export interface HoflisteRow {
 export const hoflisteAnswer: v.GenericSchema<
 	unknown,
 	{ werke: PlantChoice[]; hofliste: HoflisteRow[]; data?: unknown[] }
-> = v.object({
+> = record({
 	werke: rows(plantChoice),
 	hofliste: rows(
-		v.object({
+		record({
 			kfzKennzeichen: text,
 			artikelNr: textOrNum,
 			artikelBezeichnung: text,

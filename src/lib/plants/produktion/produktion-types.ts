@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { bool, key, rows, shownText, text, textOrNum } from '$lib/core/decode';
+import { bool, key, record, rows, shownText, text, textOrNum } from '$lib/core/decode';
 import { plantChoiceEntries, type PlantChoice } from '$lib/shared/plant-query';
 
 export interface ProduktionWerk extends PlantChoice {
@@ -22,10 +22,10 @@ export interface ProduktionTask {
 export const produktionAnswer: v.GenericSchema<
 	unknown,
 	{ werke: ProduktionWerk[]; tasks: ProduktionTask[] }
-> = v.object({
-	werke: rows(v.object({ ...plantChoiceEntries, fakturaWerkBez: shownText })),
+> = record({
+	werke: rows(record({ ...plantChoiceEntries, fakturaWerkBez: shownText })),
 	tasks: rows(
-		v.object({
+		record({
 			id: key,
 			werk: text,
 			geplanteMenge: textOrNum,

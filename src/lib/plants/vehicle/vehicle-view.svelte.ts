@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { bool, decode, num, text, textOrNum } from '$lib/core/decode';
+import { bool, decode, num, record, text, textOrNum } from '$lib/core/decode';
 import { Loader } from '$lib/shared/load';
 import { isEmpty, type DialogContext } from '$lib/shared/detail';
 
@@ -32,8 +32,8 @@ export interface Vehicle {
 }
 
 /** The vehicle answer: its `vehicle` record is needed; a field of the wrong type reads as missing. */
-export const vehicleAnswer: v.GenericSchema<unknown, { vehicle: Vehicle }> = v.object({
-	vehicle: v.object({
+export const vehicleAnswer: v.GenericSchema<unknown, { vehicle: Vehicle }> = record({
+	vehicle: record({
 		kfzKennzeichen: text,
 		mischer: bool,
 		isVerwiegung: bool,

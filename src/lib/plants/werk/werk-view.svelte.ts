@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { bool, decode, num, text } from '$lib/core/decode';
+import { bool, decode, num, record, text } from '$lib/core/decode';
 import { Loader } from '$lib/shared/load';
 import type { DialogContext } from '$lib/shared/detail';
 import { platformName } from '$lib/shared/outside-links';
@@ -39,8 +39,8 @@ export interface Werk {
 }
 
 /** The plant answer: its `plant` record is needed; a field of the wrong type reads as missing. */
-export const werkAnswer: v.GenericSchema<unknown, { plant: Werk }> = v.object({
-	plant: v.object({
+export const werkAnswer: v.GenericSchema<unknown, { plant: Werk }> = record({
+	plant: record({
 		name: text,
 		inaktiv: bool,
 		isDispoWerk: bool,
