@@ -6,49 +6,52 @@ import { Tourenplan } from './tourenplan/tourenplan.svelte';
 
 const werke = [{ id: 3, name: 'Nord', show: true }];
 
-/** The planning charts: a good answer of the day and the member of its rows. */
+/** The planning charts: the answer of a day around the given rows, and good rows. */
 const screens = [
 	{
 		name: 'tour plan',
 		make: (server: FakeServer) => new Tourenplan(server.services),
-		good: { werke, tourenwerke: [{ id: 3, vehicles: [{ id: 30 }] }], colors: {} },
+		answer: (rows: unknown) => ({ werke, tourenwerke: rows, colors: {} }),
+		rows: [{ id: 3, vehicles: [{ id: 30 }] }],
 		member: 'tourenwerke'
 	},
 	{
 		name: 'usage diagram',
 		make: (server: FakeServer) => new Auslastungsdiagramm(server.services),
-		good: { werke, umsatz: [null, { x: 420, menge: 8, fahrzeuge: 2 }] },
+		answer: (rows: unknown) => ({ werke, umsatz: rows }),
+		rows: [null, { x: 420, menge: 8, fahrzeuge: 2 }],
 		member: 'umsatz'
 	},
 	{
 		name: 'order plan',
 		make: (server: FakeServer) => new Auftragsplan(server.services),
-		good: {
+		answer: (rows: unknown) => ({
 			werke,
 			tourAusstehend: [],
 			fahrzeugeAmWerk: [],
 			fahrzeugeRueckfahrt: [],
-			tasks: [{ id: 4711, werke: [{ id: 3 }] }]
-		},
+			tasks: rows
+		}),
+		rows: [{ id: 4711, werke: [{ id: 3 }] }],
 		member: 'tasks'
 	}
 ];
 
-const wrongShapes: [string, (good: object, member: string) => unknown][] = [
+const wrongShapes: [string, (answer: (rows: unknown) => object, rows: unknown[]) => unknown][] = [
 	['an empty object', () => ({})],
 	['null', () => null],
-	['a list', (good) => [good]],
-	['without its rows', (good, member) => ({ ...good, [member]: undefined })],
-	['with rows that are no list', (good, member) => ({ ...good, [member]: { 0: 'x' } })]
+	['a list', (answer, rows) => [answer(rows)]],
+	['without its rows', (answer) => answer(undefined)],
+	['with rows that are no list', (answer, rows) => answer({ 0: rows[0] })]
 ];
 
-describe.each(screens)('the $name', ({ make, good, member }) => {
+describe.each(screens)('the $name', ({ make, answer, rows, member }) => {
 	it.each(wrongShapes)(
 		'takes an answer %s as a failure, never as a day without data',
-		async (_, answer) => {
+		async (_, wrong) => {
 			const server = fakeServer();
 			const screen = make(server);
-			await server.last().answer(answer(good, member));
+			await server.last().answer(wrong(answer, rows));
 			expect([screen.load.busy, screen.load.failed]).toEqual([false, true]);
 			expect(server.log).toHaveBeenCalledExactlyOnceWith(
 				expect.stringMatching(/^There was an error: .*unexpected answer/)
@@ -59,8 +62,7 @@ describe.each(screens)('the $name', ({ make, good, member }) => {
 	it('leaves out rows that cannot be read, with one debug line', async () => {
 		const server = fakeServer();
 		const screen = make(server);
-		const rows = (good as Record<string, unknown[]>)[member];
-		await server.last().answer({ ...good, [member]: ['x', ...rows, [1]] });
+		await server.last().answer(answer(['x', ...rows, [1]]));
 		expect(screen.load.failed).toBe(false);
 		expect(server.services.storage.result[member]).toHaveLength(rows.length);
 		expect(server.log.mock.calls).toEqual([
