@@ -29,6 +29,8 @@ async function openAndWait(page: Page, opener: Locator, heading: RegExp) {
 	await expect(() => opener.scrollIntoViewIfNeeded({ timeout: 1_000 })).toPass();
 	await opener.click();
 	await expect(page.getByRole('heading', { name: heading }).last()).toBeVisible();
+	// The heading stands before the record has come: wait for the detail's load too.
+	await expect(page.locator('[aria-busy="true"]')).toHaveCount(0);
 }
 
 async function showMap(page: Page) {
