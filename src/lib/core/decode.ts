@@ -18,28 +18,26 @@ export class AnswerShapeError extends Error {
 	}
 }
 
+/** A finite number that makes a row readable: without it the row is left out. */
+export const numberKey = v.pipe(v.number(), v.finite());
+
 /** A text field; anything but a text reads as missing. */
 export const text = v.fallback(v.optional(v.string()), undefined);
 /** A finite number; anything else (also a number given as text) reads as missing. */
-export const num = v.fallback(v.optional(v.pipe(v.number(), v.finite())), undefined);
+export const num = v.fallback(v.optional(numberKey), undefined);
 /** A yes/no field; anything but `true` or `false` reads as missing. */
 export const bool = v.fallback(v.optional(v.boolean()), undefined);
 /** A text or a number, as ids and numbers shown as text often come. */
-export const textOrNum = v.fallback(
-	v.optional(v.union([v.string(), v.pipe(v.number(), v.finite())])),
-	undefined
-);
+export const textOrNum = v.fallback(v.optional(v.union([v.string(), numberKey])), undefined);
 
 /** A value shown as text: a text, number or flag as written; anything else reads as empty. */
 export const shownText = v.fallback(
-	v.pipe(v.union([v.string(), v.pipe(v.number(), v.finite()), v.boolean()]), v.transform(String)),
+	v.pipe(v.union([v.string(), numberKey, v.boolean()]), v.transform(String)),
 	''
 );
 
 /** A key that makes a row readable: without it the row is left out. */
-export const key = v.union([v.string(), v.pipe(v.number(), v.finite())]);
-/** A key that must be a number. */
-export const numberKey = v.pipe(v.number(), v.finite());
+export const key = v.union([v.string(), numberKey]);
 
 export type Schema = v.GenericSchema;
 
