@@ -101,6 +101,9 @@ const withoutServerText = new Set([
 	'usage diagram'
 ]);
 
+/** Screens whose server data is drawn, not written: their answers are tried all the same. */
+const drawnData = new Set(['usage diagram']);
+
 for (const width of [390, 1280]) {
 	test.describe(`hostile server data at ${width} px`, () => {
 		test.use({ viewport: { width, height: 900 } });
@@ -216,10 +219,10 @@ type Hostile = {
 	answer(real: () => Promise<unknown>): Promise<Answer>;
 	/** The screens it is tried on, when not all. */
 	screens?: Set<string>;
-	/** Whether every screen (or each screen of the set) must show it as a failure, with the failure line. */
-	fails?: boolean | Set<string>;
-	/** The details it is tried on too, opened from their screens. */
+	/** The details it is also tried on, opened from those screens. */
 	details?: Set<string>;
+	/** Whether every screen (or the screens named) must show it as a failure, with the failure line. */
+	fails?: boolean | Set<string>;
 };
 
 /**
@@ -277,12 +280,9 @@ const hostileAnswers: Hostile[] = [
 	}
 ];
 
-/** Whether `screen` must show the answer as a failure. */
+/** Whether the answer must show as a failure on the screen. */
 const failsOn = (hostile: Hostile, screen: string) =>
 	hostile.fails instanceof Set ? hostile.fails.has(screen) : hostile.fails === true;
-
-/** Screens whose server data is drawn, not written: their answers are tried all the same. */
-const drawnData = new Set(['usage diagram']);
 
 /** Screens that show server data when logged in (the login's answers have their unit tests). */
 const dataScreens = screens.filter(
@@ -351,6 +351,7 @@ test.describe('wrong-shaped, failing and huge answers', () => {
 					if (!hostile.details?.has(detail.name)) continue;
 					await screen.ready(page);
 					await detail.open(page);
+					await page.waitForLoadState('networkidle');
 					seen.push({ name: detail.name, ...(await shownFaults(page)) });
 					await closeDetail(page, screen);
 				}
