@@ -249,6 +249,12 @@ test.describe('at 1300 px', () => {
 			'Menge'
 		]);
 		expect(await cutHeaders(page)).toEqual([]);
+		// The quantities stay right-aligned under their heading.
+		for (const cell of [
+			dialog.locator('.detail-tours th').last(),
+			dialog.locator('.detail-tours tbody td').nth(5)
+		])
+			await expect(cell).toHaveCSS('text-align', 'right');
 		const fit = await dialog.locator('.detail-tours [role="region"]').evaluate((region) => ({
 			content: region.scrollWidth,
 			shown: region.clientWidth,
