@@ -217,54 +217,64 @@ test.describe('at 1300 px', () => {
 			await expect(page.locator(screen.cards)).toHaveCount(0);
 			expect(await cutHeaders(page)).toEqual([]);
 		});
-
-	test('the tour table of an order from the longest-named plant fits its dialog', async ({
-		page,
-		server
-	}) => {
-		let longest = '';
-		await page.route(/\/auftraege\/GetAuftraege\?/, async (route) => {
-			const response = await route.fetch();
-			const answer = (await response.json()) as { plants?: { bez?: string }[] };
-			for (const plant of answer.plants ?? [])
-				if ((plant.bez ?? '').length > longest.length) longest = plant.bez ?? '';
-			await route.fulfill({ response });
-		});
-		await page.route(/\/touren\/GetTouren\?/, async (route) => {
-			const response = await route.fetch();
-			const answer = (await response.json()) as { result: { werkBeladenName?: string }[] };
-			for (const tour of answer.result) tour.werkBeladenName = longest;
-			await route.fulfill({ response, json: answer });
-		});
-		await openOrderDetail(page, server);
-		const dialog = page.locator('dialog[open]');
-		await expect(dialog.locator('.detail-tours tbody tr').first()).toContainText(longest);
-		expect(longest.length).toBeGreaterThan(20);
-		await expect(dialog.locator('.detail-tours th')).toHaveText([
-			'Werk',
-			'KFZ',
-			'Status',
-			'Beladen',
-			'AnkunftBst',
-			'Menge'
-		]);
-		expect(await cutHeaders(page)).toEqual([]);
-		// The quantities stay right-aligned under their heading.
-		for (const cell of [
-			dialog.locator('.detail-tours th').last(),
-			dialog.locator('.detail-tours tbody td').nth(5)
-		])
-			await expect(cell).toHaveCSS('text-align', 'right');
-		const fit = await dialog.locator('.detail-tours [role="region"]').evaluate((region) => ({
-			content: region.scrollWidth,
-			shown: region.clientWidth,
-			right: region.getBoundingClientRect().right,
-			dialogRight: region.closest('dialog')!.getBoundingClientRect().right
-		}));
-		expect(fit.content).toBeLessThanOrEqual(fit.shown);
-		expect(fit.right).toBeLessThanOrEqual(fit.dialogRight);
-	});
 });
+
+for (const { width, form } of [
+	{ width: 768, form: 'page' },
+	{ width: 1300, form: 'dialog' }
+] as const) {
+	test.describe(`the order detail as a ${form} at ${width} px`, () => {
+		test.use({ viewport: { width, height: 900 } });
+
+		test('the tour table of an order from the longest-named plant fits it', async ({
+			page,
+			server
+		}) => {
+			let longest = '';
+			await page.route(/\/auftraege\/GetAuftraege\?/, async (route) => {
+				const response = await route.fetch();
+				const answer = (await response.json()) as { plants?: { bez?: string }[] };
+				for (const plant of answer.plants ?? [])
+					if ((plant.bez ?? '').length > longest.length) longest = plant.bez ?? '';
+				await route.fulfill({ response });
+			});
+			await page.route(/\/touren\/GetTouren\?/, async (route) => {
+				const response = await route.fetch();
+				const answer = (await response.json()) as { result: { werkBeladenName?: string }[] };
+				for (const tour of answer.result) tour.werkBeladenName = longest;
+				await route.fulfill({ response, json: answer });
+			});
+			await openOrderDetail(page, server);
+			const detail = page.locator(form === 'dialog' ? 'dialog[open]' : 'main');
+			await expect(detail.locator('.detail-tours tbody tr').first()).toContainText(longest);
+			expect(longest.length).toBeGreaterThan(20);
+			await expect(detail.locator('.detail-tours th')).toHaveText([
+				'Werk',
+				'KFZ',
+				'Status',
+				'Beladen',
+				'AnkunftBst',
+				'Menge'
+			]);
+			expect(await cutHeaders(page)).toEqual([]);
+			// The quantities stay right-aligned under their heading.
+			for (const cell of [
+				detail.locator('.detail-tours th').last(),
+				detail.locator('.detail-tours tbody td').nth(5)
+			])
+				await expect(cell).toHaveCSS('text-align', 'right');
+			const fit = await detail.locator('.detail-tours [role="region"]').evaluate((region) => ({
+				content: region.scrollWidth,
+				shown: region.clientWidth,
+				right: region.getBoundingClientRect().right,
+				outerRight: (region.closest('dialog') ?? document.documentElement).getBoundingClientRect()
+					.right
+			}));
+			expect(fit.content).toBeLessThanOrEqual(fit.shown);
+			expect(fit.right).toBeLessThanOrEqual(fit.outerRight);
+		});
+	});
+}
 
 /** Scrolls `scroller` (the window when absent) to its end until the end stays put. */
 async function scrollToEnd(page: Page, scroller: Locator | undefined): Promise<void> {
