@@ -2,6 +2,8 @@
 // service), logged in unless told otherwise. Routes answer by path; a request no route
 // matches waits until the test answers it, so answers can arrive in any order.
 import { vi } from 'vitest';
+import type { InferOutput } from 'valibot';
+import { decode, type Schema } from './decode';
 import { defaultAppSettings, type AppSettings } from './app-settings';
 import type { FetchFn } from './http';
 import { FakeRouter } from './router';
@@ -192,4 +194,14 @@ export function fakeServer(options: FakeServerOptions = {}) {
 			await settle();
 		}
 	};
+}
+
+/** Reads an answer with a request's schema; the debug lines the reading wrote come with it. */
+export function decodeLogged<S extends Schema>(
+	schema: S,
+	answer: unknown
+): { result: InferOutput<S>; lines: string[] } {
+	const lines: string[] = [];
+	const result = decode(schema, answer, 'Antwort', (line) => lines.push(line));
+	return { result, lines };
 }
