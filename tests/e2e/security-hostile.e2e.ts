@@ -97,6 +97,7 @@ const withoutServerText = new Set([
 	'logged out',
 	'start menu',
 	'signature',
+	'about',
 	// Its only server texts are the plant names of the closed plant list.
 	'usage diagram'
 ]);

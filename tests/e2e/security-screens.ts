@@ -181,6 +181,11 @@ export const screens: ScreenCase[] = [
 		}
 	},
 	{
+		name: 'about',
+		path: '/about',
+		ready: (page) => expect(page.getByRole('heading', { name: 'Diagnose' })).toBeVisible()
+	},
+	{
 		name: 'signature',
 		path: '/app/signature',
 		ready: (page) => expect(page.getByRole('heading', { name: 'Unterschrift:' })).toBeVisible()
