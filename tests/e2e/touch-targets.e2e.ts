@@ -35,20 +35,43 @@ const smallControls = (page: Page) =>
 		return small;
 	});
 
+/**
+ * Every visible text outside the drawn charts set smaller than 14 px, named by its element,
+ * size and beginning.
+ */
+const smallTexts = (page: Page) =>
+	page.evaluate(() => {
+		const small = new Set<string>();
+		const texts = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+		for (let text = texts.nextNode(); text; text = texts.nextNode()) {
+			const element = text.parentElement;
+			const words = (text.textContent ?? '').trim();
+			if (!element || !words || element.closest('[data-scroll-area]')) continue;
+			const box = element.getBoundingClientRect();
+			const style = getComputedStyle(element);
+			if (box.width <= 1 || box.height <= 1 || style.visibility === 'hidden') continue;
+			const size = parseFloat(style.fontSize);
+			if (size < 13.95) small.add(`${element.tagName} "${words.slice(0, 20)}" ${size}px`);
+		}
+		return [...small];
+	});
+
 for (const viewport of touchScreens) {
 	test.describe(`at ${viewport.width} px`, () => {
 		test.use({ viewport, hasTouch: true, isMobile: true });
 
 		for (const screen of screens) {
-			test(`every control on ${screen.name} and its details is at least 44 × 44 px by touch`, async ({
+			test(`every control on ${screen.name} and its details is at least 44 × 44 px, every text 14 px by touch`, async ({
 				page,
 				server
 			}) => {
 				await openScreen(page, server, screen);
 				expect(await smallControls(page)).toEqual([]);
+				expect(await smallTexts(page)).toEqual([]);
 				for (const detail of screen.details ?? []) {
 					await detail.open(page);
 					expect(await smallControls(page), detail.name).toEqual([]);
+					expect(await smallTexts(page), detail.name).toEqual([]);
 					await closeDetail(page, screen);
 				}
 			});
@@ -69,6 +92,7 @@ for (const viewport of touchScreens) {
 				await expect(button).toHaveAttribute('aria-expanded', 'true');
 				await expect(page.getByRole('button', { name: 'Alles auswählen' })).toBeVisible();
 				expect(await smallControls(page)).toEqual([]);
+				expect(await smallTexts(page)).toEqual([]);
 			});
 		}
 
@@ -80,6 +104,7 @@ for (const viewport of touchScreens) {
 			await page.getByRole('button', { name: 'PELMORA' }).click();
 			await expect(flyer(page).locator('[data-entry]').first()).toBeVisible();
 			expect(await smallControls(page)).toEqual([]);
+			expect(await smallTexts(page)).toEqual([]);
 		});
 	});
 }
