@@ -4,6 +4,7 @@ import type { StoredResult } from '$lib/core/data-storage.svelte';
 import { recordsOf } from '$lib/shared/detail';
 import { ResultTypes } from '$lib/core/result-types';
 import { PlanningScreen } from '../planning-screen';
+import { isPhoneWidth } from '$lib/shared/phone';
 import { AuslastungChart } from './auslastung-chart.svelte';
 import type { AuslastungResult, AuslastungWerk, UmsatzPoint } from './auslastung-types';
 
@@ -48,7 +49,7 @@ export class Auslastungsdiagramm extends PlanningScreen<
 			ResultTypes.Auslastungsdiagramm,
 			() => new AuslastungsdiagrammSettings(services.session)
 		);
-		this.chart = new AuslastungChart(this, log);
+		this.chart = new AuslastungChart(this, log, () => isPhoneWidth());
 		this.load.start(
 			() => (this.chart.due = true),
 			() => this.getData()
