@@ -56,10 +56,10 @@ for (const { screen, detail } of mapDetails) {
 		await expect(
 			page.getByRole('button', { name: 'Ok', exact: true }).locator('visible=true')
 		).toHaveCount(1);
-		// The scale bar and the credits stay above the window's footer.
-		const footer = await box(page.locator('footer.footer'));
+		// The footer gives way: nothing covers the map's scale bar and credits.
+		await expect(page.locator('footer.footer')).toBeHidden();
 		const scale = await box(page.locator('.leaflet-control-scale'));
-		expect(scale.y + scale.height).toBeLessThanOrEqual(footer.y);
+		expect(scale.y + scale.height).toBeLessThanOrEqual(WINDOW_HEIGHT);
 		// No control lies over another.
 		const controls = await mapControls(page).all();
 		const boxes = await Promise.all(controls.map(box));

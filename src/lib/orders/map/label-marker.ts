@@ -7,11 +7,11 @@ const PICTURE_HEIGHT = 30;
 /**
  * Room a popup keeps from the map's edges when it opens, in pixels across and down: the
  * panel's buttons along the top (44 px high by touch, 10 px from the edge, on a phone the
- * time below them) and the scale bar, the credits and the window's footer along the bottom.
+ * time below them) and the scale bar and the credits along the bottom.
  * The map pans to make that room.
  */
 export const POPUP_ROOM_TOP_LEFT: [number, number] = [10, 96];
-export const POPUP_ROOM_BOTTOM_RIGHT: [number, number] = [10, 80];
+export const POPUP_ROOM_BOTTOM_RIGHT: [number, number] = [10, 40];
 
 /** Picture and label as elements; server texts go in as text, never as markup. */
 function markerElement(face: MarkerFace): HTMLElement {
