@@ -53,6 +53,12 @@ const slipDetail: DetailCase = {
 	open: (page) => openAndWait(page, firstSlip(page), /^Lieferschein Nr\. /)
 };
 
+/** A yard row: a table row from 768 px, a card below. */
+const yardRow = (page: Page) => page.locator('tbody tr, .row-card').first();
+
+/** The customer of the order plan's first order (its row's tap), or that order's card. */
+const planOrder = (page: Page) => page.locator('tr.order > td:nth-child(10), .order-card').first();
+
 const tourBox = (page: Page) => page.locator('.drawing-layer [data-key^="tour:"] button').first();
 
 export const screens: ScreenCase[] = [
@@ -123,7 +129,7 @@ export const screens: ScreenCase[] = [
 	{
 		name: 'yard list',
 		path: '/app/hofliste',
-		ready: (page) => expect(page.locator('tbody tr').first()).toBeVisible()
+		ready: (page) => expect(yardRow(page)).toBeVisible()
 	},
 	{
 		name: 'tour plan',
@@ -149,12 +155,11 @@ export const screens: ScreenCase[] = [
 	{
 		name: 'order plan',
 		path: '/app/auftragsplan',
-		ready: (page) => expect(page.locator('tr.order').first()).toBeVisible(),
+		ready: (page) => expect(planOrder(page)).toBeVisible(),
 		details: [
 			{
 				name: 'order detail from the plan',
-				open: (page) =>
-					openAndWait(page, page.locator('tr.order').first().locator('td').nth(9), /^Auftrag am /)
+				open: (page) => openAndWait(page, planOrder(page), /^Auftrag am /)
 			}
 		]
 	},
