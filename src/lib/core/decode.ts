@@ -22,6 +22,19 @@ export class AnswerShapeError extends Error {
 export const text = v.fallback(v.optional(v.string()), undefined);
 /** A finite number; anything else (also a number given as text) reads as missing. */
 export const num = v.fallback(v.optional(v.pipe(v.number(), v.finite())), undefined);
+/**
+ * A number, also one given as numeric text (as scales report kilograms), read as a number;
+ * anything else (a blank or other text too) reads as missing.
+ */
+export const numeric = v.fallback(
+	v.optional(
+		v.union([
+			v.pipe(v.number(), v.finite()),
+			v.pipe(v.string(), v.trim(), v.nonEmpty(), v.transform(Number), v.number(), v.finite())
+		])
+	),
+	undefined
+);
 /** A yes/no field; anything but `true` or `false` reads as missing. */
 export const bool = v.fallback(v.optional(v.boolean()), undefined);
 /** A text or a number, as ids and numbers shown as text often come. */
@@ -50,6 +63,23 @@ export function decode<S extends Schema>(
 	const result = v.safeParse(schema, answer);
 	if (result.success) return result.output;
 	throw new AnswerShapeError(what, result.issues[0]?.message ?? 'no detail');
+}
+
+/**
+ * Checks a single record (a detail's answer): besides a wrong outer shape, a record without
+ * any field of the schema is a failure too, since it would show an empty record as if real.
+ */
+export function decodeRecord<S extends v.ObjectSchema<v.ObjectEntries, undefined>>(
+	schema: S,
+	answer: unknown,
+	what: string
+): v.InferOutput<S> {
+	const record = decode(schema, answer, what);
+	const known = Object.values(record as object).some(
+		(value) => value !== undefined && value !== ''
+	);
+	if (!known) throw new AnswerShapeError(what, 'no field of the record');
+	return record;
 }
 
 export type DebugLog = (line: string) => void;

@@ -1,3 +1,5 @@
+import * as v from 'valibot';
+import { bool, key, text } from '$lib/core/decode';
 import { isShown, type ShownEntry } from './filter';
 
 /** A plant of a screen's plant filter, as the server sends it; `show` marks it selected. */
@@ -5,6 +7,9 @@ export interface PlantChoice extends ShownEntry {
 	id: number | string;
 	name?: string;
 }
+
+/** A plant of a plant list in an answer: its id makes it readable; a name of another type is missing. */
+export const plantChoice = v.object({ id: key, name: text, show: bool });
 
 /**
  * The plant keys of a plant-filtered request: one `key` per selected plant, in list order.
