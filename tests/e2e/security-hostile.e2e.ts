@@ -216,17 +216,31 @@ type Hostile = {
 	answer(real: () => Promise<unknown>): Promise<Answer>;
 	/** The screens it is tried on, when not all. */
 	screens?: Set<string>;
-	/** Whether every screen must show it as a failure, with the failure line. */
-	fails?: boolean;
+	/** The details it is also tried on, opened from those screens. */
+	details?: Set<string>;
+	/** Whether every screen (or the screens named) must show it as a failure, with the failure line. */
+	fails?: boolean | Set<string>;
 };
 
 /**
- * The screens whose answers are read through schemas so far; production, yard list, tour
- * plan, order plan and the slip lists still show texts of another type as they come.
+ * The screens whose answers are read through schemas so far (an empty record is the wrong
+ * shape for each of them); production, yard list, tour plan and order plan still show texts
+ * of another type as they come.
  */
-const decodedScreens = new Set(['orders', 'pump jobs', 'partner search']);
+const decodedScreens = new Set([
+	'orders',
+	'pump jobs',
+	'partner search',
+	'slips of today',
+	'slip history'
+]);
 
-const slipScreens = new Set(['slips of today', 'slip history']);
+/** The details whose answers are read through schemas so far. */
+const decodedDetails = new Set([
+	'order detail with map',
+	'pump job detail with map',
+	'slip detail'
+]);
 
 const json = (body: unknown): Answer => ({
 	status: 200,
@@ -248,12 +262,13 @@ const hostileAnswers: Hostile[] = [
 	},
 	{ name: 'an HTML page with 200', fails: true, answer: async () => html(200) },
 	{ name: 'an HTML page with 500', fails: true, answer: async () => html(500) },
-	{ name: 'an empty object', answer: async () => json({}) },
+	{ name: 'an empty object', fails: decodedScreens, answer: async () => json({}) },
 	{ name: 'null', fails: true, answer: async () => json(null) },
 	{
 		name: 'texts of the wrong type',
 		answer: async (real) => json(mapTexts(await real(), (text) => [text, { text }])),
-		screens: decodedScreens
+		screens: decodedScreens,
+		details: decodedDetails
 	},
 	{
 		name: 'an oversized answer',
@@ -261,6 +276,16 @@ const hostileAnswers: Hostile[] = [
 		answer: async () => json(Array.from({ length: 22 }, () => 'x'.repeat(1024 * 1024)))
 	}
 ];
+
+/** Whether the answer must show as a failure on the screen. */
+const failsOn = (hostile: Hostile, screen: string) =>
+	hostile.fails instanceof Set ? hostile.fails.has(screen) : hostile.fails === true;
+
+/** Every server text followed by a word far longer than any line. */
+const longWord: Hostile = {
+	name: 'long word',
+	answer: async (real) => json(mapTexts(await real(), (text) => `${text} ${LONG_WORD}`))
+};
 
 /** Screens that show server data when logged in (the login's answers have their unit tests). */
 const dataScreens = screens.filter(
@@ -315,7 +340,7 @@ test.describe('wrong-shaped, failing and huge answers', () => {
 				await openLoggedIn(page, server, screen.path, 'dispo');
 				if (screen.name === 'partner search') await page.getByLabel('Suchtext 1').fill('e');
 				await page.waitForLoadState('networkidle');
-				if (hostile.fails) {
+				if (failsOn(hostile, screen.name)) {
 					// Left the waiting state, and says that the data are not current.
 					await expect(page.getByText('Nicht aktualisiert').first()).toBeVisible();
 					await expect(page.getByText(/Bitte warten/)).toHaveCount(0);
@@ -323,6 +348,14 @@ test.describe('wrong-shaped, failing and huge answers', () => {
 				seen.push({ name: screen.name, ...(await shownFaults(page)) });
 				// The tab still answers: the page runs script and takes a tap.
 				expect(await page.evaluate(() => document.readyState)).toBe('complete');
+				for (const detail of screen.details ?? []) {
+					if (!hostile.details?.has(detail.name)) continue;
+					await screen.ready(page);
+					await detail.open(page);
+					await page.waitForLoadState('networkidle');
+					seen.push({ name: detail.name, ...(await shownFaults(page)) });
+					await closeDetail(page, screen);
+				}
 			}
 			expect(seen).toEqual(seen.map(({ name }) => ({ name, ...noFaults })));
 		});
@@ -335,14 +368,9 @@ test.describe('wrong-shaped, failing and huge answers', () => {
 		}) => {
 			test.setTimeout(180_000);
 			await page.setViewportSize({ width, height: 900 });
-			await serveAnswers(page, server, {
-				name: 'long word',
-				answer: async (real) => json(mapTexts(await real(), (text) => `${text} ${LONG_WORD}`))
-			});
+			await serveAnswers(page, server, longWord);
 			const seen = [];
-			// Open: the slip table still grows past a 1300 px window with such a word.
-			const open = width >= 1300 ? slipScreens : new Set<string>();
-			for (const screen of dataScreens.filter(({ name }) => !open.has(name))) {
+			for (const screen of dataScreens) {
 				await openScreen(page, server, screen);
 				seen.push({ name: screen.name, ...(await shownFaults(page)) });
 				for (const detail of screen.details ?? []) {
@@ -354,4 +382,24 @@ test.describe('wrong-shaped, failing and huge answers', () => {
 			expect(seen).toEqual(seen.map(({ name }) => ({ name, ...noFaults })));
 		});
 	}
+
+	test('a clipped table cell shows its whole text as tooltip, a cell that fits none', async ({
+		page,
+		server
+	}) => {
+		await page.setViewportSize({ width: 1300, height: 900 });
+		await serveAnswers(page, server, longWord);
+		const slips = screens.find(({ name }) => name === 'slips of today')!;
+		await openScreen(page, server, slips);
+		const row = page.locator('tbody tr.row').first();
+		// The number plate stays on one line: the long word is clipped at the cell's edge.
+		const plate = row.locator('td').nth(5);
+		const whole = (await plate.textContent())!.trim();
+		expect(whole).toMatch(new RegExp(`^\\S+.* ${LONG_WORD}$`));
+		await plate.hover();
+		await expect(plate).toHaveAttribute('title', whole);
+		const time = row.locator('td').first();
+		await time.hover();
+		await expect(time).not.toHaveAttribute('title', /./);
+	});
 });
