@@ -41,6 +41,16 @@ describe('tooltips of clipped cells', () => {
 		expect(cell.getAttribute('title')).toBe(expected);
 	});
 
+	it('a cell whose marked part is clipped gets its whole text', () => {
+		const { cell, enter } = table('N-PC 9437 WWWW', 120, 256);
+		const part = cell.querySelector('span')!;
+		part.dataset.clip = '';
+		Object.defineProperty(part, 'scrollWidth', { get: () => 900 });
+		Object.defineProperty(part, 'clientWidth', { get: () => 200 });
+		enter();
+		expect(cell.title).toBe('N-PC 9437 WWWW');
+	});
+
 	it('drops the tooltip once the cell is wide enough, and listens no more once detached', () => {
 		const { cell, sizes, detach, enter } = table('Bau AG WWWW', 900, 256);
 		enter();

@@ -9,11 +9,17 @@
 /** The cells whose tooltip was set here. */
 const given = new WeakSet<Element>();
 
+/** Whether the cell, or a part of it marked `data-clip`, cuts off some of its text. */
+function clipped(cell: HTMLElement): boolean {
+	const parts = [cell, ...cell.querySelectorAll<HTMLElement>('[data-clip]')];
+	return parts.some((part) => part.scrollWidth > part.clientWidth);
+}
+
 /** Sets or removes the tooltip of one cell after its text and width now. */
 export function titleIfClipped(cell: HTMLElement): void {
 	if (cell.hasAttribute('title') && !given.has(cell)) return;
 	const text = (cell.textContent ?? '').replace(/\s+/g, ' ').trim();
-	if (text !== '' && cell.scrollWidth > cell.clientWidth) {
+	if (text !== '' && clipped(cell)) {
 		cell.title = text;
 		given.add(cell);
 	} else if (given.has(cell)) {
