@@ -101,6 +101,9 @@ const withoutServerText = new Set([
 	'usage diagram'
 ]);
 
+/** Screens whose server data is drawn, not written: their answers are tried all the same. */
+const drawnData = new Set(['usage diagram']);
+
 for (const width of [390, 1280]) {
 	test.describe(`hostile server data at ${width} px`, () => {
 		test.use({ viewport: { width, height: 900 } });
@@ -223,20 +226,26 @@ type Hostile = {
 };
 
 /**
- * The screens whose answers are read through schemas so far (an empty record is the wrong
- * shape for each of them); production, yard list, tour plan and order plan still show texts
- * of another type as they come.
+ * The screens whose answers are read through schemas. Each expects a list or a record with
+ * lists, so `{}` fails.
  */
 const decodedScreens = new Set([
 	'orders',
 	'pump jobs',
 	'partner search',
+	'production',
+	'yard list',
+	'tour plan',
+	'usage diagram',
+	'order plan',
 	'slips of today',
 	'slip history'
 ]);
 
-/** The details whose answers are read through schemas so far. */
+/** The details whose answers are read through schemas. */
 const decodedDetails = new Set([
+	'plant detail',
+	'vehicle detail',
 	'order detail with map',
 	'pump job detail with map',
 	'slip detail'
@@ -289,7 +298,9 @@ const longWord: Hostile = {
 
 /** Screens that show server data when logged in (the login's answers have their unit tests). */
 const dataScreens = screens.filter(
-	(screen) => screen.entry === undefined && !withoutServerText.has(screen.name)
+	(screen) =>
+		screen.entry === undefined &&
+		(!withoutServerText.has(screen.name) || drawnData.has(screen.name))
 );
 
 async function serveAnswers(page: Page, server: string, hostile: Hostile) {

@@ -29,6 +29,8 @@ async function openAndWait(page: Page, opener: Locator, heading: RegExp) {
 	await expect(() => opener.scrollIntoViewIfNeeded({ timeout: 1_000 })).toPass();
 	await opener.click();
 	await expect(page.getByRole('heading', { name: heading }).last()).toBeVisible();
+	// The heading stands before the record has come: wait for the detail's load too.
+	await expect(page.locator('[aria-busy="true"]')).toHaveCount(0);
 }
 
 async function showMap(page: Page) {
@@ -55,6 +57,12 @@ const slipDetail: DetailCase = {
 		await expect(visible(page.getByRole('columnheader', { name: 'Verwiegung' }))).toBeVisible();
 	}
 };
+
+/** A yard row: a table row from 768 px, a card below. */
+const yardRow = (page: Page) => page.locator('tbody tr, .row-card').first();
+
+/** The customer of the order plan's first order (its row's tap), or that order's card. */
+const planOrder = (page: Page) => page.locator('tr.order > td:nth-child(10), .order-card').first();
 
 const tourBox = (page: Page) => page.locator('.drawing-layer [data-key^="tour:"] button').first();
 
@@ -119,14 +127,14 @@ export const screens: ScreenCase[] = [
 		details: [
 			{
 				name: 'plant detail',
-				open: (page) => openAndWait(page, page.locator('tr.plant button.open').first(), /^Werk /)
+				open: (page) => openAndWait(page, page.locator('tr.plant button.open').first(), /^Werk\b/)
 			}
 		]
 	},
 	{
 		name: 'yard list',
 		path: '/app/hofliste',
-		ready: (page) => expect(page.locator('tbody tr').first()).toBeVisible()
+		ready: (page) => expect(yardRow(page)).toBeVisible()
 	},
 	{
 		name: 'tour plan',
@@ -139,7 +147,7 @@ export const screens: ScreenCase[] = [
 			},
 			{
 				name: 'vehicle detail',
-				open: (page) => openAndWait(page, page.locator('button.label.names').first(), /^Fahrzeug /)
+				open: (page) => openAndWait(page, page.locator('button.label.names').first(), /^Fahrzeug\b/)
 			}
 		]
 	},
@@ -152,12 +160,11 @@ export const screens: ScreenCase[] = [
 	{
 		name: 'order plan',
 		path: '/app/auftragsplan',
-		ready: (page) => expect(page.locator('tr.order').first()).toBeVisible(),
+		ready: (page) => expect(planOrder(page)).toBeVisible(),
 		details: [
 			{
 				name: 'order detail from the plan',
-				open: (page) =>
-					openAndWait(page, page.locator('tr.order').first().locator('td').nth(9), /^Auftrag am /)
+				open: (page) => openAndWait(page, planOrder(page), /^Auftrag am /)
 			}
 		]
 	},

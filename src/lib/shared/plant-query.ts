@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { bool, key, text } from '$lib/core/decode';
+import { bool, key, record, text } from '$lib/core/decode';
 import { isShown, type ShownEntry } from './filter';
 
 /** A plant of a screen's plant filter, as the server sends it; `show` marks it selected. */
@@ -8,8 +8,11 @@ export interface PlantChoice extends ShownEntry {
 	name?: string;
 }
 
-/** A plant of a plant list in an answer: its id makes it readable; a name of another type is missing. */
-export const plantChoice = v.object({ id: key, name: text, show: bool });
+/** The members of a plant choice in an answer; screens add the names they show. */
+export const plantChoiceEntries = { id: key, name: text, show: bool };
+
+/** A plant choice of an answer: its id makes it readable. */
+export const plantChoice: v.GenericSchema<unknown, PlantChoice> = record(plantChoiceEntries);
 
 /**
  * The plant keys of a plant-filtered request: one `key` per selected plant, in list order.

@@ -35,7 +35,7 @@ describe('slip list answer', () => {
 		expect(log).not.toHaveBeenCalled();
 	});
 
-	it('leaves out slips without number or station and plants without id, one debug line each list', () => {
+	it('leaves out slips without number or station and plants without id, with one debug line', () => {
 		const log = vi.fn();
 		const answer = {
 			werke: [werk, { name: 'ohne id', show: true }, null],
@@ -44,10 +44,7 @@ describe('slip list answer', () => {
 		const result = wslResult(answer, log);
 		expect(result.werke).toEqual([werk]);
 		expect(result.wsl).toEqual([slip]);
-		expect(log.mock.calls).toEqual([
-			['/wsl/GetWsl werke: 2 unreadable row(s) left out'],
-			['/wsl/GetWsl: 4 unreadable row(s) left out']
-		]);
+		expect(log.mock.calls).toEqual([['/wsl/GetWsl: 6 unreadable row(s) left out']]);
 	});
 
 	it.each([

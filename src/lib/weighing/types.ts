@@ -1,14 +1,5 @@
 import * as v from 'valibot';
-import {
-	bool,
-	decode,
-	decodeRows,
-	key,
-	numeric,
-	text,
-	textOrNum,
-	type DebugLog
-} from '$lib/core/decode';
+import { bool, decode, key, numeric, rows, text, textOrNum, type DebugLog } from '$lib/core/decode';
 import { plantChoice, type PlantChoice } from '$lib/shared/plant-query';
 
 /**
@@ -72,18 +63,13 @@ export interface WslResult {
 
 export const WSL_PATH = '/wsl/GetWsl';
 
-/** The outer shape of the slip answer: a record with a plant list and a slip list. */
-const wslAnswer = v.looseObject({ werke: v.array(v.unknown()), wsl: v.array(v.unknown()) });
+/** The slip answer: a record with a plant list and a slip list, each of readable entries. */
+const wslAnswer = v.looseObject({ werke: rows(plantChoice), wsl: rows(wslSlip) });
 
 /**
  * The slip answer with its readable plants and slips. An answer without both lists is a
- * failure; entries that cannot be read are left out, one debug line per list.
+ * failure; entries that cannot be read are left out, with one debug line for the answer.
  */
 export function wslResult(answer: unknown, log?: DebugLog): WslResult {
-	const result = decode(wslAnswer, answer, WSL_PATH);
-	return {
-		...result,
-		werke: decodeRows(plantChoice, result.werke, `${WSL_PATH} werke`, log),
-		wsl: decodeRows(wslSlip, result.wsl, WSL_PATH, log)
-	};
+	return decode(wslAnswer, answer, WSL_PATH, log);
 }

@@ -5,7 +5,13 @@ import { routes } from '$lib/core/routes';
 import type { AuftragDialogData } from '../open-details';
 import { orderShareText } from '../share-text';
 import { auftragOf, tourenOf, type Auftrag, type Tour } from '../types';
-import { plateOf, splitTours, vehicleIdsUnderWay, type TourGroupName } from './tour-groups';
+import {
+	groupOf,
+	plateOf,
+	splitTours,
+	vehicleIdsUnderWay,
+	type TourGroupName
+} from './tour-groups';
 
 /** "true" from a route counts like true from a dialog context. */
 function flag(value: boolean | string): boolean {
@@ -69,15 +75,15 @@ export class AuftragView extends MapDetail {
 		return ordered === undefined ? undefined : ordered - this.delivered;
 	}
 
-	/** The tours of the shown groups, in answer order. */
-	get shownTouren(): Tour[] {
-		return this.touren.filter(
-			(tour) =>
-				(this.showGeplant && this.tourenGeplant.includes(tour)) ||
-				(this.showUnterwegs && this.tourenUnterwegs.includes(tour)) ||
-				(this.showFertig && this.tourenFertig.includes(tour))
-		);
-	}
+	/** The tours of the shown groups, in answer order: one pass, for orders of thousands. */
+	readonly shownTouren: Tour[] = $derived.by(() => {
+		const shown = {
+			geplant: this.showGeplant,
+			unterwegs: this.showUnterwegs,
+			fertig: this.showFertig
+		};
+		return this.touren.filter((tour) => shown[groupOf(tour.statusCode)]);
+	});
 
 	/** The tour table is there while a shown group has a quantity above 0. */
 	get tourTableShown(): boolean {

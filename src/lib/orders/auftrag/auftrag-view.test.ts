@@ -107,6 +107,18 @@ describe('tour groups', () => {
 		expect(view.tourTableShown).toBe(true);
 		expect(view.shownTouren.map((t) => t.menge)).toEqual([3, 2]);
 	});
+
+	it.each([
+		{ shown: ['geplant', 'fertig'] as const, menge: [1, 2, 5] },
+		{ shown: ['unterwegs'] as const, menge: [3, 4] },
+		{ shown: [] as const, menge: [] }
+	])('lists the tours of $shown in answer order', async ({ shown, menge }) => {
+		const touren = [tour(5, 1), tour(30, 2), tour(6, 3), tour(29, 4), tour(0, 5)];
+		const { view } = await openOrder(touren);
+		view.toggleGroup('unterwegs');
+		for (const group of shown) view.toggleGroup(group);
+		expect(view.shownTouren.map((t) => t.menge)).toEqual(menge);
+	});
 });
 
 describe('order detail map', () => {
