@@ -50,7 +50,12 @@ const firstSlip = (page: Page) => visible(page.locator('tbody tr.row, .blocks .b
 
 const slipDetail: DetailCase = {
 	name: 'slip detail',
-	open: (page) => openAndWait(page, firstSlip(page), /^Lieferschein Nr\. /)
+	open: async (page) => {
+		// The title names the slip only when its answer gives the number as text.
+		await openAndWait(page, firstSlip(page), /^Lieferschein/);
+		// The weighing table is drawn once the slip has come.
+		await expect(visible(page.getByRole('columnheader', { name: 'Verwiegung' }))).toBeVisible();
+	}
 };
 
 /** A yard row: a table row from 768 px, a card below. */
@@ -186,6 +191,11 @@ export const screens: ScreenCase[] = [
 			await page.getByLabel('Suchtext 1').pressSequentially('e', { delay: 50 });
 			await expect(page.locator('table.results tbody tr').first()).toBeVisible();
 		}
+	},
+	{
+		name: 'about',
+		path: '/about',
+		ready: (page) => expect(page.getByRole('heading', { name: 'Diagnose' })).toBeVisible()
 	},
 	{
 		name: 'signature',

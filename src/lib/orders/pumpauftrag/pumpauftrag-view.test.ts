@@ -49,7 +49,8 @@ describe('pump job detail', () => {
 	it.each([
 		['a server error', status(500)],
 		['an answer without its record', { result: null }],
-		['a list for its record', { result: [] }]
+		['a list for its record', { result: [] }],
+		['an empty record', { result: {} }]
 	])('after %s: no made-up record, no waiting, and no position request', async (_, answer) => {
 		const { server, view } = await openJob(answer);
 		expect(server.pathnames()).toEqual(['/pumpauftraege/GetPumpAuftrag']);
