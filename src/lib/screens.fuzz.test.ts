@@ -19,7 +19,7 @@ import type { DetailMap, MapPlant, MapSite } from '$lib/orders/map';
 import { plantFace, siteFace, vehicleFace } from '$lib/orders/map/marker-faces';
 import { Crm } from '$lib/partners/crm.svelte';
 import { mailLink, webSiteUrl } from '$lib/partners/partner-links';
-import { geometryOf } from '$lib/planning/tourenplan/fixtures';
+import { geometryOf, WHOLE_GRID } from '$lib/planning/tourenplan/fixtures';
 import { Tourenplan } from '$lib/planning/tourenplan/tourenplan.svelte';
 import { Auftragsplan } from '$lib/planning/auftragsplan/auftragsplan.svelte';
 import { Auslastungsdiagramm } from '$lib/planning/auslastungsdiagramm/auslastungsdiagramm.svelte';
@@ -630,11 +630,11 @@ const screens: ScreenCase[] = [
 			for (const werk of each(screen.werke)) text(werk.name);
 			for (const row of each(screen.rows)) show(row.label, row.title);
 			screen.renderLayout();
-			for (const item of each(screen.chart.items)) text(item.key);
+			for (const item of each(screen.chart.itemsIn(WHOLE_GRID))) text(item.key);
 		},
 		shows: (screen: Tourenplan) => [
 			screen.rows.length,
-			screen.chart.items.some((i) => i.key.startsWith('tour:'))
+			screen.chart.itemsIn(WHOLE_GRID).some((i) => i.key.startsWith('tour:'))
 		],
 		expected: [1, true]
 	},
