@@ -41,14 +41,19 @@ export async function tourenplanRecolour(
 	const floorWork: number[] = [];
 	let counts = { changes: 0, items: 0 };
 	for (let run = 0; run < warmups + runs; run++) {
+		// The layer's looks before the pass are the benchmark's own record, taken outside the
+		// measured span; pass and floor both start right after an empty frame.
+		await page.evaluate(() => {
+			window.pelLooks = window.pelBench.looks('.drawing-layer');
+		});
+		await page.evaluate(() => window.pelBench.afterPaint());
 		const passStart = await mainThreadWork(cdp);
 		const pass = await page.evaluate(() => {
 			const button = Array.from(document.querySelectorAll('button')).find(
 				(candidate) => candidate.textContent?.trim() === 'Zugehörigkeit'
 			);
 			if (!button) throw new Error('No "Zugehörigkeit" button');
-			window.pelLooks = window.pelBench.looks('.drawing-layer');
-			return window.pelBench.timed(() => button.click());
+			return window.pelBench.timedNow(() => button.click());
 		});
 		const passEnd = await mainThreadWork(cdp);
 
@@ -56,7 +61,6 @@ export async function tourenplanRecolour(
 			window.pelBench.sameWorkPrepare('.drawing-layer', window.pelLooks ?? [])
 		);
 		if (counts.changes === 0) throw new Error('The recolour changed nothing');
-		// Like the pass, the floor starts right after an empty frame.
 		await page.evaluate(() => window.pelBench.afterPaint());
 		const floorStart = await mainThreadWork(cdp);
 		const floor = await page.evaluate(() => window.pelBench.sameWorkBuild());

@@ -201,15 +201,19 @@ export function addTour(
 		height: LINE_HEIGHT,
 		layer: Layer.tour
 	};
-	return { ...place, complete: (looks) => ({ ...place, ...tourLooks(looks, row, tour, start) }) };
+	// Only the colours depend on the pass; the rest is built once, on first use.
+	let content: TourenplanItem | undefined;
+	const complete = (looks: LookContext): TourenplanItem => {
+		content ??= { ...place, ...tourContent(row, tour) };
+		return { ...content, ...tourBackground(looks, row.plant, tour, start) };
+	};
+	return { ...place, complete };
 }
 
-/** A tour box's text, tooltip, tap and colours. */
-function tourLooks(
-	looks: LookContext,
+/** A tour box's text, tooltip and tap. */
+function tourContent(
 	{ plant, vehicle }: TourenplanRow,
-	tour: Tour,
-	start: Date
+	tour: Tour
 ): Omit<TourenplanItem, keyof Place> {
 	const foreign = tour.werkID !== plant.id && plant.id !== -1;
 	const label = foreign ? tour.werkName : tour.text;
@@ -218,8 +222,7 @@ function tourLooks(
 		bold: true,
 		darken: foreign,
 		title: tourTitle(plant, vehicle, tour),
-		tap: tour.isPumpe ? undefined : { kind: 'tour', tour },
-		...tourBackground(looks, plant, tour, start)
+		tap: tour.isPumpe ? undefined : { kind: 'tour', tour }
 	};
 }
 
@@ -245,7 +248,10 @@ export function addVerfuegbarkeit(
 		height: named ? LINE_HEIGHT : LINE_HEIGHT * (Number(period.height) || 1),
 		layer: Layer.period
 	};
-	const complete = (): TourenplanItem => {
+	// The same for every pass: built once, on first use, so a redraw leaves it as it is.
+	let item: TourenplanItem | undefined;
+	const complete = () => (item ??= periodItem());
+	const periodItem = (): TourenplanItem => {
 		const title = getVerfuegbarkeitTitle(plant, vehicle, period);
 		if (named) {
 			return {
