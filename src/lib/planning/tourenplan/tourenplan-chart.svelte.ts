@@ -127,7 +127,7 @@ export class TourenplanChart {
 			this.pxPerMinute = geometry.hourWidth / 60;
 			this.clear();
 			cleared = true;
-			const { result, rows, settings } = this.#source;
+			const { result, settings } = this.#source;
 			settings.currentDate = startOfDay(settings.currentDate);
 			this.#looks = {
 				colors: result.colors,
@@ -137,19 +137,12 @@ export class TourenplanChart {
 			};
 			// eslint-disable-next-line svelte/prefer-svelte-reactivity
 			this.#complete = new Map();
-			const ctx: PlaceContext = {
-				result,
-				rows,
-				cells: new CellIndex(rows, geometry),
-				pxPerMinute: this.pxPerMinute,
-				hour00Left: geometry.hour00Left,
-				gridHeight: geometry.gridHeight,
-				day: settings.currentDate,
-				now: this.#now(),
-				log: this.#log
-			};
-			if (sameDay(ctx.day, ctx.now)) placed.push(addTimeBar(ctx));
-			this.#place(ctx, placedOver(geometry, ctx.day), placed);
+			const now = this.#now();
+			if (sameDay(settings.currentDate, now)) {
+				const { hour00Left, gridHeight } = geometry;
+				placed.push(addTimeBar({ now, pxPerMinute: this.pxPerMinute, hour00Left, gridHeight }));
+			}
+			this.#place(geometry, placed);
 			this.placed = placed;
 			this.drawn = true;
 		} catch (error) {
@@ -159,27 +152,33 @@ export class TourenplanChart {
 	}
 
 	/** Places the answer's items onto `into`, or takes the last placement when it still fits. */
-	#place(ctx: PlaceContext, over: string, into: PlacedItem[]): void {
+	#place(geometry: GridGeometry, into: PlacedItem[]): void {
+		const { result, rows, settings } = this.#source;
+		const day = settings.currentDate;
+		const over = placedOver(geometry, day);
 		const last = this.#placement;
-		if (last && last.rows === ctx.rows && last.over === over) {
+		if (last && last.rows === rows && last.over === over) {
 			last.lines.forEach((line) => this.#log(line));
 			into.push(...last.items);
 			return;
 		}
 		this.#placement = undefined;
 		const lines: string[] = [];
+		const ctx: PlaceContext = {
+			result,
+			rows,
+			cells: new CellIndex(rows, geometry),
+			pxPerMinute: geometry.hourWidth / 60,
+			hour00Left: geometry.hour00Left,
+			day,
+			log: (line) => {
+				lines.push(line);
+				this.#log(line);
+			}
+		};
 		const from = into.length;
-		placeTourenplan(
-			{
-				...ctx,
-				log: (line) => {
-					lines.push(line);
-					this.#log(line);
-				}
-			},
-			into
-		);
-		this.#placement = { rows: ctx.rows, over, items: into.slice(from), lines };
+		placeTourenplan(ctx, into);
+		this.#placement = { rows, over, items: into.slice(from), lines };
 	}
 
 	/** Runs a pass when the current answer is still undrawn; called after each handled event. */

@@ -78,6 +78,29 @@ describe('the items a view shows', () => {
 });
 
 describe('a pass over the same answer', () => {
+	it('draws a phase gradient on the scale it measured', () => {
+		const phases = tour('06:00', '08:00', {
+			color: 'tourenplan_color_fzrow',
+			statusCode: 0,
+			zurueck: '2024-05-14 08:00'
+		});
+		const result = answer([werk(7, { vehicles: [fahrzeug(1, { touren: [phases] })] })]);
+		const rows = tourenplanRows(result);
+		const settings = { currentDate: chosenDay(), zugehoerigkeit: false };
+		const chart = new TourenplanChart(
+			{ result, rows, settings },
+			{ now: () => new Date(2020, 0, 1) }
+		);
+		let geometry = geometryOf(rows);
+		chart.measure = () => geometry;
+		const lastStop = () => chart.itemsIn(WHOLE_GRID)[1].backgroundImage?.match(/ (\d+)px\)$/)?.[1];
+		chart.renderLayout();
+		expect(lastStop()).toBe('240');
+		geometry = { ...geometry, hourWidth: 60 };
+		chart.renderLayout();
+		expect(lastStop()).toBe('120');
+	});
+
 	it('places anew when the grid measures otherwise, and logs unplaceable items every time', () => {
 		const { chart, log, remeasure } = chartOf();
 		const tourLeft = () => chart.placed.find((item) => item.key === 'tour:0:v1:0')?.left;

@@ -44,11 +44,17 @@ export interface PlaceContext {
 	cells: CellIndex;
 	pxPerMinute: number;
 	hour00Left: number;
-	gridHeight: number;
 	/** The chosen day, any time of it. */
 	day: Date;
-	now: Date;
 	log: (line: string) => void;
+}
+
+/** Where the now line goes: the moment of the pass on the measured scale. */
+export interface TimeBarContext {
+	now: Date;
+	pxPerMinute: number;
+	hour00Left: number;
+	gridHeight: number;
 }
 
 /** What an item's looks (text, colours, tooltip, tap) are filled in from. */
@@ -89,7 +95,7 @@ function clampToDay(day: Date, from: unknown, until: unknown): { start: Date; en
 }
 
 /** The red line at the current time, over the whole height of the grid. */
-export function addTimeBar(ctx: PlaceContext): PlacedItem {
+export function addTimeBar(ctx: TimeBarContext): PlacedItem {
 	const minutes = 60 * ctx.now.getHours() + ctx.now.getMinutes();
 	return fixed({
 		key: 'now',
@@ -201,11 +207,19 @@ export function addTour(
 		height: LINE_HEIGHT,
 		layer: Layer.tour
 	};
-	// Only the colours depend on the pass; the rest is built once, on first use.
+	// Only the colours depend on the pass; the rest is built once, on first use. A placement
+	// lives for one answer on one scale, so the colours of each setting are kept too, but a
+	// palette entry picked at random is picked anew every pass.
 	let content: TourenplanItem | undefined;
+	const kept: (TourenplanItem | undefined)[] = [];
 	const complete = (looks: LookContext): TourenplanItem => {
+		const setting = Number(looks.zugehoerigkeit);
+		const last = kept[setting];
+		if (last) return last;
 		content ??= { ...place, ...tourContent(row, tour) };
-		return { ...content, ...tourBackground(looks, row.plant, tour, start) };
+		const item = { ...content, ...tourBackground(looks, row.plant, tour, start) };
+		if (!(looks.zugehoerigkeit && !notEmpty(tour.auftragsId))) kept[setting] = item;
+		return item;
 	};
 	return { ...place, complete };
 }
@@ -282,8 +296,8 @@ function placeVehicle(ctx: PlaceContext, row: TourenplanRow, into: PlacedItem[])
 
 /**
  * The plant labels, tour boxes and availability boxes of the tour plan, placed, in drawing
- * order, pushed onto `into` (so what was placed before a failure is kept); the now line is
- * the caller's, as it moves with every pass. An item whose anchor cell is missing is
+ * order, pushed onto `into` (so what was placed before a failure is kept); the now line
+ * (`addTimeBar`) is the caller's, as it moves with every pass. An item whose anchor cell is missing is
  * skipped with its log line; the rest is still placed.
  */
 export function placeTourenplan(ctx: PlaceContext, into: PlacedItem[]): void {
