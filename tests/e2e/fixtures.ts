@@ -139,3 +139,13 @@ export async function openLoggedIn(
 	);
 	await page.goto(server + path);
 }
+
+/** Logs in and waits until the offline copy of the app controls the page. */
+export async function openControlled(page: Page, server: string): Promise<void> {
+	await openLoggedIn(page, server, '/app/start');
+	await page.evaluate(() => navigator.serviceWorker.ready);
+	await page.reload();
+	await expect
+		.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
+		.toBe(true);
+}

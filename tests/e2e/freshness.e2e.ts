@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import { demoNow } from '../support/instant';
-import { expect, openLoggedIn, test } from './fixtures';
+import { expect, openControlled, openLoggedIn, test } from './fixtures';
 
 /** The instant the browser's clock stands at when an answer comes: the demo instant. */
 const answeredAt = demoNow();
@@ -194,16 +194,6 @@ test.describe('kept on the device', () => {
 		expectedFailedRequests: /./
 	});
 
-	/** Logs in and waits until the offline copy of the app controls the page. */
-	async function openControlled(page: Page, server: string) {
-		await openLoggedIn(page, server, '/app/start');
-		await page.evaluate(() => navigator.serviceWorker.ready);
-		await page.reload();
-		await expect
-			.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
-			.toBe(true);
-	}
-
 	test('an offline reload shows the last rows with their time and the offline line', async ({
 		page,
 		context,
@@ -273,14 +263,18 @@ test.describe('"Live" on the order map', () => {
 		result: [{ id: 1, vehicleId: 5, statusCode: 10, menge: 8, kfzKennzeichen: 'N-AB 12' }]
 	};
 
-	/** Opens the order's map with made-up answers; counts the tracking requests. */
+	/**
+	 * Opens the order's map with made-up answers; counts the tracking requests. The vehicle
+	 * drives east a little from one answer to the next.
+	 */
 	async function openMap(page: Page, server: string) {
 		await page.route(/\/auftraege\/GetAuftrag\?/, (route) => route.fulfill({ json: order }));
 		await page.route(/\/touren\/GetTouren\?/, (route) => route.fulfill({ json: tours }));
 		const tracking = { count: 0 };
 		await page.route(/\/api\/Vehicles\/GetVehicles/, (route) => {
 			tracking.count += 1;
-			return route.fulfill({ json: [{ ID: 5, GeoX: 11.01, GeoY: 49.51 }] });
+			const GeoX = 11.01 + tracking.count * 0.002;
+			return route.fulfill({ json: [{ ID: 5, GeoX, GeoY: 49.51 }] });
 		});
 		await openLoggedIn(page, server, '/app/auftrag/7/0/false');
 		await expect.poll(() => tracking.count).toBe(1);
@@ -311,6 +305,28 @@ test.describe('"Live" on the order map', () => {
 		});
 		await page.clock.runFor(90_000);
 		expect(tracking.count).toBe(3);
+	});
+
+	test('moves the vehicle marker in place: the same element at the new position', async ({
+		page,
+		server
+	}) => {
+		const tracking = await openMap(page, server);
+		const vehicle = page.locator('.pel-marker[title="N-AB 12"]');
+		await expect(vehicle).toBeVisible();
+		const placed = await vehicle.evaluate((element: HTMLElement) => {
+			element.dataset.seen = 'before';
+			return element.style.transform;
+		});
+
+		await liveSwitch(page).click();
+		await page.clock.runFor(30_000);
+		await expect.poll(() => tracking.count).toBe(2);
+		await expect
+			.poll(() => vehicle.evaluate((element) => element.style.transform))
+			.not.toBe(placed);
+		await expect(vehicle).toHaveCount(1);
+		await expect(vehicle).toHaveAttribute('data-seen', 'before');
 	});
 
 	test('is remembered, and stops when the detail closes', async ({ page, server }) => {

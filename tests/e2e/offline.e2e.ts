@@ -1,17 +1,12 @@
 import type { Page } from '@playwright/test';
-import { expect, openLoggedIn, test } from './fixtures';
+import { expect, openControlled, openLoggedIn, test } from './fixtures';
 
 const rows = (page: Page) => page.locator('tbody tr.row');
 const tiles = (page: Page) => page.getByRole('navigation', { name: 'Startmenü' });
 
-/** Logs in and waits until the offline copy controls the page. */
-async function openControlled(page: Page, server: string) {
-	await openLoggedIn(page, server, '/app/start');
-	await page.evaluate(() => navigator.serviceWorker.ready);
-	await page.reload();
-	await expect
-		.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
-		.toBe(true);
+/** Logs in and waits until the offline copy controls the start menu. */
+async function openStartControlled(page: Page, server: string) {
+	await openControlled(page, server);
 	await expect(tiles(page)).toBeVisible();
 }
 
@@ -30,7 +25,7 @@ test.describe('without a network', () => {
 		context,
 		server
 	}) => {
-		await openControlled(page, server);
+		await openStartControlled(page, server);
 		await context.setOffline(true);
 		await page.reload();
 		await expect(tiles(page)).toBeVisible();
@@ -55,7 +50,7 @@ test.describe('without a network', () => {
 		context,
 		server
 	}) => {
-		await openControlled(page, server);
+		await openStartControlled(page, server);
 		await tiles(page)
 			.getByRole('link', { name: /Auftragsübersicht/ })
 			.click();

@@ -101,6 +101,9 @@ const withoutServerText = new Set([
 	'usage diagram'
 ]);
 
+/** Screens whose server data is drawn, not written: their answers are tried all the same. */
+const drawnData = new Set(['usage diagram']);
+
 for (const width of [390, 1280]) {
 	test.describe(`hostile server data at ${width} px`, () => {
 		test.use({ viewport: { width, height: 900 } });
@@ -216,15 +219,29 @@ type Hostile = {
 	answer(real: () => Promise<unknown>): Promise<Answer>;
 	/** The screens it is tried on, when not all. */
 	screens?: Set<string>;
-	/** Whether every screen must show it as a failure, with the failure line. */
-	fails?: boolean;
+	/** The details it is also tried on, opened from those screens. */
+	details?: Set<string>;
+	/** Whether every screen (or the screens named) must show it as a failure, with the failure line. */
+	fails?: boolean | Set<string>;
 };
 
 /**
- * The screens whose answers are read through schemas so far; production, yard list, tour
- * plan, order plan and the slip lists still show texts of another type as they come.
+ * The screens whose answers are read through schemas so far; the slip lists still show texts
+ * of another type as they come. Each expects a list or a record with lists, so `{}` fails.
  */
-const decodedScreens = new Set(['orders', 'pump jobs', 'partner search']);
+const decodedScreens = new Set([
+	'orders',
+	'pump jobs',
+	'partner search',
+	'production',
+	'yard list',
+	'tour plan',
+	'usage diagram',
+	'order plan'
+]);
+
+/** The details whose answers are read through schemas so far. */
+const decodedDetails = new Set(['plant detail', 'vehicle detail']);
 
 const slipScreens = new Set(['slips of today', 'slip history']);
 
@@ -248,12 +265,13 @@ const hostileAnswers: Hostile[] = [
 	},
 	{ name: 'an HTML page with 200', fails: true, answer: async () => html(200) },
 	{ name: 'an HTML page with 500', fails: true, answer: async () => html(500) },
-	{ name: 'an empty object', answer: async () => json({}) },
+	{ name: 'an empty object', fails: decodedScreens, answer: async () => json({}) },
 	{ name: 'null', fails: true, answer: async () => json(null) },
 	{
 		name: 'texts of the wrong type',
 		answer: async (real) => json(mapTexts(await real(), (text) => [text, { text }])),
-		screens: decodedScreens
+		screens: decodedScreens,
+		details: decodedDetails
 	},
 	{
 		name: 'an oversized answer',
@@ -262,9 +280,15 @@ const hostileAnswers: Hostile[] = [
 	}
 ];
 
+/** Whether the answer must show as a failure on the screen. */
+const failsOn = (hostile: Hostile, screen: string) =>
+	hostile.fails instanceof Set ? hostile.fails.has(screen) : hostile.fails === true;
+
 /** Screens that show server data when logged in (the login's answers have their unit tests). */
 const dataScreens = screens.filter(
-	(screen) => screen.entry === undefined && !withoutServerText.has(screen.name)
+	(screen) =>
+		screen.entry === undefined &&
+		(!withoutServerText.has(screen.name) || drawnData.has(screen.name))
 );
 
 async function serveAnswers(page: Page, server: string, hostile: Hostile) {
@@ -315,7 +339,7 @@ test.describe('wrong-shaped, failing and huge answers', () => {
 				await openLoggedIn(page, server, screen.path, 'dispo');
 				if (screen.name === 'partner search') await page.getByLabel('Suchtext 1').fill('e');
 				await page.waitForLoadState('networkidle');
-				if (hostile.fails) {
+				if (failsOn(hostile, screen.name)) {
 					// Left the waiting state, and says that the data are not current.
 					await expect(page.getByText('Nicht aktualisiert').first()).toBeVisible();
 					await expect(page.getByText(/Bitte warten/)).toHaveCount(0);
@@ -323,6 +347,14 @@ test.describe('wrong-shaped, failing and huge answers', () => {
 				seen.push({ name: screen.name, ...(await shownFaults(page)) });
 				// The tab still answers: the page runs script and takes a tap.
 				expect(await page.evaluate(() => document.readyState)).toBe('complete');
+				for (const detail of screen.details ?? []) {
+					if (!hostile.details?.has(detail.name)) continue;
+					await screen.ready(page);
+					await detail.open(page);
+					await page.waitForLoadState('networkidle');
+					seen.push({ name: detail.name, ...(await shownFaults(page)) });
+					await closeDetail(page, screen);
+				}
 			}
 			expect(seen).toEqual(seen.map(({ name }) => ({ name, ...noFaults })));
 		});

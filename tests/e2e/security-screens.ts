@@ -29,6 +29,8 @@ async function openAndWait(page: Page, opener: Locator, heading: RegExp) {
 	await expect(() => opener.scrollIntoViewIfNeeded({ timeout: 1_000 })).toPass();
 	await opener.click();
 	await expect(page.getByRole('heading', { name: heading }).last()).toBeVisible();
+	// The heading stands before the record has come: wait for the detail's load too.
+	await expect(page.locator('[aria-busy="true"]')).toHaveCount(0);
 }
 
 async function showMap(page: Page) {
@@ -114,7 +116,7 @@ export const screens: ScreenCase[] = [
 		details: [
 			{
 				name: 'plant detail',
-				open: (page) => openAndWait(page, page.locator('tr.plant button.open').first(), /^Werk /)
+				open: (page) => openAndWait(page, page.locator('tr.plant button.open').first(), /^Werk\b/)
 			}
 		]
 	},
@@ -134,7 +136,7 @@ export const screens: ScreenCase[] = [
 			},
 			{
 				name: 'vehicle detail',
-				open: (page) => openAndWait(page, page.locator('button.label.names').first(), /^Fahrzeug /)
+				open: (page) => openAndWait(page, page.locator('button.label.names').first(), /^Fahrzeug\b/)
 			}
 		]
 	},

@@ -11,14 +11,23 @@ export interface DemoServerOptions {
 	env?: Record<string, string>;
 	/** Whether the server's own output shows; its errors always do. */
 	showOutput?: boolean;
+	/** The ports to listen on, such as those of a stopped server this one replaces; free ones if unset. */
+	ports?: DemoServerPorts;
+}
+
+export interface DemoServerPorts {
+	port: number;
+	trackingPort: number;
 }
 
 export interface StartedDemoServer {
 	origin: string;
 	trackingOrigin: string;
+	ports: DemoServerPorts;
 	/** The server's process, for reading its memory. */
 	pid: number;
-	stop(): void;
+	/** Ends the server; resolves once its process has exited and its ports are free. */
+	stop(): Promise<void>;
 }
 
 function freePort(): Promise<number> {
@@ -51,8 +60,10 @@ async function waitFor(url: string, child: ChildProcess): Promise<void> {
  * DEMO_NOW, by that instant; otherwise "today" is the real day.
  */
 export async function startDemoServer(options: DemoServerOptions): Promise<StartedDemoServer> {
-	const port = await freePort();
-	const trackingPort = await freePort();
+	const { port, trackingPort } = options.ports ?? {
+		port: await freePort(),
+		trackingPort: await freePort()
+	};
 	const child = spawn(
 		process.execPath,
 		[
@@ -72,12 +83,17 @@ export async function startDemoServer(options: DemoServerOptions): Promise<Start
 			env: { ...process.env, DEMO_SEED: process.env.DEMO_SEED ?? '4711', ...options.env }
 		}
 	);
+	const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
 	const origin = `http://localhost:${port}`;
 	await waitFor(`${origin}/version/getversion`, child);
 	return {
 		origin,
 		trackingOrigin: `http://localhost:${trackingPort}`,
+		ports: { port, trackingPort },
 		pid: child.pid!,
-		stop: () => child.kill('SIGTERM')
+		stop: () => {
+			child.kill('SIGTERM');
+			return exited;
+		}
 	};
 }

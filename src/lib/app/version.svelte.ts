@@ -85,24 +85,28 @@ export class VersionService {
 		if (!container) return;
 		try {
 			const registration = await container.register('/service-worker.js');
-			if (registration.waiting && container.controller)
-				void this.#waitingFound(registration.waiting);
-			registration.addEventListener('updatefound', () => {
-				const worker = registration.installing;
+			const watch = (worker: WaitingWorker | null) =>
 				worker?.addEventListener('statechange', () => {
 					// Without a controller this is the first install, which is no update.
 					if (worker.state === 'installed' && container.controller) void this.#waitingFound(worker);
 				});
-			});
+			if (registration.waiting && container.controller)
+				void this.#waitingFound(registration.waiting);
+			// The browser may have begun an update on its own before the app asked.
+			watch(registration.installing);
+			registration.addEventListener('updatefound', () => watch(registration.installing));
 		} catch (error) {
 			this.#logError('Offline copy could not be installed', error);
 		}
 	}
 
-	/** Switches to the waiting version, if any, and then reloads the whole app. */
+	/**
+	 * Switches to the waiting version, if any, and then reloads the whole app. A copy that
+	 * no longer waits (another tab running its build let it take over) needs only the reload.
+	 */
 	refresh(): void {
 		const waiting = this.#waiting;
-		if (!waiting || !this.#container) {
+		if (!waiting || !this.#container || waiting.state !== 'installed') {
 			this.#reload();
 			return;
 		}

@@ -118,12 +118,37 @@ describe('VersionService', () => {
 		}
 	);
 
+	it('watches a copy the browser was already installing when the app started', async () => {
+		const container = new FakeContainer(true);
+		const installing = new FakeWorker();
+		container.registration.installing = installing;
+		const { service } = make(container, async () => '1.2.3');
+		await service.checkForVersion();
+		installing.become('installed');
+		await vi.waitFor(() => expect(installing.messages).toEqual([skipWaitingMessage]));
+		expect(service.isOldVersion).toBe(false);
+	});
+
 	it('finds a version already waiting at start', async () => {
 		const container = new FakeContainer(true);
 		container.registration.waiting = new FakeWorker();
 		const { service } = make(container);
 		await service.checkForVersion();
 		expect(service.isOldVersion).toBe(true);
+	});
+
+	it('refresh after the told copy took over elsewhere (another tab) reloads at once', async () => {
+		const container = new FakeContainer(true);
+		const { service, reload } = make(container, async () => '1.2.4');
+		await service.checkForVersion();
+		const next = new FakeWorker();
+		container.registration.found(next);
+		next.become('installed');
+		await vi.waitFor(() => expect(service.isOldVersion).toBe(true));
+		next.become('activated');
+		service.refresh();
+		expect(reload).toHaveBeenCalledTimes(1);
+		expect(next.messages).toEqual([]);
 	});
 
 	it('refresh without a waiting version reloads at once', async () => {

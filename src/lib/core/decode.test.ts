@@ -1,6 +1,19 @@
 import { describe, expect, it, vi } from 'vitest';
 import * as v from 'valibot';
-import { AnswerShapeError, bool, decode, decodeRows, key, num, shownText, text } from './decode';
+import {
+	AnswerShapeError,
+	bool,
+	decode,
+	decodeRows,
+	innerRecord,
+	innerRows,
+	key,
+	num,
+	record,
+	rows,
+	shownText,
+	text
+} from './decode';
 
 const row = v.object({ id: key, name: text, menge: num, storniert: bool, ort: shownText });
 
@@ -66,5 +79,49 @@ describe('answer schemas', () => {
 	it('a wrong outer shape of a single answer is a failure', () => {
 		expect(() => decode(row, [], 'Auftrag')).toThrow(AnswerShapeError);
 		expect(() => decode(row, { name: 'ohne id' }, 'Auftrag')).toThrow(AnswerShapeError);
+	});
+
+	describe('lists and records inside an answer', () => {
+		const answer = record({
+			bands: rows(
+				record({
+					id: key,
+					site: innerRecord({ name: text }),
+					stops: innerRows(record({ id: key }))
+				})
+			)
+		});
+
+		it.each([
+			[
+				'a record or list of the wrong type inside a row reads as missing or empty',
+				{ bands: [{ id: 1, site: ['Neubau'], stops: { id: 2 } }] },
+				{ bands: [{ id: 1, site: undefined, stops: [] }] }
+			],
+			[
+				'null stays null',
+				{ bands: [{ id: 1, site: null }] },
+				{ bands: [{ id: 1, site: null, stops: [] }] }
+			]
+		])('%s', (_name, sent, expected) => {
+			expect(decode(answer, sent, 'Plan')).toEqual(expected);
+		});
+
+		it('counts the rows left out at every depth in one debug line', () => {
+			const log = vi.fn();
+			const sent = { bands: [{ id: 1, stops: [{ id: 2 }, [], null] }, { stops: [] }, 'x'] };
+			expect(decode(answer, sent, 'Plan', log)).toEqual({
+				bands: [{ id: 1, site: undefined, stops: [{ id: 2 }] }]
+			});
+			expect(log.mock.calls).toEqual([['Plan: 4 unreadable row(s) left out']]);
+		});
+
+		it.each([
+			['a list for the record', [{ bands: [] }]],
+			['no list of rows', { bands: { id: 1 } }],
+			['the list missing', {}]
+		])('%s is a wrong outer shape', (_name, sent) => {
+			expect(() => decode(answer, sent, 'Plan')).toThrow(AnswerShapeError);
+		});
 	});
 });

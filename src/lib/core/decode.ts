@@ -18,43 +18,97 @@ export class AnswerShapeError extends Error {
 	}
 }
 
+/** A finite number that makes a row readable: without it the row is left out. */
+export const numberKey = v.pipe(v.number(), v.finite());
+
 /** A text field; anything but a text reads as missing. */
 export const text = v.fallback(v.optional(v.string()), undefined);
 /** A finite number; anything else (also a number given as text) reads as missing. */
-export const num = v.fallback(v.optional(v.pipe(v.number(), v.finite())), undefined);
+export const num = v.fallback(v.optional(numberKey), undefined);
 /** A yes/no field; anything but `true` or `false` reads as missing. */
 export const bool = v.fallback(v.optional(v.boolean()), undefined);
 /** A text or a number, as ids and numbers shown as text often come. */
-export const textOrNum = v.fallback(
-	v.optional(v.union([v.string(), v.pipe(v.number(), v.finite())])),
-	undefined
-);
+export const textOrNum = v.fallback(v.optional(v.union([v.string(), numberKey])), undefined);
 
 /** A value shown as text: a text, number or flag as written; anything else reads as empty. */
 export const shownText = v.fallback(
-	v.pipe(v.union([v.string(), v.pipe(v.number(), v.finite()), v.boolean()]), v.transform(String)),
+	v.pipe(v.union([v.string(), numberKey, v.boolean()]), v.transform(String)),
 	''
 );
 
 /** A key that makes a row readable: without it the row is left out. */
-export const key = v.union([v.string(), v.pipe(v.number(), v.finite())]);
+export const key = v.union([v.string(), numberKey]);
 
 export type Schema = v.GenericSchema;
 
-/** Checks a whole answer; a wrong outer shape throws `AnswerShapeError`. */
-export function decode<S extends Schema>(
-	schema: S,
-	answer: unknown,
-	what: string
-): v.InferOutput<S> {
-	const result = v.safeParse(schema, answer);
-	if (result.success) return result.output;
-	throw new AnswerShapeError(what, result.issues[0]?.message ?? 'no detail');
+/** Rows left out while the answer at hand is read; reading is synchronous, so one count serves. */
+let leftOut = 0;
+
+/** The entries of `list` that `row` can read; the others are counted as left out. */
+function readable<S extends Schema>(row: S, list: unknown[]): v.InferOutput<S>[] {
+	const kept: v.InferOutput<S>[] = [];
+	for (const entry of list) {
+		const result = v.safeParse(row, entry);
+		if (result.success) kept.push(result.output);
+		else leftOut++;
+	}
+	return kept;
 }
+
+/**
+ * A list of rows: the rows `row` cannot read are left out. Anything but a list does not
+ * match, so a missing list of an answer makes its outer shape wrong.
+ */
+export function rows<S extends Schema>(row: S) {
+	return v.pipe(
+		v.array(v.unknown()),
+		v.transform((list) => readable(row, list))
+	);
+}
+
+/** A list of rows inside a row: anything but a list reads as empty. */
+export function innerRows<S extends Schema>(row: S) {
+	return v.fallback(rows(row), []);
+}
+
+const isRecord = (value: unknown) =>
+	typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** A record with the given members and no others; a list is no record. */
+export function record<E extends v.ObjectEntries>(entries: E) {
+	return v.pipe(v.custom<object>(isRecord, 'not a record'), v.object(entries));
+}
+
+/** A record inside a row: `null` stays, anything else it cannot read reads as missing. */
+export function innerRecord<E extends v.ObjectEntries>(entries: E) {
+	return v.fallback(v.optional(v.nullable(record(entries))), undefined);
+}
+
+/** A list kept as it comes (the screen does not read its rows); anything else reads as missing. */
+export const anyList = v.fallback(v.optional(v.array(v.unknown())), undefined);
 
 export type DebugLog = (line: string) => void;
 
 const debug: DebugLog = (line) => console.debug(line);
+
+/**
+ * Checks a whole answer; a wrong outer shape throws `AnswerShapeError`. Rows of its lists
+ * that cannot be read are left out, with one debug line for the answer naming how many.
+ */
+export function decode<S extends Schema>(
+	schema: S,
+	answer: unknown,
+	what: string,
+	log: DebugLog = debug
+): v.InferOutput<S> {
+	leftOut = 0;
+	const result = v.safeParse(schema, answer);
+	const dropped = leftOut;
+	leftOut = 0;
+	if (!result.success) throw new AnswerShapeError(what, result.issues[0]?.message ?? 'no detail');
+	if (dropped > 0) log(`${what}: ${dropped} unreadable row(s) left out`);
+	return result.output;
+}
 
 /**
  * The readable rows of a list answer. An answer that is no list at all is a failure; rows
@@ -66,14 +120,5 @@ export function decodeRows<S extends Schema>(
 	what: string,
 	log: DebugLog = debug
 ): v.InferOutput<S>[] {
-	if (!Array.isArray(answer)) throw new AnswerShapeError(what, 'not a list');
-	const rows: v.InferOutput<S>[] = [];
-	let dropped = 0;
-	for (const entry of answer) {
-		const result = v.safeParse(row, entry);
-		if (result.success) rows.push(result.output);
-		else dropped++;
-	}
-	if (dropped > 0) log(`${what}: ${dropped} unreadable row(s) left out`);
-	return rows;
+	return decode(rows(row), answer, what, log);
 }

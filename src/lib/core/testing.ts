@@ -1,6 +1,8 @@
 // Test support, imported by tests only: logged-in services over a fake dispatch server whose
 // answers the test gives one by one, in any order.
 import { vi } from 'vitest';
+import type { InferOutput } from 'valibot';
+import { decode, type Schema } from './decode';
 import { defaultAppSettings, type AppSettings } from './app-settings';
 import { FakeRouter } from './router';
 import { createServices, type Services } from './services';
@@ -89,4 +91,14 @@ export function fakeServer(options: FakeServerOptions = {}): FakeServer {
 		paths: () => requests.map((request) => request.path),
 		last: () => requests[requests.length - 1]
 	};
+}
+
+/** Reads an answer with a request's schema; the debug lines the reading wrote come with it. */
+export function decodeLogged<S extends Schema>(
+	schema: S,
+	answer: unknown
+): { result: InferOutput<S>; lines: string[] } {
+	const lines: string[] = [];
+	const result = decode(schema, answer, 'Antwort', (line) => lines.push(line));
+	return { result, lines };
 }

@@ -1,5 +1,6 @@
 import type { Services } from '$lib/core/services';
 import type { StoredResult } from '$lib/core/data-storage.svelte';
+import { decode, type Schema } from '$lib/core/decode';
 import type { DateChangeEvent } from '$lib/shared/date';
 import { toServerDateTime } from '$lib/shared/date/dates';
 import type { ResultType } from '$lib/core/result-types';
@@ -30,10 +31,13 @@ export abstract class PlanningScreen<S extends DaySettings, W extends PlantChoic
 	/** Busy, time and failure of the chart's request, for the view. */
 	readonly load: ScreenLoad<S>;
 	readonly #type: ResultType;
+	/** The shape of the day's answer; one of another shape is a failure. */
+	readonly #answer: Schema;
 
-	constructor(services: Services, type: ResultType, fresh: () => S) {
+	constructor(services: Services, type: ResultType, fresh: () => S, answer: Schema) {
 		this.services = services;
 		this.#type = type;
+		this.#answer = answer;
 		services.auth.authentication();
 		this.load = new ScreenLoad(services, type, fresh);
 		this.settings = this.load.settings;
@@ -67,7 +71,11 @@ export abstract class PlanningScreen<S extends DaySettings, W extends PlantChoic
 			return 'none';
 		}
 		const path = this.dayPath(toServerDateTime(this.settings.currentDate), query);
-		const answer = await this.load.fetch(kind, (signal) => http.get(path, { signal }));
+		const log = (line: string) => this.services.debugLog.write(line);
+		// Read inside the request: an answer of the wrong shape fails like a failed request.
+		const answer = await this.load.fetch<StoredResult>(kind, async (signal) =>
+			decode(this.#answer, await http.get(path, { signal }), path.split('?')[0], log)
+		);
 		if (!answer) return 'failed';
 		this.load.store(answer);
 		return 'stored';

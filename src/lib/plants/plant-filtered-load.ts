@@ -1,5 +1,6 @@
 import type { Services } from '$lib/core/services';
 import type { StoredResult } from '$lib/core/data-storage.svelte';
+import { decode, type Schema } from '$lib/core/decode';
 import type { ScreenLoad } from '$lib/shared/load';
 import { recordsOf } from '$lib/shared/detail';
 import { withAllShown, withToggled } from '$lib/shared/filter';
@@ -10,6 +11,8 @@ export interface PlantFilteredLoadOptions {
 	rowsKey: string;
 	/** The request path for the given `data` keys. */
 	path: (dataQuery: string) => string;
+	/** The shape of the answer; one of another shape is a failure. */
+	answer: Schema;
 }
 
 /**
@@ -47,14 +50,19 @@ export class PlantFilteredLoad<W extends PlantChoice> {
 	 */
 	async load(): Promise<boolean> {
 		const { storage, http } = this.#services;
-		const { rowsKey, path } = this.#options;
+		const { rowsKey, path, answer: schema } = this.#options;
 		const query = plantQuery(this.werke);
 		if (query === undefined) {
 			// An answer still under way belongs to a selection the user has left.
 			this.#load.storeLocal({ ...storage.result, [rowsKey]: [] }, rowsKey);
 			return true;
 		}
-		const answer = await this.#load.fetch(rowsKey, (signal) => http.get(path(query), { signal }));
+		const address = path(query);
+		const log = (line: string) => this.#services.debugLog.write(line);
+		// Read inside the request: an answer of the wrong shape fails like a failed request.
+		const answer = await this.#load.fetch<StoredResult>(rowsKey, async (signal) =>
+			decode(schema, await http.get(address, { signal }), address.split('?')[0], log)
+		);
 		if (!answer) return false;
 		this.#load.store(answer);
 		return true;

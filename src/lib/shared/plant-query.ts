@@ -1,3 +1,5 @@
+import * as v from 'valibot';
+import { bool, key, record, text } from '$lib/core/decode';
 import { isShown, type ShownEntry } from './filter';
 
 /** A plant of a screen's plant filter, as the server sends it; `show` marks it selected. */
@@ -5,6 +7,12 @@ export interface PlantChoice extends ShownEntry {
 	id: number | string;
 	name?: string;
 }
+
+/** The members of a plant choice in an answer; screens add the names they show. */
+export const plantChoiceEntries = { id: key, name: text, show: bool };
+
+/** A plant choice of an answer: its id makes it readable. */
+export const plantChoice: v.GenericSchema<unknown, PlantChoice> = record(plantChoiceEntries);
 
 /**
  * The plant keys of a plant-filtered request: one `key` per selected plant, in list order.

@@ -3,7 +3,7 @@ import { describeError } from '$lib/core/errors';
 import type { RequestScope } from '$lib/core/request-scope';
 import type { Services } from '$lib/core/services';
 import { prefersReducedMotion } from '$lib/core/reduced-motion';
-import { labelMarker } from './label-marker';
+import { labelMarker, moveLabelMarker } from './label-marker';
 import { LiveTracking } from './live-tracking.svelte';
 import { loadLeaflet, MAX_ZOOM, type LeafletModule } from '$lib/core/map-service';
 import { plantFace, siteFace, vehicleFace } from './marker-faces';
@@ -31,7 +31,10 @@ export class DetailMap {
 	vehicles = $state.raw<VehiclePosition[]>([]);
 	bstMarker: Leaflet.Marker | null = null;
 	stationMarkers: Leaflet.Marker[] = [];
-	vehicleMarkers: Leaflet.Marker[] = [];
+	/** The vehicle markers by vehicle id, so a newer answer moves each one in place. */
+	// Map objects the view never reads: no reactivity needed.
+	// eslint-disable-next-line svelte/prefer-svelte-reactivity
+	readonly #vehicleMarkers = new Map<number, Leaflet.Marker>();
 	/** The opt-in "Live" switch: the vehicles are asked for again every 30 seconds. */
 	readonly live: LiveTracking;
 
@@ -113,18 +116,17 @@ export class DetailMap {
 		}
 	}
 
-	/** One marker per record, in answer order; then the view is fitted to all markers. */
+	get vehicleMarkers(): Leaflet.Marker[] {
+		return [...this.#vehicleMarkers.values()];
+	}
+
+	/** One marker per vehicle, in answer order; then the view is fitted to all markers. */
 	updateVehicleMarkers(records: VehiclePosition[], labelOf: VehicleLabel): void {
 		if (this.#followed) this.#followed.labelOf = labelOf;
 		this.vehicles = records;
 		const now = this.#now();
 		this.#whenMap((L, map) => {
-			for (const record of records) {
-				const position = spot(record.GeoY, record.GeoX);
-				if (!position) continue;
-				const face = vehicleFace(record, labelOf(record), now);
-				this.vehicleMarkers.push(labelMarker(L, position, face).addTo(map));
-			}
+			this.#placeVehicles(L, map, records, labelOf, now);
 			this.#fit(L, map);
 		});
 	}
@@ -146,7 +148,7 @@ export class DetailMap {
 			for (const marker of this.#markers()) marker.remove();
 			this.bstMarker = null;
 			this.stationMarkers = [];
-			this.vehicleMarkers = [];
+			this.#vehicleMarkers.clear();
 		});
 	}
 
@@ -171,7 +173,10 @@ export class DetailMap {
 		this.#map = null;
 	}
 
-	/** "Live": the tracking request again; the vehicle markers are redrawn where they are now. */
+	/**
+	 * "Live": the tracking request again; each vehicle's marker moves to where it is now, and
+	 * one the answer no longer holds is taken off.
+	 */
 	async #followVehicles(): Promise<void> {
 		const followed = this.#followed;
 		if (!followed?.labelOf) return;
@@ -181,16 +186,42 @@ export class DetailMap {
 		this.lastSync = this.#now();
 		this.vehicles = records;
 		const now = this.#now();
+		// A lookup for this pass only.
+		// eslint-disable-next-line svelte/prefer-svelte-reactivity
+		const answered = new Set(records.map((record) => record.ID));
 		this.#whenMap((L, map) => {
-			for (const marker of this.vehicleMarkers) marker.remove();
-			this.vehicleMarkers = [];
-			for (const record of records) {
-				const position = spot(record.GeoY, record.GeoX);
-				if (!position) continue;
-				const face = vehicleFace(record, labelOf(record), now);
-				this.vehicleMarkers.push(labelMarker(L, position, face).addTo(map));
+			for (const id of this.#vehicleMarkers.keys()) {
+				if (!answered.has(id)) this.#dropVehicle(id);
 			}
+			this.#placeVehicles(L, map, records, labelOf, now);
 		});
+	}
+
+	/** A marker per record at its position, moved in place where the vehicle has one already. */
+	#placeVehicles(
+		L: LeafletModule,
+		map: Leaflet.Map,
+		records: readonly VehiclePosition[],
+		labelOf: VehicleLabel,
+		now: Date
+	): void {
+		for (const record of records) {
+			const position = spot(record.GeoY, record.GeoX);
+			// No position now: an older one would show the vehicle where it no longer is.
+			if (!position) {
+				this.#dropVehicle(record.ID);
+				continue;
+			}
+			const face = vehicleFace(record, labelOf(record), now);
+			const marker = this.#vehicleMarkers.get(record.ID);
+			if (marker) moveLabelMarker(L, marker, position, face);
+			else this.#vehicleMarkers.set(record.ID, labelMarker(L, position, face).addTo(map));
+		}
+	}
+
+	#dropVehicle(id: number): void {
+		this.#vehicleMarkers.get(id)?.remove();
+		this.#vehicleMarkers.delete(id);
 	}
 
 	#whenMap(step: MapStep): void {

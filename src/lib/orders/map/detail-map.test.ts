@@ -43,12 +43,17 @@ function sizedElement(width = 800, height = 500): HTMLElement {
 /** The services' map service of the detail map made last. */
 let mapService: MapService;
 
-function detailMap() {
+/** A detail map whose tracking requests get `answers` in turn (none: no network). */
+function detailMap(answers: VehiclePosition[][] = []) {
 	const services = createServices({
 		session: new MemorySessionStore(),
 		router: new FakeRouter(),
 		settings: { ...defaultAppSettings, tileUrl: '/tiles/{z}/{x}/{y}.png' },
-		fetch: () => Promise.reject(new Error('no network in this test'))
+		fetch: async () => {
+			const answer = answers.shift();
+			if (!answer) throw new Error('no network in this test');
+			return new Response(JSON.stringify(answer));
+		}
 	});
 	mapService = services.maps;
 	return new DetailMap(services, new RequestScope(), () => new Date(2024, 4, 10, 12, 0, 0));
@@ -57,6 +62,7 @@ function detailMap() {
 describe('DetailMap on the map', () => {
 	afterEach(() => {
 		document.body.replaceChildren();
+		vi.useRealTimers();
 	});
 
 	it('creates the map over Germany and hands it to the map service until destroyed', async () => {
@@ -110,6 +116,31 @@ describe('DetailMap on the map', () => {
 		map.update();
 		expect([map.bstMarker, map.stationMarkers, map.vehicleMarkers]).toEqual([null, [], []]);
 		expect(element.querySelectorAll('.pel-marker')).toHaveLength(0);
+		map.destroy();
+	});
+
+	it('"Live" moves each vehicle marker in place; one left out or without a position goes', async () => {
+		vi.useFakeTimers();
+		const map = detailMap([
+			[vehicle(1, 11.0, 49.4), vehicle(2, 11.1, 49.5), vehicle(3, 11.2, 49.6)],
+			[vehicle(3, Number.NaN, 49.6), vehicle(1, 11.05, 49.42), vehicle(4, 11.3, 49.7)]
+		]);
+		const element = sizedElement();
+		await map.mount(element);
+		const labelOf = (record: VehiclePosition) => `KFZ ${record.ID}`;
+		map.updateVehicleMarkers((await map.getVehicleData([1, 2, 3]))!, labelOf);
+		const [first] = map.vehicleMarkers;
+		const firstElement = first.getElement();
+
+		map.toggle();
+		map.live.toggle();
+		await vi.advanceTimersByTimeAsync(30_000);
+
+		expect(map.vehicleMarkers.map((marker) => marker.options.title)).toEqual(['KFZ 1', 'KFZ 4']);
+		expect(map.vehicleMarkers[0]).toBe(first);
+		expect(first.getElement()).toBe(firstElement);
+		expect(first.getLatLng()).toMatchObject({ lat: 49.42, lng: 11.05 });
+		expect(element.querySelectorAll('.pel-marker')).toHaveLength(2);
 		map.destroy();
 	});
 

@@ -32,6 +32,18 @@ function popupElement(face: MarkerFace): HTMLElement {
 	return popup;
 }
 
+function labelIcon(L: LeafletModule, face: MarkerFace): Leaflet.DivIcon {
+	const centred = face.rotation !== 0;
+	return L.divIcon({
+		className: 'pel-marker',
+		html: markerElement(face),
+		// No fixed box: the picture and the label give the size (the types lack the null).
+		iconSize: null as unknown as undefined,
+		iconAnchor: [PICTURE_HEIGHT / 2, centred ? PICTURE_HEIGHT / 2 : PICTURE_HEIGHT],
+		popupAnchor: [0, centred ? -PICTURE_HEIGHT / 2 : -PICTURE_HEIGHT]
+	});
+}
+
 /**
  * A picture 30 px high with a label beside it and a popup of three lines. The pictures are
  * square; pins stand on the position, a turned arrow is centred on it.
@@ -41,14 +53,24 @@ export function labelMarker(
 	position: [number, number],
 	face: MarkerFace
 ): Leaflet.Marker {
-	const centred = face.rotation !== 0;
-	const icon = L.divIcon({
-		className: 'pel-marker',
-		html: markerElement(face),
-		// No fixed box: the picture and the label give the size (the types lack the null).
-		iconSize: null as unknown as undefined,
-		iconAnchor: [PICTURE_HEIGHT / 2, centred ? PICTURE_HEIGHT / 2 : PICTURE_HEIGHT],
-		popupAnchor: [0, centred ? -PICTURE_HEIGHT / 2 : -PICTURE_HEIGHT]
-	});
-	return L.marker(position, { icon, title: face.label }).bindPopup(popupElement(face));
+	return L.marker(position, { icon: labelIcon(L, face), title: face.label }).bindPopup(
+		popupElement(face)
+	);
+}
+
+/**
+ * Moves a marker made by `labelMarker` and gives it a new face. Its element stays: the
+ * library fills a div icon's existing element, so the marker glides instead of blinking
+ * and an open popup stays open.
+ */
+export function moveLabelMarker(
+	L: LeafletModule,
+	marker: Leaflet.Marker,
+	position: [number, number],
+	face: MarkerFace
+): void {
+	marker.options.title = face.label;
+	marker.setLatLng(position).setIcon(labelIcon(L, face)).setPopupContent(popupElement(face));
+	const element = marker.getElement();
+	if (element) element.title = face.label;
 }

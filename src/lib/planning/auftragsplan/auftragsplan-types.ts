@@ -1,4 +1,15 @@
-import type { PlantChoice } from '$lib/shared/plant-query';
+import * as v from 'valibot';
+import {
+	bool,
+	innerRecord,
+	innerRows,
+	numberKey,
+	record,
+	rows,
+	text,
+	textOrNum
+} from '$lib/core/decode';
+import { plantChoice, type PlantChoice } from '$lib/shared/plant-query';
 
 /** Values are shown as the server gives them. */
 type Shown = string | number | null | undefined;
@@ -43,9 +54,10 @@ export const phaseFields = [
 export type PhaseField = (typeof phaseFields)[number];
 
 /** A plant record of an order: its id, the vehicles per phase and the travel time. */
-export type TaskWerk = { id?: Shown; fahrzeit?: { fahrzeit?: Shown; color?: string } } & Partial<
-	Record<PhaseField, PhaseEntry[]>
->;
+export type TaskWerk = {
+	id?: Shown;
+	fahrzeit?: { fahrzeit?: Shown; color?: string } | null;
+} & Partial<Record<PhaseField, PhaseEntry[]>>;
 
 /** An order of the day. */
 export interface Task {
@@ -61,7 +73,7 @@ export interface Task {
 	bst_Kurzbez?: Shown;
 	artikel_Nr?: Shown;
 	startzeit?: Shown;
-	durchsatz?: { istDurchsatz?: Shown };
+	durchsatz?: { istDurchsatz?: Shown } | null;
 }
 
 /** The members of the order plan answer that the screen shows; missing lists are empty. */
@@ -72,3 +84,58 @@ export interface AuftragsplanResult {
 	fahrzeugeRueckfahrt: FahrzeugRueckfahrt[];
 	tasks: Task[];
 }
+
+/** A vehicle in a phase column: every record is readable, a value of the wrong type is empty. */
+const phaseEntry = record({ fahrzeug_Bezeichnung: textOrNum, status: textOrNum, color: text });
+
+const phaseColumns = Object.fromEntries(
+	phaseFields.map((field) => [field, innerRows(phaseEntry)])
+) as Record<PhaseField, ReturnType<typeof innerRows<typeof phaseEntry>>>;
+
+/** An order: its id (which opens its detail) makes it readable. */
+const task = record({
+	id: numberKey,
+	ausstehende: bool,
+	werke: innerRows(
+		record({
+			id: textOrNum,
+			fahrzeit: innerRecord({ fahrzeit: textOrNum, color: text }),
+			...phaseColumns
+		})
+	),
+	tagesNr: textOrNum,
+	bemerkungErstesZeichen: textOrNum,
+	kunde_Name1: textOrNum,
+	sollMenge: textOrNum,
+	sollMengeRest: textOrNum,
+	istMenge: textOrNum,
+	bst_Kurzbez: textOrNum,
+	artikel_Nr: textOrNum,
+	startzeit: textOrNum,
+	durchsatz: innerRecord({ istDurchsatz: textOrNum })
+});
+
+/** The order plan answer: the plants and all four lists are needed. */
+export const auftragsplanAnswer: v.GenericSchema<unknown, AuftragsplanResult> = record({
+	werke: rows(plantChoice),
+	tourAusstehend: rows(
+		record({
+			auftragTagesNr: textOrNum,
+			status: textOrNum,
+			hinfahrtWerkID: textOrNum,
+			color: text
+		})
+	),
+	fahrzeugeAmWerk: rows(
+		record({ bezeichnung: textOrNum, status: textOrNum, currentWerk: textOrNum })
+	),
+	fahrzeugeRueckfahrt: rows(
+		record({
+			fahrzeug_Bezeichnung: textOrNum,
+			status: textOrNum,
+			rueckfahrtWerkID: textOrNum,
+			color: text
+		})
+	),
+	tasks: rows(task)
+});

@@ -14,7 +14,7 @@ import {
 	taskRows,
 	type TaskRow
 } from './auftragsplan-rows';
-import type { AuftragsplanResult, Task } from './auftragsplan-types';
+import { auftragsplanAnswer, type AuftragsplanResult, type Task } from './auftragsplan-types';
 
 /** The order plan's settings record, kept in the result store while the screen owns it. */
 export class AuftragsplanSettings {
@@ -52,7 +52,7 @@ export class Auftragsplan extends PlanningScreen<AuftragsplanSettings, PlantChoi
 	);
 
 	constructor(services: Services) {
-		super(services, ResultTypes.Auftragsplan, () => new AuftragsplanSettings());
+		super(services, ResultTypes.Auftragsplan, () => new AuftragsplanSettings(), auftragsplanAnswer);
 		this.load.start(
 			() => undefined,
 			() => this.getData()

@@ -1,4 +1,6 @@
-import type { PlantChoice } from '$lib/shared/plant-query';
+import * as v from 'valibot';
+import { numberKey, record, rows, textOrNum } from '$lib/core/decode';
+import { plantChoiceEntries, type PlantChoice } from '$lib/shared/plant-query';
 
 /** A plant of the usage diagram's list, with the maximum quantity its red line adds up. */
 export interface AuslastungWerk extends PlantChoice {
@@ -16,6 +18,27 @@ export interface UmsatzPoint {
 /** The members of the usage answer that the screen reads. */
 export interface AuslastungResult {
 	werke: AuslastungWerk[];
-	/** Absent when nothing was asked for (no plant selected) or the server sent none. */
+	/** Absent when nothing was asked for (no plant selected). */
 	umsatz: (UmsatzPoint | null)[] | undefined;
 }
+
+/**
+ * The usage answer: plants and points are needed. A null point is a step outside the day's
+ * work and stays (the points are counted with them); a point is readable with its minute, a
+ * quantity or vehicle count of the wrong type reads as none.
+ */
+export const auslastungAnswer: v.GenericSchema<
+	unknown,
+	{ werke: AuslastungWerk[]; umsatz: (UmsatzPoint | null)[] }
+> = record({
+	werke: rows(record({ ...plantChoiceEntries, diagrammMenge: textOrNum })),
+	umsatz: rows(
+		v.nullable(
+			record({
+				x: numberKey,
+				menge: v.fallback(numberKey, 0),
+				fahrzeuge: v.fallback(numberKey, 0)
+			})
+		)
+	)
+});

@@ -5,7 +5,12 @@ import { recordsOf } from '$lib/shared/detail';
 import { ResultTypes } from '$lib/core/result-types';
 import { PlanningScreen } from '../planning-screen';
 import { AuslastungChart } from './auslastung-chart.svelte';
-import type { AuslastungResult, AuslastungWerk, UmsatzPoint } from './auslastung-types';
+import {
+	auslastungAnswer,
+	type AuslastungResult,
+	type AuslastungWerk,
+	type UmsatzPoint
+} from './auslastung-types';
 
 /** The usage diagram's settings record, kept in the result store while the screen owns it. */
 export class AuslastungsdiagrammSettings {
@@ -46,7 +51,8 @@ export class Auslastungsdiagramm extends PlanningScreen<
 		super(
 			services,
 			ResultTypes.Auslastungsdiagramm,
-			() => new AuslastungsdiagrammSettings(services.session)
+			() => new AuslastungsdiagrammSettings(services.session),
+			auslastungAnswer
 		);
 		this.chart = new AuslastungChart(this, log);
 		this.load.start(

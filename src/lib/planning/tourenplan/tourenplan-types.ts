@@ -1,4 +1,16 @@
-import type { PlantChoice } from '$lib/shared/plant-query';
+import * as v from 'valibot';
+import {
+	bool,
+	innerRecord,
+	innerRows,
+	num,
+	numberKey,
+	record,
+	rows,
+	text,
+	textOrNum
+} from '$lib/core/decode';
+import { plantChoice, type PlantChoice } from '$lib/shared/plant-query';
 
 /** The records of the tour plan answer; every field may be missing in what a server sends. */
 
@@ -95,5 +107,94 @@ export interface Verfuegbarkeit {
 export interface TourenplanResult {
 	werke: PlantChoice[];
 	tourenwerke: Tourenwerk[];
-	colors: Record<string, string>;
+	colors: Record<string, string | undefined>;
 }
+
+const verfuegbarkeit = record({
+	datumVon: text,
+	datumBis: text,
+	zeile: num,
+	height: num,
+	werkID: num,
+	bezeichnung: text,
+	isForeignVehicle: bool
+});
+
+const phaseTimes = Object.fromEntries(phaseFields.map((field) => [field, text])) as Record<
+	PhaseField,
+	typeof text
+>;
+
+/** A tour needs no member of its own: what it lacks is drawn empty. */
+const tour = record({
+	...phaseTimes,
+	zeile: num,
+	text: text,
+	werkID: num,
+	werkName: text,
+	isPumpe: bool,
+	isPumi: bool,
+	isVerwiegung: bool,
+	smsid: v.optional(v.unknown()),
+	status: text,
+	statusCode: num,
+	color: text,
+	auftragsId: num,
+	fahrzeugID: num,
+	bemerkung: text,
+	anlageUser: text,
+	artikel: innerRecord({ nummer: textOrNum, bezeichnung: text }),
+	menge: text,
+	restMenge: text,
+	// An order without its id cannot be opened: it reads as missing.
+	auftrag: innerRecord({
+		id: numberKey,
+		kunde: innerRecord({ name1: text }),
+		baustelle: innerRecord({ name1: text, strasse: text, ort: text }),
+		bemerkung: text,
+		gesamtMenge: textOrNum,
+		restMenge: textOrNum,
+		gelieferteMenge: textOrNum,
+		offeneMenge: textOrNum,
+		entladedurchsatz: textOrNum
+	})
+});
+
+/** A vehicle row: its id (which forms its cell keys) makes it readable. */
+const fahrzeug = record({
+	id: numberKey,
+	typ: textOrNum,
+	bezeichnung: text,
+	kfzKennzeichen: text,
+	maxLademenge: num,
+	zeilen: num,
+	color: text,
+	eigenfahrzeug: bool,
+	standardWerkID: num,
+	standardWerk: innerRecord({ name: text }),
+	telefon: text,
+	DW_Error: bool,
+	DW_ErrorText: text,
+	lurzStatus: text,
+	durchsatz: num,
+	fakturaPumpID: textOrNum,
+	werkID: num,
+	touren: innerRows(tour),
+	verfuegbarkeiten: innerRows(verfuegbarkeit)
+});
+
+/** The tour plan answer: plants and bands are needed, the colours read as none when missing. */
+export const tourenplanAnswer: v.GenericSchema<unknown, TourenplanResult> = record({
+	werke: rows(plantChoice),
+	tourenwerke: rows(
+		record({
+			id: numberKey,
+			name: text,
+			isVerwiegung: bool,
+			isPumpe: bool,
+			vehicles: innerRows(fahrzeug),
+			nullVehicles: innerRows(fahrzeug)
+		})
+	),
+	colors: v.fallback(v.record(v.string(), text), {})
+});

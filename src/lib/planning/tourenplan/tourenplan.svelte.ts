@@ -8,12 +8,13 @@ import { PlanningScreen } from '../planning-screen';
 import { TourenplanChart, type ChartOptions } from './tourenplan-chart.svelte';
 import type { TourenplanTap } from './tourenplan-items';
 import { tourenplanRows } from './tourenplan-rows';
-import type {
-	Fahrzeug,
-	Tour,
-	Tourenwerk,
-	TourenplanResult,
-	Verfuegbarkeit
+import {
+	tourenplanAnswer,
+	type Fahrzeug,
+	type Tour,
+	type Tourenwerk,
+	type TourenplanResult,
+	type Verfuegbarkeit
 } from './tourenplan-types';
 import type { PlantChoice } from '$lib/shared/plant-query';
 
@@ -63,7 +64,7 @@ export class Tourenplan extends PlanningScreen<TourenplanSettings, PlantChoice> 
 	readonly rows = $derived(tourenplanRows(this.result));
 
 	constructor(services: Services, options: ChartOptions = {}) {
-		super(services, ResultTypes.Tourenplan, () => new TourenplanSettings());
+		super(services, ResultTypes.Tourenplan, () => new TourenplanSettings(), tourenplanAnswer);
 		this.chart = new TourenplanChart(this, {
 			log: (line) => services.debugLog.write(line),
 			...options

@@ -8,6 +8,7 @@ import { csvFileName, exportCsv } from '$lib/shared/export';
 import { cellText, rowTexts, searchRows, type ListColumn } from '$lib/shared/search';
 import type { PlantChoice } from '$lib/shared/plant-query';
 import { listIn, PlantFilteredLoad } from '../plant-filtered-load';
+import { hoflisteAnswer, type HoflisteRow } from './hofliste-types';
 
 dayjs.extend(customParseFormat);
 
@@ -20,17 +21,6 @@ export class HoflisteSettings {
 
 /** Yard rows per page. */
 export const PAGE_SIZE = 30;
-
-/** A vehicle at the yard of a plant, with what it loads and for whom. */
-export interface HoflisteRow {
-	kfzKennzeichen?: string;
-	artikelNr?: string | number;
-	artikelBezeichnung?: string;
-	lademenge?: string | number;
-	datum?: string;
-	kundeName1?: string;
-	bstName1?: string;
-}
 
 /** The yard list: the vehicles at the selected plants right now. */
 export class Hofliste {
@@ -48,7 +38,8 @@ export class Hofliste {
 		this.settings = this.load.settings;
 		this.#plants = new PlantFilteredLoad(services, this.load, {
 			rowsKey: 'hofliste',
-			path: (data) => `/hofliste/gethofliste?${data}`
+			path: (data) => `/hofliste/gethofliste?${data}`,
+			answer: hoflisteAnswer
 		});
 		this.load.start(
 			() => undefined,

@@ -1,7 +1,8 @@
 import type { Chart, ChartConfiguration } from 'chart.js';
 import { isCssColor } from '$lib/shared/css-color';
 import { roundUp } from '$lib/shared/numbers';
-import { getNumberString, type ProduktionTask } from './produktion-numbers';
+import { getNumberString } from './produktion-numbers';
+import type { ProduktionTask } from './produktion-types';
 
 /** The fill of a segment whose server colour is no colour value. */
 const noColor = '#D3D3D3';

@@ -1,21 +1,5 @@
 import { formatLocaleNumber, roundUp } from '$lib/shared/numbers';
-import type { PlantChoice } from '$lib/shared/plant-query';
-
-export interface ProduktionWerk extends PlantChoice {
-	fakturaWerkBez: string;
-}
-
-/** One plant's production in the period; quantities arrive as numbers or numeric text. */
-export interface ProduktionTask {
-	id: number | string;
-	werk: string;
-	geplanteMenge: number | string;
-	gelieferteMenge: number | string;
-	offeneMenge: number | string;
-	/** Concrete plant (m³) when true, bulk-material plant (t) when false. */
-	isDispoWerk: boolean;
-	color?: string;
-}
+import type { ProduktionTask } from './produktion-types';
 
 /** The unit of a plant's quantities. */
 export function unitOf(task: Pick<ProduktionTask, 'isDispoWerk'>): string {

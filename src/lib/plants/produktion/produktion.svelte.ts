@@ -7,7 +7,7 @@ import { ResultTypes } from '$lib/core/result-types';
 import { ScreenLoad } from '$lib/shared/load';
 import { openWerk } from '../open-details';
 import { listIn, PlantFilteredLoad } from '../plant-filtered-load';
-import type { ProduktionTask, ProduktionWerk } from './produktion-numbers';
+import { produktionAnswer, type ProduktionTask, type ProduktionWerk } from './produktion-types';
 
 /** The production overview's settings; both dates are the instant the record is made. */
 export class ProduktionSettings {
@@ -46,6 +46,7 @@ export class Produktion {
 		this.settings = this.load.settings;
 		this.#plants = new PlantFilteredLoad(services, this.load, {
 			rowsKey: 'tasks',
+			answer: produktionAnswer,
 			path: (data) => {
 				const { from, until } = this.settings;
 				const range = `from=${toServerDateTime(from)}&until=${toServerDateTime(until)}`;

@@ -3,7 +3,8 @@ import { ResultTypes } from '$lib/core/result-types';
 import { fakeServer, type FakeServer } from '$lib/core/testing';
 import { doughnutConfig, legendEntries } from './doughnut-chart';
 import { Produktion } from './produktion.svelte';
-import { getNumberString, quantityCell, type ProduktionTask } from './produktion-numbers';
+import { getNumberString, quantityCell } from './produktion-numbers';
+import type { ProduktionTask } from './produktion-types';
 
 const made = new Date(2024, 4, 6, 9, 30, 15, 123);
 const stamp = '2024-05-06T09:30:15.123';

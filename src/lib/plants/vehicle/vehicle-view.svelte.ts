@@ -1,4 +1,6 @@
-import { isRecord, Loader } from '$lib/shared/load';
+import * as v from 'valibot';
+import { bool, decode, num, record, text, textOrNum } from '$lib/core/decode';
+import { Loader } from '$lib/shared/load';
 import { isEmpty, type DialogContext } from '$lib/shared/detail';
 
 /** What opens a vehicle detail: the vehicle number, as a number or as route text. */
@@ -28,6 +30,31 @@ export interface Vehicle {
 	fakturaPumpID?: string | number;
 	pumpmast?: string | number;
 }
+
+/** The vehicle answer: its `vehicle` record is needed; a field of the wrong type reads as missing. */
+export const vehicleAnswer: v.GenericSchema<unknown, { vehicle: Vehicle }> = record({
+	vehicle: record({
+		kfzKennzeichen: text,
+		mischer: bool,
+		isVerwiegung: bool,
+		pumpe: bool,
+		kran: bool,
+		bezeichnung: text,
+		fahrerName: text,
+		standardwerkBez: text,
+		fzTypMischerBez: text,
+		fzTypSchuettgutBez: text,
+		telefon: text,
+		varnelID: textOrNum,
+		varnelTyp: textOrNum,
+		externeKennung: text,
+		lsResold: text,
+		resoldmenge: num,
+		fzTypPumpeBez: text,
+		fakturaPumpID: textOrNum,
+		pumpmast: textOrNum
+	})
+});
 
 type Field = keyof Vehicle;
 
@@ -81,10 +108,8 @@ export class VehicleView {
 	async getVehicle(): Promise<void> {
 		const { http } = this.#context.services;
 		const path = `/vehicle/GetVehicle?id=${encodeURIComponent(String(this.#context.id))}`;
-		const answer = await this.load.fetch<{ vehicle: Vehicle }>(
-			'vehicle',
-			(signal) => http.get(path, { signal }),
-			(value) => isRecord(value) && isRecord(value.vehicle)
+		const answer = await this.load.fetch<{ vehicle: Vehicle }>('vehicle', async (signal) =>
+			decode(vehicleAnswer, await http.get(path, { signal }), '/vehicle/GetVehicle')
 		);
 		if (!answer) return;
 		this.vehicle = answer.vehicle;

@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { parseSkype, telLink } from '$lib/shared/detail';
 import { presentRows, presentValues } from '../present';
-import { fakeServer } from '$lib/core/testing';
+import { AnswerShapeError } from '$lib/core/decode';
+import { decodeLogged, fakeServer } from '$lib/core/testing';
 import {
 	pumpeFields,
 	showBesteller,
+	vehicleAnswer,
 	vehicleValueRows,
 	VehicleView,
 	type Vehicle
@@ -61,6 +63,7 @@ describe('loading the vehicle', () => {
 	it.each([
 		['a null answer', null, 200],
 		['an answer without vehicle', {}, 200],
+		['a vehicle that is a list', { vehicle: [{ kfzKennzeichen: 'N-AB 12' }] }, 200],
 		['a failure', 'boom', 500]
 	])('fails without a record after %s', async (_case, body, status) => {
 		const server = fakeServer();
@@ -71,5 +74,44 @@ describe('loading the vehicle', () => {
 		expect(server.log).toHaveBeenCalledExactlyOnceWith(
 			expect.stringMatching(/^There was an error: /)
 		);
+	});
+});
+
+describe('the vehicle answer', () => {
+	const vehicle = { kfzKennzeichen: 'N-AB 12', mischer: true, varnelID: 17, resoldmenge: 1.5 };
+
+	it.each([
+		['every field as sent', vehicle, vehicle],
+		[
+			'a field of the wrong type reads as missing',
+			{
+				...vehicle,
+				kfzKennzeichen: ['N-AB 12', {}],
+				mischer: 1,
+				varnelID: [17],
+				resoldmenge: '1,5'
+			},
+			{
+				...vehicle,
+				kfzKennzeichen: undefined,
+				mischer: undefined,
+				varnelID: undefined,
+				resoldmenge: undefined
+			}
+		],
+		['a missing field reads as missing', { varnelID: 'V-17' }, { varnelID: 'V-17' }]
+	])('%s', (_name, sent, expected) => {
+		expect(decodeLogged(vehicleAnswer, { vehicle: sent })).toEqual({
+			result: { vehicle: expected },
+			lines: []
+		});
+	});
+
+	it.each([
+		['without vehicle', { kfzKennzeichen: 'N-AB 12' }],
+		['with a vehicle that is no record', { vehicle: null }],
+		['a list', [{ vehicle }]]
+	])('an answer %s is a failure', (_name, answer) => {
+		expect(() => decodeLogged(vehicleAnswer, answer)).toThrow(AnswerShapeError);
 	});
 });

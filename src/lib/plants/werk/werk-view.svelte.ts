@@ -1,4 +1,6 @@
-import { isRecord, Loader } from '$lib/shared/load';
+import * as v from 'valibot';
+import { bool, decode, num, record, text } from '$lib/core/decode';
+import { Loader } from '$lib/shared/load';
 import type { DialogContext } from '$lib/shared/detail';
 import { platformName } from '$lib/shared/outside-links';
 import { navTo } from '$lib/orders';
@@ -35,6 +37,36 @@ export interface Werk {
 	rush2BisStd?: number;
 	rush2BisMin?: number;
 }
+
+/** The plant answer: its `plant` record is needed; a field of the wrong type reads as missing. */
+export const werkAnswer: v.GenericSchema<unknown, { plant: Werk }> = record({
+	plant: record({
+		name: text,
+		inaktiv: bool,
+		isDispoWerk: bool,
+		isWaageWerk: bool,
+		strasse: text,
+		plz: text,
+		ort: text,
+		x: num,
+		y: num,
+		durchsatz: num,
+		produktionskosten: num,
+		maxFahrtdauer: num,
+		aufschlagTour: num,
+		diagrammMenge: num,
+		speedNormal: num,
+		speedRush: num,
+		rush1VonStd: num,
+		rush1VonMin: num,
+		rush1BisStd: num,
+		rush1BisMin: num,
+		rush2VonStd: num,
+		rush2VonMin: num,
+		rush2BisStd: num,
+		rush2BisMin: num
+	})
+});
 
 /** Minutes with two digits: a missing value reads "00", a single digit gets a leading "0". */
 export function format(minutes: number | string | null | undefined): string {
@@ -94,10 +126,8 @@ export class WerkView {
 	async getPlant(): Promise<void> {
 		const { http } = this.#context.services;
 		const path = `/werke/GetWerk?id=${encodeURIComponent(String(this.#context.id))}`;
-		const answer = await this.load.fetch<{ plant: Werk }>(
-			'plant',
-			(signal) => http.get(path, { signal }),
-			(value) => isRecord(value) && isRecord(value.plant)
+		const answer = await this.load.fetch<{ plant: Werk }>('plant', async (signal) =>
+			decode(werkAnswer, await http.get(path, { signal }), '/werke/GetWerk')
 		);
 		if (!answer) return;
 		this.plant = answer.plant;

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeServer } from '$lib/core/testing';
-import { format, hasPosition, rushHour, WerkView, type Werk } from './werk-view.svelte';
+import { AnswerShapeError } from '$lib/core/decode';
+import { decodeLogged, fakeServer } from '$lib/core/testing';
+import { format, hasPosition, rushHour, werkAnswer, WerkView, type Werk } from './werk-view.svelte';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -59,6 +60,7 @@ describe('loading the plant', () => {
 	it.each([
 		['a null answer', null, 200],
 		['an answer without plant', {}, 200],
+		['a plant that is a list', { plant: [{ name: 'Nord' }] }, 200],
 		['a failure', 'boom', 500]
 	])('fails without a record after %s', async (_case, body, status) => {
 		const server = fakeServer();
@@ -78,6 +80,33 @@ describe('loading the plant', () => {
 		view.destroy();
 		await server.requests[0].answer({ plant: { name: 'Nord' } });
 		expect(view.plant).toEqual({});
+	});
+});
+
+describe('the plant answer', () => {
+	const plant = { name: 'Nord', inaktiv: false, plz: '28195', x: 8.8, y: 53.1, rush1VonStd: 7 };
+
+	it.each([
+		['every field as sent', plant, plant],
+		[
+			'a field of the wrong type reads as missing',
+			{ ...plant, name: ['Nord', { text: 'Nord' }], inaktiv: 'nein', x: '8.8', rush1VonStd: {} },
+			{ ...plant, name: undefined, inaktiv: undefined, x: undefined, rush1VonStd: undefined }
+		],
+		['a missing field reads as missing', { plz: '28195' }, { plz: '28195' }]
+	])('%s', (_name, sent, expected) => {
+		expect(decodeLogged(werkAnswer, { plant: sent })).toEqual({
+			result: { plant: expected },
+			lines: []
+		});
+	});
+
+	it.each([
+		['without plant', { name: 'Nord' }],
+		['with a plant that is no record', { plant: 'Nord' }],
+		['a list', [{ plant }]]
+	])('an answer %s is a failure', (_name, answer) => {
+		expect(() => decodeLogged(werkAnswer, answer)).toThrow(AnswerShapeError);
 	});
 });
 
