@@ -59,7 +59,7 @@ export interface TimeBarContext {
 
 /** What an item's looks (text, colours, tooltip, tap) are filled in from. */
 export interface LookContext {
-	colors: Record<string, string>;
+	colors: TourenplanResult['colors'];
 	pxPerMinute: number;
 	zugehoerigkeit: boolean;
 	random: () => number;
