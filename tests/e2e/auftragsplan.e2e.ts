@@ -9,7 +9,8 @@ const openPlan = (page: Page, server: string) =>
 		path: '/app/auftragsplan',
 		heading: 'Auftragsplan',
 		request: /\/auftraege\/GetAuftragsplan\?/,
-		shown: (page) => expect(orderRows(page).first()).toBeVisible()
+		// A row from 768 px, a card below.
+		shown: (page) => expect(page.locator('tr.order, .order-card').first()).toBeVisible()
 	});
 
 test.describe('order plan', () => {

@@ -108,3 +108,80 @@ test.describe('usage diagram', () => {
 		await expect(items(page, 'menge:').first()).toBeAttached();
 	});
 });
+
+/** Left edge and width of every bar of a kind, by point. */
+const bars = (page: Page, kind: 'menge' | 'fahrzeuge') =>
+	items(page, `${kind}:`).evaluateAll((found) =>
+		Object.fromEntries(
+			found.map((bar) => {
+				const box = bar.getBoundingClientRect();
+				return [bar.getAttribute('data-key')!.split(':')[1], { left: box.left, width: box.width }];
+			})
+		)
+	);
+
+test.describe('usage diagram on a phone', () => {
+	test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+
+	test('a legend names both scales; both stay in view while the hours scroll', async ({
+		page,
+		server
+	}) => {
+		await openDiagram(page, server);
+		const legend = page.getByRole('list', { name: 'Skalen' });
+		await expect(legend.getByRole('listitem')).toHaveText([
+			'Menge (m³/h), Skala links',
+			'Fahrzeuge (Anzahl), Skala rechts'
+		]);
+		const area = page.locator('[data-scroll-area]');
+		const scales = [
+			page.locator('tr[data-row="top"] .menge'),
+			page.locator('tr[data-row="top"] .fahrzeuge')
+		];
+		const scrollable = await area.evaluate((element) => element.scrollWidth - element.clientWidth);
+		expect(scrollable).toBeGreaterThan(100);
+		for (const position of [0, scrollable / 2, scrollable]) {
+			await area.evaluate((element, left) => (element.scrollLeft = left), position);
+			const seen = (await area.boundingBox())!;
+			for (const scale of scales) {
+				const box = (await scale.boundingBox())!;
+				expect(box.x).toBeGreaterThanOrEqual(seen.x - 0.5);
+				expect(box.x + box.width).toBeLessThanOrEqual(seen.x + seen.width + 0.5);
+			}
+		}
+		// With only the loading throughput there is no vehicle scale to name.
+		await page.getByRole('button', { name: 'Nur Beladedurchsatz' }).click();
+		await expect(legend.getByRole('listitem')).toHaveText(['Menge (m³/h), Skala links']);
+	});
+
+	test('the vehicle bars stand beside the quantity bars, never over them', async ({
+		page,
+		server
+	}) => {
+		await openDiagram(page, server);
+		const menge = await bars(page, 'menge');
+		const fahrzeuge = await bars(page, 'fahrzeuge');
+		expect(Object.keys(fahrzeuge).length).toBeGreaterThan(10);
+		for (const [point, vehicle] of Object.entries(fahrzeuge)) {
+			const quantity = menge[point];
+			expect(quantity.left + quantity.width).toBeLessThanOrEqual(vehicle.left + 0.5);
+			expect(vehicle.width).toBeCloseTo(quantity.width, 1);
+		}
+	});
+});
+
+test.describe('usage diagram from 768 px', () => {
+	test.use({ viewport: { width: 1300, height: 900 } });
+
+	test('shows no scale legend and lays each vehicle bar over its quantity bar', async ({
+		page,
+		server
+	}) => {
+		await openDiagram(page, server);
+		await expect(page.getByRole('list', { name: 'Skalen' })).toBeHidden();
+		const menge = await bars(page, 'menge');
+		const fahrzeuge = await bars(page, 'fahrzeuge');
+		expect(Object.keys(fahrzeuge).length).toBeGreaterThan(10);
+		for (const [point, vehicle] of Object.entries(fahrzeuge)) expect(vehicle).toEqual(menge[point]);
+	});
+});

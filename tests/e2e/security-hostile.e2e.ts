@@ -97,6 +97,7 @@ const withoutServerText = new Set([
 	'logged out',
 	'start menu',
 	'signature',
+	'about',
 	// Its only server texts are the plant names of the closed plant list.
 	'usage diagram'
 ]);
@@ -226,8 +227,8 @@ type Hostile = {
 };
 
 /**
- * The screens whose answers are read through schemas so far; the slip lists still show texts
- * of another type as they come. Each expects a list or a record with lists, so `{}` fails.
+ * The screens whose answers are read through schemas. Each expects a list or a record with
+ * lists, so `{}` fails.
  */
 const decodedScreens = new Set([
 	'orders',
@@ -237,13 +238,19 @@ const decodedScreens = new Set([
 	'yard list',
 	'tour plan',
 	'usage diagram',
-	'order plan'
+	'order plan',
+	'slips of today',
+	'slip history'
 ]);
 
-/** The details whose answers are read through schemas so far. */
-const decodedDetails = new Set(['plant detail', 'vehicle detail']);
-
-const slipScreens = new Set(['slips of today', 'slip history']);
+/** The details whose answers are read through schemas. */
+const decodedDetails = new Set([
+	'plant detail',
+	'vehicle detail',
+	'order detail with map',
+	'pump job detail with map',
+	'slip detail'
+]);
 
 const json = (body: unknown): Answer => ({
 	status: 200,
@@ -283,6 +290,12 @@ const hostileAnswers: Hostile[] = [
 /** Whether the answer must show as a failure on the screen. */
 const failsOn = (hostile: Hostile, screen: string) =>
 	hostile.fails instanceof Set ? hostile.fails.has(screen) : hostile.fails === true;
+
+/** Every server text followed by a word far longer than any line. */
+const longWord: Hostile = {
+	name: 'long word',
+	answer: async (real) => json(mapTexts(await real(), (text) => `${text} ${LONG_WORD}`))
+};
 
 /** Screens that show server data when logged in (the login's answers have their unit tests). */
 const dataScreens = screens.filter(
@@ -367,14 +380,9 @@ test.describe('wrong-shaped, failing and huge answers', () => {
 		}) => {
 			test.setTimeout(180_000);
 			await page.setViewportSize({ width, height: 900 });
-			await serveAnswers(page, server, {
-				name: 'long word',
-				answer: async (real) => json(mapTexts(await real(), (text) => `${text} ${LONG_WORD}`))
-			});
+			await serveAnswers(page, server, longWord);
 			const seen = [];
-			// Open: the slip table still grows past a 1300 px window with such a word.
-			const open = width >= 1300 ? slipScreens : new Set<string>();
-			for (const screen of dataScreens.filter(({ name }) => !open.has(name))) {
+			for (const screen of dataScreens) {
 				await openScreen(page, server, screen);
 				seen.push({ name: screen.name, ...(await shownFaults(page)) });
 				for (const detail of screen.details ?? []) {
@@ -386,4 +394,24 @@ test.describe('wrong-shaped, failing and huge answers', () => {
 			expect(seen).toEqual(seen.map(({ name }) => ({ name, ...noFaults })));
 		});
 	}
+
+	test('a clipped table cell shows its whole text as tooltip, a cell that fits none', async ({
+		page,
+		server
+	}) => {
+		await page.setViewportSize({ width: 1300, height: 900 });
+		await serveAnswers(page, server, longWord);
+		const slips = screens.find(({ name }) => name === 'slips of today')!;
+		await openScreen(page, server, slips);
+		const row = page.locator('tbody tr.row').first();
+		// The number plate stays on one line: the long word is clipped at the cell's edge.
+		const plate = row.locator('td').nth(5);
+		const whole = (await plate.textContent())!.trim();
+		expect(whole).toMatch(new RegExp(`^\\S+.* ${LONG_WORD}$`));
+		await plate.hover();
+		await expect(plate).toHaveAttribute('title', whole);
+		const time = row.locator('td').first();
+		await time.hover();
+		await expect(time).not.toHaveAttribute('title', /./);
+	});
 });

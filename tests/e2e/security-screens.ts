@@ -50,8 +50,19 @@ const firstSlip = (page: Page) => visible(page.locator('tbody tr.row, .blocks .b
 
 const slipDetail: DetailCase = {
 	name: 'slip detail',
-	open: (page) => openAndWait(page, firstSlip(page), /^Lieferschein Nr\. /)
+	open: async (page) => {
+		// The title names the slip only when its answer gives the number as text.
+		await openAndWait(page, firstSlip(page), /^Lieferschein/);
+		// The weighing table is drawn once the slip has come.
+		await expect(visible(page.getByRole('columnheader', { name: 'Verwiegung' }))).toBeVisible();
+	}
 };
+
+/** A yard row: a table row from 768 px, a card below. */
+const yardRow = (page: Page) => page.locator('tbody tr, .row-card').first();
+
+/** The customer of the order plan's first order (its row's tap), or that order's card. */
+const planOrder = (page: Page) => page.locator('tr.order > td:nth-child(10), .order-card').first();
 
 const tourBox = (page: Page) => page.locator('.drawing-layer [data-key^="tour:"] button').first();
 
@@ -123,7 +134,7 @@ export const screens: ScreenCase[] = [
 	{
 		name: 'yard list',
 		path: '/app/hofliste',
-		ready: (page) => expect(page.locator('tbody tr').first()).toBeVisible()
+		ready: (page) => expect(yardRow(page)).toBeVisible()
 	},
 	{
 		name: 'tour plan',
@@ -149,12 +160,11 @@ export const screens: ScreenCase[] = [
 	{
 		name: 'order plan',
 		path: '/app/auftragsplan',
-		ready: (page) => expect(page.locator('tr.order').first()).toBeVisible(),
+		ready: (page) => expect(planOrder(page)).toBeVisible(),
 		details: [
 			{
 				name: 'order detail from the plan',
-				open: (page) =>
-					openAndWait(page, page.locator('tr.order').first().locator('td').nth(9), /^Auftrag am /)
+				open: (page) => openAndWait(page, planOrder(page), /^Auftrag am /)
 			}
 		]
 	},
@@ -181,6 +191,11 @@ export const screens: ScreenCase[] = [
 			await page.getByLabel('Suchtext 1').pressSequentially('e', { delay: 50 });
 			await expect(page.locator('table.results tbody tr').first()).toBeVisible();
 		}
+	},
+	{
+		name: 'about',
+		path: '/about',
+		ready: (page) => expect(page.getByRole('heading', { name: 'Diagnose' })).toBeVisible()
 	},
 	{
 		name: 'signature',

@@ -25,6 +25,16 @@ export const numberKey = v.pipe(v.number(), v.finite());
 export const text = v.fallback(v.optional(v.string()), undefined);
 /** A finite number; anything else (also a number given as text) reads as missing. */
 export const num = v.fallback(v.optional(numberKey), undefined);
+/**
+ * A number, also one given as numeric text (as scales report kilograms), read as a number;
+ * anything else (a blank or other text too) reads as missing.
+ */
+export const numeric = v.fallback(
+	v.optional(
+		v.union([numberKey, v.pipe(v.string(), v.trim(), v.nonEmpty(), v.transform(Number), numberKey)])
+	),
+	undefined
+);
 /** A yes/no field; anything but `true` or `false` reads as missing. */
 export const bool = v.fallback(v.optional(v.boolean()), undefined);
 /** A text or a number, as ids and numbers shown as text often come. */
@@ -121,4 +131,21 @@ export function decodeRows<S extends Schema>(
 	log: DebugLog = debug
 ): v.InferOutput<S>[] {
 	return decode(rows(row), answer, what, log);
+}
+
+/**
+ * Checks a single record (a detail's answer): besides a wrong outer shape, a record without
+ * any field of the schema is a failure too, since it would show an empty record as if real.
+ */
+export function decodeRecord<S extends Schema>(
+	schema: S,
+	answer: unknown,
+	what: string
+): v.InferOutput<S> {
+	const result = decode(schema, answer, what);
+	const known = Object.values(result as object).some(
+		(value) => value !== undefined && value !== ''
+	);
+	if (!known) throw new AnswerShapeError(what, 'no field of the record');
+	return result;
 }

@@ -32,6 +32,11 @@ describe('order share text', () => {
 			{ delivered: 1234.5, ordered: 2000.125, unit: 't', unterwegs: [tour('2026-12-24 09:00')] },
 			'Auftrag 24.12. 07:30 · Bau AG · Neubau Schule: 1.234,5 von 2.000,13 t geliefert, 1 Fahrzeug unterwegs, nächste Ankunft 09:00'
 		],
+		// no ordered quantity: only what was delivered
+		[
+			{ ordered: undefined },
+			'Auftrag 24.12. 07:30 · Bau AG · Neubau Schule: 8 m³ geliefert, 2 Fahrzeuge unterwegs, nächste Ankunft 09:40'
+		],
 		// arrivals already past give no "next" one
 		[
 			{ unterwegs: [tour('2026-12-24 08:59')] },

@@ -30,7 +30,8 @@ export interface OrderState {
 	/** "m³" or "t". */
 	unit: string;
 	delivered: number;
-	ordered: number;
+	/** None when the order gives no ordered quantity. */
+	ordered: number | undefined;
 	unterwegs: readonly Tour[];
 	now: Date;
 }
@@ -46,7 +47,9 @@ export function orderShareText(state: OrderState): string {
 			? 'kein Fahrzeug unterwegs'
 			: `${unterwegs.length} ${unterwegs.length === 1 ? 'Fahrzeug' : 'Fahrzeuge'} unterwegs`;
 	const parts = [
-		`${amount(state.delivered)} von ${amount(state.ordered)} ${state.unit} geliefert`,
+		state.ordered === undefined
+			? `${amount(state.delivered)} ${state.unit} geliefert`
+			: `${amount(state.delivered)} von ${amount(state.ordered)} ${state.unit} geliefert`,
 		vehicles
 	];
 	const next = nextArrival(unterwegs, state.now);

@@ -1,6 +1,15 @@
 /** Records of the dispatch server, with the fields the order screens read. */
 import * as v from 'valibot';
-import { bool, num, text } from '$lib/core/decode';
+import {
+	bool,
+	decode,
+	decodeRecord,
+	decodeRows,
+	num,
+	text,
+	textOrNum,
+	type DebugLog
+} from '$lib/core/decode';
 
 export interface Plant {
 	id: number;
@@ -114,11 +123,45 @@ export interface SiteRecord {
 	bemerkung2?: string;
 }
 
+/** The members of `SiteRecord` as a detail answer gives them; a field of another type is missing. */
+const siteRecord = {
+	storniert: bool,
+	aufAbruf: bool,
+	withRest: bool,
+	isVerwiegung: bool,
+	kundenID: textOrNum,
+	kundeName1: text,
+	kundeName2: text,
+	kundeName3: text,
+	kundeStrasse: text,
+	kundePLZ: text,
+	kundeOrt: text,
+	barzahler: bool,
+	dispoBaustellenID: textOrNum,
+	bstName1: text,
+	bstName2: text,
+	bstStrasse: text,
+	bstPLZ: text,
+	bstOrt: text,
+	baustelleX: num,
+	baustelleY: num,
+	artikelNr: textOrNum,
+	artikelBezeichnung: text,
+	bauteil: text,
+	bauteilDurchsatz: num,
+	besteller: text,
+	rueckrufNr: text,
+	bemerkung: text,
+	bemerkung2: text
+};
+
 export interface Auftrag extends SiteRecord {
 	datumVon?: string;
 	sollMenge?: number;
 	restMenge?: number;
 }
+
+export const auftrag = v.object({ ...siteRecord, datumVon: text, sollMenge: num, restMenge: num });
 
 export interface PumpAuftrag extends SiteRecord {
 	sollPumpen?: string;
@@ -127,6 +170,16 @@ export interface PumpAuftrag extends SiteRecord {
 	vehicleId?: number | null;
 	menge?: number;
 }
+
+export const pumpAuftrag = v.object({
+	...siteRecord,
+	sollPumpen: text,
+	datumVon: text,
+	fahrzeugBezeichnung: text,
+	/** Sent to the tracking service as the record gives it, `null` included. */
+	vehicleId: v.fallback(v.optional(v.nullable(v.pipe(v.number(), v.finite()))), undefined),
+	menge: num
+});
 
 export interface TourWerk {
 	x: number;
@@ -151,7 +204,51 @@ export interface Tour {
 	istAnkunft?: string;
 }
 
-/** The answer of a detail request. */
-export interface DetailAnswer<T> {
-	result: T;
+/** A tour: its status code makes it readable (it decides the group); other fields may be missing. */
+export const tour = v.object({
+	statusCode: v.pipe(v.number(), v.finite()),
+	status: text,
+	menge: num,
+	withRest: bool,
+	vehicleId: num,
+	kfzKennzeichen: text,
+	werkBeladenName: text,
+	/** A plant without both coordinates gets no marker. */
+	werk: v.fallback(
+		v.optional(
+			v.object({
+				x: v.pipe(v.number(), v.finite()),
+				y: v.pipe(v.number(), v.finite()),
+				plz: text,
+				ort: text,
+				strasse: text
+			})
+		),
+		undefined
+	),
+	sollBeladen: text,
+	istBeladen: text,
+	sollAnkunft: text,
+	istAnkunft: text
+});
+
+/** A detail answer: its `result` member holds what was asked for. */
+const detailAnswer = v.object({ result: v.unknown() });
+
+/** The order record of the order request; an answer without one is a failure. */
+export function auftragOf(answer: unknown, path: string): Auftrag {
+	return decodeRecord(auftrag, decode(detailAnswer, answer, path).result, path);
+}
+
+/** The job record of the pump job request; an answer without one is a failure. */
+export function pumpAuftragOf(answer: unknown, path: string): PumpAuftrag {
+	return decodeRecord(pumpAuftrag, decode(detailAnswer, answer, path).result, path);
+}
+
+/**
+ * The readable tours of the tour request, in answer order. An answer without a tour list is
+ * a failure; tours without a status code are left out with one debug line.
+ */
+export function tourenOf(answer: unknown, path: string, log?: DebugLog): Tour[] {
+	return decodeRows(tour, decode(detailAnswer, answer, path).result, path, log);
 }

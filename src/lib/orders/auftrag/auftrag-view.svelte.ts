@@ -1,19 +1,17 @@
-import { recordsOf } from '$lib/shared/detail';
-import { isRecord } from '$lib/shared/load';
-import { numericValue } from '$lib/shared/numbers';
 import { parseDayFirst, parseYearFirst } from '../dates';
 import { MapDetail } from '../detail/map-detail.svelte';
 import { appAddress } from '$lib/shared/share';
 import { routes } from '$lib/core/routes';
 import type { AuftragDialogData } from '../open-details';
 import { orderShareText } from '../share-text';
-import type { Auftrag, DetailAnswer, Tour } from '../types';
-import { plateOf, splitTours, vehicleIdsUnderWay, type TourGroupName } from './tour-groups';
-
-/** A detail answer whose `result` is the record. */
-export function hasRecordResult(answer: unknown): boolean {
-	return isRecord(answer) && isRecord(answer.result);
-}
+import { auftragOf, tourenOf, type Auftrag, type Tour } from '../types';
+import {
+	groupOf,
+	plateOf,
+	splitTours,
+	vehicleIdsUnderWay,
+	type TourGroupName
+} from './tour-groups';
 
 /** "true" from a route counts like true from a dialog context. */
 function flag(value: boolean | string): boolean {
@@ -61,29 +59,31 @@ export class AuftragView extends MapDetail {
 		return this.task.isVerwiegung ? ' t' : 'm³';
 	}
 
-	/** Ordered quantity plus rest. */
-	get orderedTotal(): number {
-		return numericValue(this.task.sollMenge) + numericValue(this.task.restMenge);
+	/** Ordered quantity plus rest; none while the record gives no ordered quantity. */
+	get orderedTotal(): number | undefined {
+		const { sollMenge, restMenge } = this.task;
+		return sollMenge === undefined ? undefined : sollMenge + (restMenge ?? 0);
 	}
 
 	get delivered(): number {
 		return this.sumMengeUnterwegs + this.sumMengeFertig;
 	}
 
-	/** Negative after an over-delivery. */
-	get open(): number {
-		return this.orderedTotal - this.delivered;
+	/** Negative after an over-delivery; none without an ordered quantity. */
+	get open(): number | undefined {
+		const ordered = this.orderedTotal;
+		return ordered === undefined ? undefined : ordered - this.delivered;
 	}
 
-	/** The tours of the shown groups, in answer order. */
-	get shownTouren(): Tour[] {
-		return this.touren.filter(
-			(tour) =>
-				(this.showGeplant && this.tourenGeplant.includes(tour)) ||
-				(this.showUnterwegs && this.tourenUnterwegs.includes(tour)) ||
-				(this.showFertig && this.tourenFertig.includes(tour))
-		);
-	}
+	/** The tours of the shown groups, in answer order: one pass, for orders of thousands. */
+	readonly shownTouren: Tour[] = $derived.by(() => {
+		const shown = {
+			geplant: this.showGeplant,
+			unterwegs: this.showUnterwegs,
+			fertig: this.showFertig
+		};
+		return this.touren.filter((tour) => shown[groupOf(tour.statusCode)]);
+	});
 
 	/** The tour table is there while a shown group has a quantity above 0. */
 	get tourTableShown(): boolean {
@@ -149,13 +149,12 @@ export class AuftragView extends MapDetail {
 	async getTask(): Promise<void> {
 		const { http } = this.services;
 		const path = `/auftraege/GetAuftrag?id=${encodeURIComponent(this.id)}&selbstabholer=${this.selbstabholer}`;
-		const answer = await this.load.fetch<DetailAnswer<Auftrag>>(
-			'task',
-			(signal) => http.get(path, { signal }),
-			hasRecordResult
+		// Read inside the request: an answer without an order record fails like a failed request.
+		const task = await this.load.fetch<Auftrag>('task', async (signal) =>
+			auftragOf(await http.get(path, { signal }), '/auftraege/GetAuftrag')
 		);
-		if (!answer?.result) return;
-		this.task = answer.result;
+		if (!task) return;
+		this.task = task;
 		this.hasTask = true;
 	}
 
@@ -163,11 +162,13 @@ export class AuftragView extends MapDetail {
 	async getTouren(): Promise<boolean> {
 		const { http } = this.services;
 		const path = `/touren/GetTouren?auftragsId=${encodeURIComponent(this.id)}`;
-		const answer = await this.load.fetch<DetailAnswer<Tour[]>>('touren', (signal) =>
-			http.get(path, { signal })
+		const touren = await this.load.fetch<Tour[]>(
+			'touren',
+			async (signal) => tourenOf(await http.get(path, { signal }), '/touren/GetTouren'),
+			Array.isArray
 		);
-		if (!answer) return false;
-		this.#setTouren(recordsOf<Tour>(answer.result));
+		if (!touren) return false;
+		this.#setTouren(touren);
 		return true;
 	}
 

@@ -84,6 +84,18 @@ describe('tour groups', () => {
 		expect(view.open).toBe(12);
 	});
 
+	it('an order without an ordered quantity shows no ordered or open quantity, not 0', async () => {
+		const { view } = await openOrder([tour(10, 3)], {
+			'/auftraege/GetAuftrag': { result: { ...order, sollMenge: 'zehn' } }
+		});
+		expect([view.hasTask, view.orderedTotal, view.open, view.delivered]).toEqual([
+			true,
+			undefined,
+			undefined,
+			3
+		]);
+	});
+
 	it('has a tour table only while a shown group has a quantity above 0', async () => {
 		const { view } = await openOrder([tour(30, 3), tour(30, 2), tour(12, 0)]);
 		expect(view.tourTableShown).toBe(false);
@@ -94,6 +106,18 @@ describe('tour groups', () => {
 		view.toggleGroup('fertig');
 		expect(view.tourTableShown).toBe(true);
 		expect(view.shownTouren.map((t) => t.menge)).toEqual([3, 2]);
+	});
+
+	it.each([
+		{ shown: ['geplant', 'fertig'] as const, menge: [1, 2, 5] },
+		{ shown: ['unterwegs'] as const, menge: [3, 4] },
+		{ shown: [] as const, menge: [] }
+	])('lists the tours of $shown in answer order', async ({ shown, menge }) => {
+		const touren = [tour(5, 1), tour(30, 2), tour(6, 3), tour(29, 4), tour(0, 5)];
+		const { view } = await openOrder(touren);
+		view.toggleGroup('unterwegs');
+		for (const group of shown) view.toggleGroup(group);
+		expect(view.shownTouren.map((t) => t.menge)).toEqual(menge);
 	});
 });
 
@@ -143,6 +167,25 @@ describe('order detail map', () => {
 		expect(server.sent.at(-1)).toMatchObject({ path: tracking, body: [4] });
 		await server.release(tracking);
 		expect(vehicles).toHaveBeenCalledTimes(1);
+	});
+
+	it.each([
+		['an empty object', {}],
+		['a tour record for the list', { result: { statusCode: 10 } }]
+	])('a tour answer that is %s fails: no groups, no position request', async (_name, answer) => {
+		const { server, view } = await openOrder([], { '/touren/GetTouren': answer });
+		expect(server.paths()).not.toContain(tracking);
+		expect([view.load.busy, view.load.failed, view.hasTask]).toEqual([false, true, true]);
+		expect(server.log).toHaveBeenCalledWith(expect.stringMatching(/^There was an error: /));
+	});
+
+	it.each([
+		['an empty object', {}],
+		['an empty record', { result: {} }]
+	])('an order answer that is %s fails: no made-up record', async (_name, answer) => {
+		const { view } = await openOrder([tour(10, 2)], { '/auftraege/GetAuftrag': answer });
+		expect([view.task, view.hasTask, view.load.failed]).toEqual([{}, false, true]);
+		expect(view.group('unterwegs')).toMatchObject({ count: 1, sum: 2 });
 	});
 
 	it('sends no position request when the tour request fails, and keeps the record', async () => {

@@ -4,6 +4,15 @@ import type { MarkerFace } from './types';
 
 const PICTURE_HEIGHT = 30;
 
+/**
+ * Room a popup keeps from the map's edges when it opens, in pixels across and down: the
+ * panel's buttons along the top (44 px high by touch, 10 px from the edge, on a phone the
+ * time below them) and the scale bar and the credits along the bottom.
+ * The map pans to make that room.
+ */
+export const POPUP_ROOM_TOP_LEFT: [number, number] = [10, 96];
+export const POPUP_ROOM_BOTTOM_RIGHT: [number, number] = [10, 40];
+
 /** Picture and label as elements; server texts go in as text, never as markup. */
 function markerElement(face: MarkerFace): HTMLElement {
 	const body = document.createElement('div');
@@ -54,7 +63,11 @@ export function labelMarker(
 	face: MarkerFace
 ): Leaflet.Marker {
 	return L.marker(position, { icon: labelIcon(L, face), title: face.label }).bindPopup(
-		popupElement(face)
+		popupElement(face),
+		{
+			autoPanPaddingTopLeft: POPUP_ROOM_TOP_LEFT,
+			autoPanPaddingBottomRight: POPUP_ROOM_BOTTOM_RIGHT
+		}
 	);
 }
 

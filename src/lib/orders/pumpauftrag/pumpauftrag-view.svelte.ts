@@ -4,8 +4,7 @@ import { appAddress } from '$lib/shared/share';
 import { routes } from '$lib/core/routes';
 import type { PumpAuftragDialogData } from '../open-details';
 import { pumpShareText } from '../share-text';
-import type { DetailAnswer, PumpAuftrag } from '../types';
-import { hasRecordResult } from '../auftrag/auftrag-view.svelte';
+import { pumpAuftragOf, type PumpAuftrag } from '../types';
 
 /** The pump job detail: the job, its site and the pump's position on the map. */
 export class PumpAuftragView extends MapDetail {
@@ -43,13 +42,12 @@ export class PumpAuftragView extends MapDetail {
 	async getTask(): Promise<boolean> {
 		const { http } = this.services;
 		const path = `/pumpauftraege/GetPumpAuftrag?id=${encodeURIComponent(this.id)}`;
-		const answer = await this.load.fetch<DetailAnswer<PumpAuftrag>>(
-			'task',
-			(signal) => http.get(path, { signal }),
-			hasRecordResult
+		// Read inside the request: an answer without a job record fails like a failed request.
+		const task = await this.load.fetch<PumpAuftrag>('task', async (signal) =>
+			pumpAuftragOf(await http.get(path, { signal }), '/pumpauftraege/GetPumpAuftrag')
 		);
-		if (!answer?.result) return false;
-		this.task = answer.result;
+		if (!task) return false;
+		this.task = task;
 		this.hasTask = true;
 		return true;
 	}

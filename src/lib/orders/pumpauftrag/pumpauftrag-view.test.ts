@@ -46,7 +46,8 @@ describe('pump job detail', () => {
 	it.each([
 		['a server error', { status: 500 }],
 		['an answer without its record', null],
-		['a list for its record', []]
+		['a list for its record', []],
+		['an empty record', {}]
 	])('after %s: no made-up record, no waiting, and no position request', async (_, answer) => {
 		const { server, view } = await openJob(answer);
 		expect(server.paths()).toEqual(['/pumpauftraege/GetPumpAuftrag']);

@@ -38,10 +38,17 @@ export class AuslastungChart {
 
 	readonly #source: ChartSource;
 	readonly #log: (line: string) => void;
+	readonly #phone: () => boolean;
 
-	constructor(source: ChartSource, log: (line: string) => void) {
+	/** `phone` tells at each pass whether the window is a phone's: its bars stand side by side. */
+	constructor(
+		source: ChartSource,
+		log: (line: string) => void,
+		phone: () => boolean = () => false
+	) {
 		this.#source = source;
 		this.#log = log;
+		this.#phone = phone;
 	}
 
 	/** A new answer: its grid has to be laid out before the pass can measure it. */
@@ -90,7 +97,8 @@ export class AuslastungChart {
 					geometry,
 					pxPerMinute,
 					beladedurchsatz: settings.beladedurchsatz,
-					werke: result.werke
+					werke: result.werke,
+					sideBySide: this.#phone()
 				},
 				items
 			);

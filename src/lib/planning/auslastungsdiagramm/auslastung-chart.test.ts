@@ -8,14 +8,18 @@ import { workingValues } from './working-values';
 /** A chart over a fixed answer whose grid is laid out as soon as the values are set. */
 function chartOf(
 	result: Partial<AuslastungResult>,
-	options: { beladedurchsatz?: boolean; cellWidth?: number } = {}
+	options: { beladedurchsatz?: boolean; cellWidth?: number; phone?: boolean } = {}
 ) {
 	const log: string[] = [];
 	const source = {
 		result: { werke: [], umsatz: undefined, ...result },
 		settings: { beladedurchsatz: options.beladedurchsatz ?? false }
 	};
-	const chart = new AuslastungChart(source, (line) => log.push(line));
+	const chart = new AuslastungChart(
+		source,
+		(line) => log.push(line),
+		() => options.phone ?? false
+	);
 	chart.measure = () => geometryOf(chart.values, options.cellWidth);
 	chart.invalidate();
 	/** Runs passes as the view does, until the answer is drawn (or gives up). */
@@ -93,6 +97,39 @@ describe('drawing pass', () => {
 		});
 		// The second point starts 15 minutes into hour 07 and runs 45 minutes to the next.
 		expect(item('menge:1')).toMatchObject({ left: GRID.left + 15, width: 48, height: 650 });
+	});
+
+	it.each([
+		// On a phone each bar takes half of its 15-minute step: quantity left, vehicles right.
+		[
+			'a phone',
+			{ phone: true },
+			{ left: GRID.left, width: 7.5 },
+			{ left: GRID.left + 7.5, width: 7.5 }
+		],
+		// Wider windows lay the vehicle bar over the quantity bar, both 3 px into the next step.
+		[
+			'a wider window',
+			{ phone: false },
+			{ left: GRID.left, width: 18 },
+			{ left: GRID.left, width: 18 }
+		],
+		// Without vehicle bars the quantity bar keeps its whole step on a phone too.
+		[
+			'a phone with "Nur Beladedurchsatz"',
+			{ phone: true, beladedurchsatz: true },
+			{ left: GRID.left, width: 18 },
+			undefined
+		]
+	])('on %s the bars of a step stand so', (_, options, menge, fahrzeuge) => {
+		const { draw, item } = chartOf(
+			{ umsatz: umsatzOf([point(420, 8, 3), point(435, 100, 25), point(480, 0, 0)]) },
+			options
+		);
+		draw();
+		expect(item('menge:0')).toMatchObject({ ...menge, height: 52 });
+		if (fahrzeuge) expect(item('fahrzeuge:0')).toMatchObject({ ...fahrzeuge, height: 78 });
+		else expect(item('fahrzeuge:0')).toBeUndefined();
 	});
 
 	it('scales minutes by the drawn width of the reference cell', () => {

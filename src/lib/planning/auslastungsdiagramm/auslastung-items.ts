@@ -62,12 +62,18 @@ export interface DrawContext {
 	pxPerMinute: number;
 	beladedurchsatz: boolean;
 	werke: readonly AuslastungWerk[];
+	/**
+	 * A phone's narrow chart: each point's quantity bar takes the left half of its step and
+	 * the vehicle bar the right half, so neither hides the other.
+	 */
+	sideBySide?: boolean;
 }
 
 /**
  * The bars of point i, P, up to the next point Q: blue for the quantity, then "lawngreen"
- * for the vehicles (unless only the loading throughput is shown). A step of 0 draws no bar
- * of its kind: there is no scale to draw it on.
+ * for the vehicles (unless only the loading throughput is shown), over the quantity bar or,
+ * side by side, beside it. A step of 0 draws no bar of its kind: there is no scale to draw
+ * it on.
  */
 export function addPoint(
 	context: DrawContext,
@@ -75,22 +81,43 @@ export function addPoint(
 	index: number,
 	items: AuslastungItem[]
 ): void {
-	const { values, geometry, pxPerMinute, beladedurchsatz } = context;
+	const { values, geometry, pxPerMinute, beladedurchsatz, sideBySide = false } = context;
 	const point = points[index];
 	const next = points[index + 1];
 	const hour = Math.floor(point.x / 60);
 	const anchor = geometry.bottom.get(cellKey(0, twoDigits(hour), 1));
 	if (!anchor) throw new Error(TEMPLATE_NOT_READY);
-	const left = anchor.left + (point.x - 60 * hour) * pxPerMinute;
-	const width = (next.x - point.x) * pxPerMinute + BAR_OVERLAP;
+	const start = anchor.left + (point.x - 60 * hour) * pxPerMinute;
+	const step = (next.x - point.x) * pxPerMinute;
+	const split = sideBySide && !beladedurchsatz && values.fahrzeugeSteps > 0;
 	const bottom = anchor.top + ROW_HEIGHT;
-	const bar = (key: string, value: number, steps: number, background: string) => {
+	const bar = (
+		key: string,
+		value: number,
+		steps: number,
+		background: string,
+		[left, width]: [number, number]
+	) => {
 		const height = Math.max(0, (value / steps) * BAR_PX_PER_STEP);
 		items.push({ key, left, top: bottom - height, width, height, layer: 1, background });
 	};
-	if (values.mengenSteps > 0) bar(`menge:${index}`, point.menge, values.mengenSteps, 'blue');
+	const whole: [number, number] = [start, step + BAR_OVERLAP];
+	if (values.mengenSteps > 0)
+		bar(
+			`menge:${index}`,
+			point.menge,
+			values.mengenSteps,
+			'blue',
+			split ? [start, step / 2] : whole
+		);
 	if (!beladedurchsatz && values.fahrzeugeSteps > 0)
-		bar(`fahrzeuge:${index}`, point.fahrzeuge, values.fahrzeugeSteps, 'lawngreen');
+		bar(
+			`fahrzeuge:${index}`,
+			point.fahrzeuge,
+			values.fahrzeugeSteps,
+			'lawngreen',
+			split ? [start + step / 2, step / 2] : whole
+		);
 }
 
 /**

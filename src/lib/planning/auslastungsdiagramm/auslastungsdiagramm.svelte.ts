@@ -4,6 +4,7 @@ import type { StoredResult } from '$lib/core/data-storage.svelte';
 import { recordsOf } from '$lib/shared/detail';
 import { ResultTypes } from '$lib/core/result-types';
 import { PlanningScreen } from '../planning-screen';
+import { isPhoneWidth } from '$lib/shared/phone';
 import { AuslastungChart } from './auslastung-chart.svelte';
 import {
 	auslastungAnswer,
@@ -54,7 +55,7 @@ export class Auslastungsdiagramm extends PlanningScreen<
 			() => new AuslastungsdiagrammSettings(services.session),
 			auslastungAnswer
 		);
-		this.chart = new AuslastungChart(this, log);
+		this.chart = new AuslastungChart(this, log, () => isPhoneWidth());
 		this.load.start(
 			() => (this.chart.due = true),
 			() => this.getData()

@@ -12,10 +12,11 @@ export interface ListWindowOptions {
 export const ROW_INDEX = 'data-row-index';
 
 /**
- * One long list in the page scroll, of which only the rows in and near the visible part
- * exist: the view renders `rows` between two spacers of `before` and `after` pixels, each
- * row marked with `ROW_INDEX`, and attaches `attach` to the rows' container. Scrolling and
- * resizing move the window; each change of the rendered rows measures them in one batch.
+ * One long list in the page scroll or a dialog's, of which only the rows in and near the
+ * visible part exist: the view renders `rows` between two spacers of `before` and `after`
+ * pixels, each row marked with `ROW_INDEX`, and attaches `attach` to the rows' container.
+ * Scrolling and resizing move the window; each change of the rendered rows measures them in
+ * one batch.
  */
 export class ListWindow<T> {
 	start = $state(0);
@@ -62,10 +63,11 @@ export class ListWindow<T> {
 			void this.rows;
 			untrack(() => this.#schedule());
 		});
-		view.addEventListener('scroll', schedule, { passive: true });
+		// Captured: a dialog's own scroll does not reach the window otherwise.
+		view.addEventListener('scroll', schedule, { passive: true, capture: true });
 		view.addEventListener('resize', resized);
 		return () => {
-			view.removeEventListener('scroll', schedule);
+			view.removeEventListener('scroll', schedule, { capture: true });
 			view.removeEventListener('resize', resized);
 			if (this.#frame !== 0) view.cancelAnimationFrame(this.#frame);
 			this.#frame = 0;

@@ -1,37 +1,48 @@
+import * as v from 'valibot';
+import { bool, decodeRecord, numeric, text, textOrNum } from '$lib/core/decode';
+
 /** A weighing slip as the detail receives it; every field may be missing in an answer. */
-export interface WslRecord {
-	datum2?: string;
-	storniert?: boolean;
-	stornoGrund?: string;
-	kfzKennzeichen?: string;
-	wiegeTyp?: string;
-	kundenID?: number | string;
-	kundeName1?: string;
-	kundeName2?: string;
-	baustellenID?: number | string;
-	bstName1?: string;
-	bstName2?: string;
-	bstName3?: string;
-	bstOrt?: string;
+export const wslRecord = v.object({
+	datum2: text,
+	storniert: bool,
+	stornoGrund: text,
+	kfzKennzeichen: text,
+	wiegeTyp: text,
+	kundenID: textOrNum,
+	kundeName1: text,
+	kundeName2: text,
+	baustellenID: textOrNum,
+	bstName1: text,
+	bstName2: text,
+	bstName3: text,
+	/** The site's town; it also decides whether the navigation symbol is shown. */
+	bstOrt: text,
 	/** The site's location as a search text for the map service. */
-	csl?: string;
-	artikelNr?: number | string;
-	artikelBezeichnung?: string;
-	bemerkung?: string;
-	bemerkung2?: string;
-	bemerkung3?: string;
-	taraGewichtTonnen?: number | string;
-	taraProtokollNr?: number | string;
+	csl: text,
+	artikelNr: textOrNum,
+	artikelBezeichnung: text,
+	bemerkung: text,
+	bemerkung2: text,
+	bemerkung3: text,
+	taraGewichtTonnen: numeric,
+	taraProtokollNr: textOrNum,
 	/** "YYYY-MM-DD HH:mm" */
-	taraUhrzeit?: string;
-	bruttoGewichtTonnen?: number | string;
-	bruttoProtokollNr?: number | string;
-	bruttoUhrzeit?: string;
-	nettoGewichtTonnen?: number | string;
-	barzahler?: boolean;
-	ec?: boolean;
-	rechnung?: boolean;
-	fahrzeugTyp?: string;
-	fuhrunternehmerName1?: string;
-	tarif?: number | string;
+	taraUhrzeit: text,
+	bruttoGewichtTonnen: numeric,
+	bruttoProtokollNr: textOrNum,
+	bruttoUhrzeit: text,
+	nettoGewichtTonnen: numeric,
+	barzahler: bool,
+	ec: bool,
+	rechnung: bool,
+	fahrzeugTyp: text,
+	fuhrunternehmerName1: text,
+	tarif: textOrNum
+});
+
+export type WslRecord = Partial<v.InferOutput<typeof wslRecord>>;
+
+/** The slip of the detail's answer; an answer that is no slip record is a failure. */
+export function wslRecordOf(answer: unknown): WslRecord {
+	return decodeRecord(wslRecord, answer, '/wsl/GetWs');
 }

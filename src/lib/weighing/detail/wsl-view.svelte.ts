@@ -3,7 +3,7 @@ import { isEmpty } from '$lib/shared/detail';
 import { Loader } from '$lib/shared/load';
 import { showDatum } from '../dates';
 import type { WslDialogData } from './open-wsl';
-import type { WslRecord } from './wsl-record';
+import { wslRecordOf, type WslRecord } from './wsl-record';
 
 /** The slip detail's content: loads the slip once when made. */
 export class WslView {
@@ -28,8 +28,8 @@ export class WslView {
 	async getData(): Promise<void> {
 		const { id, sid, services } = this.#context;
 		const path = `/wsl/GetWs?id=${encodeURIComponent(String(id))}&sid=${encodeURIComponent(String(sid))}`;
-		const answer = await this.load.fetch<WslRecord>('slip', (signal) =>
-			services.http.get(path, { signal })
+		const answer = await this.load.fetch<WslRecord>('slip', async (signal) =>
+			wslRecordOf(await services.http.get(path, { signal }))
 		);
 		if (!answer) return;
 		this.ws = answer;

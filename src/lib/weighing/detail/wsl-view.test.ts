@@ -33,7 +33,8 @@ describe('loading the slip', () => {
 	it.each([
 		['a server error', 'boom', 500],
 		['a null answer', null, 200],
-		['a list for the slip', [], 200]
+		['a list for the slip', [], 200],
+		['an empty object', {}, 200]
 	])('leaves the waiting message after %s and tells the failure', async (_case, body, status) => {
 		const { server, view } = open();
 		expect(view.loading).toBe(true);

@@ -13,7 +13,7 @@ import { cellText, rowTexts, searchRows, type ListColumn } from '$lib/shared/sea
 import { showDatum } from '../dates';
 import { openWsl } from '../detail/open-wsl';
 import type { PlantChoice } from '$lib/shared/plant-query';
-import type { WslSlip } from '../types';
+import { WSL_PATH, wslResult, type WslSlip } from '../types';
 import { columnValue, shownSlips, valueList, type Column } from './slip-filters';
 import { mengeInTonnes } from './slip-totals';
 import { wslQuery } from './wsl-query';
@@ -115,7 +115,7 @@ export class WslListe<S extends WslFilterSettings = WslFilterSettings> {
 			{
 				header: 'Menge',
 				text: (slip) => this.mengeText(slip),
-				file: (slip) => this.getNumberString(slip.nettoGewicht),
+				file: (slip) => this.#netto(slip),
 				rowUnit: (slip) => cellText(slip.artikelEinheit)
 			}
 		];
@@ -158,8 +158,11 @@ export class WslListe<S extends WslFilterSettings = WslFilterSettings> {
 		}
 		const { from, until } = period(this.settings);
 		const { barzahler, storniert } = this.settings;
-		const path = '/wsl/GetWsl' + wslQuery({ from, until, barzahler, storniert, werke });
-		const answer = await this.load.fetch('wsl', (signal) => http.get(path, { signal }));
+		const path = WSL_PATH + wslQuery({ from, until, barzahler, storniert, werke });
+		// Read inside the request: an answer without its lists fails like a failed request.
+		const answer = await this.load.fetch('wsl', async (signal) =>
+			wslResult(await http.get(path, { signal }))
+		);
 		if (!answer) return;
 		this.load.store(answer);
 		this.update();
@@ -296,9 +299,15 @@ export class WslListe<S extends WslFilterSettings = WslFilterSettings> {
 		return formatGermanFixed(numericValue(value), decimals);
 	}
 
-	/** A slip's net quantity with its unit, as its row shows it. */
+	/** A slip's net quantity with its unit, as its row shows it; empty when it is missing. */
 	mengeText(slip: WslSlip): string {
-		return `${this.getNumberString(slip.nettoGewicht)} ${cellText(slip.artikelEinheit)}`;
+		const netto = this.#netto(slip);
+		return netto && `${netto} ${cellText(slip.artikelEinheit)}`;
+	}
+
+	/** A missing quantity stays empty: it must not read as zero. */
+	#netto(slip: WslSlip): string {
+		return slip.nettoGewicht === undefined ? '' : this.getNumberString(slip.nettoGewicht);
 	}
 
 	openCustomModal(slip: WslSlip, width?: number): void {

@@ -168,20 +168,28 @@ describe('totals and filters', () => {
 });
 
 describe('loading and the store', () => {
-	it('leaves the waiting message after a failure and keeps the stored result', async () => {
-		const { server, screen } = await loaded((s) => new WslHistorie(s.services));
-		void screen.getData();
-		expect(screen.loading).toBe(true);
-		await server.last().answer('boom', 500);
-		expect(screen.loading).toBe(false);
-		expect(screen.load.failed).toBe(true);
-		expect(screen.wsl).toHaveLength(3);
-		expect(server.log).toHaveBeenCalledWith(expect.stringMatching(/^There was an error: /));
-		void screen.getData();
-		await server.last().answer(answer);
-		expect(screen.loading).toBe(false);
-		expect(screen.load.failed).toBe(false);
-	});
+	it.each([
+		['a server error', 'boom', 500],
+		['an empty object', {}, 200],
+		['a record without slips', { werke }, 200],
+		['null', null, 200]
+	])(
+		'leaves the waiting message after %s and keeps the stored result',
+		async (_case, body, status) => {
+			const { server, screen } = await loaded((s) => new WslHistorie(s.services));
+			void screen.getData();
+			expect(screen.loading).toBe(true);
+			await server.last().answer(body, status);
+			expect(screen.loading).toBe(false);
+			expect(screen.load.failed).toBe(true);
+			expect(screen.wsl).toHaveLength(3);
+			expect(server.log).toHaveBeenCalledWith(expect.stringMatching(/^There was an error: /));
+			void screen.getData();
+			await server.last().answer(answer);
+			expect(screen.loading).toBe(false);
+			expect(screen.load.failed).toBe(false);
+		}
+	);
 
 	it('comes back with its settings, rows and totals without a request; the other list loads afresh', async () => {
 		const { server, screen } = await loaded((s) => new WslHistorie(s.services));
@@ -227,6 +235,27 @@ describe('display', () => {
 	])('%j reads %s', async (value, text) => {
 		const { screen } = await loaded((s) => new WslHistorie(s.services));
 		expect(screen.getNumberString(value)).toBe(text);
+	});
+
+	it('shows a quantity of the wrong type as missing, never as 0,00, and counts it as 0', async () => {
+		const server = fakeServer();
+		const screen = new WslHistorie(server.services);
+		const wrong = { ...slip(4, {}), nettoGewicht: { t: 1 }, kundeName1: ['Bau', { a: 1 }] };
+		await server.requests[0].answer({ ...answer, wsl: [...answer.wsl, wrong] });
+		const shown = screen.visible.find((row) => row.id === 4)!;
+		expect(screen.mengeText(shown)).toBe('');
+		expect(screen.columns.map((column) => column.text(shown))).toEqual([
+			'05.03.2024 06:41',
+			'',
+			'',
+			'',
+			'Baustelle 4',
+			'N-WS 4',
+			'K16',
+			'Kies',
+			''
+		]);
+		expect(screen.menge).toBe(2.5);
 	});
 
 	it('shows the date in full on the history, the time alone on today’s list', async () => {

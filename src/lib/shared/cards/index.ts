@@ -1,0 +1,6 @@
+/**
+ * Wide tables on phones: `TableOrCards` shows the table from 768 px and one card per row
+ * below it; a card is a `dl.row-card` of `CardField` pairs (`row-cards.css`).
+ */
+export { default as CardField } from './CardField.svelte';
+export { default as TableOrCards } from './TableOrCards.svelte';

@@ -1,0 +1,9 @@
+/** Below 768 px the phone layouts apply; from 768 px the tablet and desktop geometry holds. */
+export const PHONE_QUERY = '(max-width: 767.98px)';
+
+/** Whether the window is a phone's; false where the platform cannot tell. */
+export function isPhoneWidth(
+	win: Pick<Window, 'matchMedia'> | undefined = globalThis.window
+): boolean {
+	return win?.matchMedia?.(PHONE_QUERY).matches ?? false;
+}
