@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { CellIndex } from './cell-index';
 import {
 	answer,
 	chosenDay,
@@ -6,13 +7,12 @@ import {
 	fahrzeug,
 	geometryOf,
 	HOUR00_LEFT,
+	HOUR_WIDTH,
 	tour,
-	werk,
-	WHOLE_GRID
+	werk
 } from './fixtures';
 import { phaseStops } from './phase-gradient';
-import { TourenplanChart } from './tourenplan-chart.svelte';
-import { TEMPLATE_NOT_RENDERED, type TourenplanItem } from './tourenplan-items';
+import { drawTourenplan, TEMPLATE_NOT_RENDERED, type TourenplanItem } from './tourenplan-items';
 import { tourenplanRows } from './tourenplan-rows';
 import type { TourenplanResult } from './tourenplan-types';
 
@@ -22,23 +22,28 @@ interface DrawOptions {
 	random?: () => number;
 }
 
-/** One drawing pass of the chart over `result` on the chosen day, with every item. */
 function draw(result: TourenplanResult, options: DrawOptions = {}) {
 	const rows = tourenplanRows(result);
 	const geometry = geometryOf(rows);
 	const log: string[] = [];
-	const settings = { currentDate: chosenDay(), zugehoerigkeit: options.zugehoerigkeit ?? false };
-	const chart = new TourenplanChart(
-		{ result, rows, settings },
+	const items: TourenplanItem[] = [];
+	drawTourenplan(
 		{
-			now: () => options.now ?? new Date(2020, 0, 1),
+			result,
+			rows,
+			cells: new CellIndex(rows, geometry),
+			pxPerMinute: HOUR_WIDTH / 60,
+			hour00Left: HOUR00_LEFT,
+			gridHeight: geometry.gridHeight,
+			day: chosenDay(),
+			now: options.now ?? new Date(2020, 0, 1),
+			zugehoerigkeit: options.zugehoerigkeit ?? false,
 			random: options.random ?? (() => 0),
 			log: (line) => log.push(line)
-		}
+		},
+		items
 	);
-	chart.measure = () => geometry;
-	chart.renderLayout();
-	return { items: chart.itemsIn(WHOLE_GRID), log, geometry };
+	return { items, log, geometry };
 }
 
 const byKind = (items: TourenplanItem[], kind: string) =>
