@@ -17,6 +17,16 @@ const crowdedMarker = (rule: string, html: string) =>
 
 /** Critical and serious findings, one line per rule with the first few elements. */
 async function seriousViolations(page: Page): Promise<string[]> {
+	// A dialog fades in: its colours are judged once the fade has ended, not halfway.
+	await page.waitForFunction(() =>
+		document
+			.getAnimations()
+			.every(
+				(animation) =>
+					animation.playState !== 'running' ||
+					animation.effect?.getComputedTiming().iterations === Infinity
+			)
+	);
 	const { violations } = await new AxeBuilder({ page }).withTags(TAGS).analyze();
 	return violations
 		.filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')
