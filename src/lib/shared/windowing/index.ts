@@ -3,5 +3,6 @@
  * the page (`ListWindow`, over the measured and estimated row heights of `RowHeights`).
  */
 export { ListWindow, ROW_INDEX, type ListWindowOptions } from './list-window.svelte';
+export { default as SpacerRow } from './SpacerRow.svelte';
 export { RowHeights, type Span } from './row-heights';
 export { reaches, visiblePart, type Area } from './visible-part';
