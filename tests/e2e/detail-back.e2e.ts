@@ -98,7 +98,8 @@ test.describe('at 1300 px', () => {
 			await expect(page.locator('dialog')).toHaveCount(0);
 			await expect(page).toHaveURL(`${server}/app/auftraege`);
 			await expect(abgeschlossen).toHaveAttribute('aria-pressed', 'true');
-			expect(await rows.first().innerText()).toBe(firstRow);
+			// The list settles after the step back: asked until it does, never once too early.
+			await expect.poll(() => rows.first().innerText()).toBe(firstRow);
 		}
 
 		// With no dialog open, Back leaves the list as usual.
