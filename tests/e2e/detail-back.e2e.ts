@@ -88,6 +88,9 @@ test.describe('at 1300 px', () => {
 		await page.getByRole('button', { name: 'Filter', exact: true }).click();
 		await abgeschlossen.click();
 		await expect(abgeschlossen).toHaveAttribute('aria-pressed', 'true');
+		// The list is read once the load the filter started has ended.
+		await page.waitForLoadState('networkidle');
+		await expect(page.locator('[aria-busy="true"]')).toHaveCount(0);
 		const firstRow = await rows.first().innerText();
 
 		// Twice: the step back that closed the first dialog is still there for the list.
