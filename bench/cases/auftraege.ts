@@ -37,10 +37,11 @@ function sampleAnswer(server: DemoServer): Promise<ListAnswer> {
 	);
 }
 
-/** Waits on a fresh page for the first page of orders with its totals. */
+/** Waits on a fresh page for the first page of orders with its totals and the answer's timing. */
 function watchFirstPage() {
 	window.pelWatch = window.pelBench.whenReady(
 		() =>
+			window.pelBench.responseEnd('/auftraege/GetAuftraege\\?') !== undefined &&
 			document.querySelectorAll('table tbody tr.row').length === 30 &&
 			(document.querySelector('table tr.totals td.number')?.textContent ?? '') !== ''
 	);
@@ -120,7 +121,9 @@ export async function auftraegeList(
 			if (arrived === undefined) throw new Error('No timing of the list answer');
 			return painted - arrived;
 		});
-		await page.locator('button.filter-toggle').click();
+		// The panel's state is kept with the screen's settings: open it only when closed.
+		const filter = page.locator('button.filter-toggle');
+		if ((await filter.getAttribute('aria-expanded')) !== 'true') await filter.click();
 		await page.evaluate((body) => {
 			window.pelBody = new TextEncoder().encode(body);
 		}, bodies[1]);
@@ -132,15 +135,19 @@ export async function auftraegeList(
 				(candidate) => candidate.textContent?.trim() === 'Abgeschlossen'
 			) as HTMLButtonElement | undefined;
 			if (!button) throw new Error('No kind button "Abgeschlossen"');
+			const answers = () =>
+				performance
+					.getEntriesByType('resource')
+					.filter(
+						(entry) =>
+							entry.name.includes('/auftraege/GetAuftraegeBasedOnFilter?') &&
+							entry.startTime >= clicked
+					) as PerformanceResourceTiming[];
 			button.click();
-			const { painted } = await window.pelBench.whenReady(() => firstRow() !== before);
-			const entries = performance
-				.getEntriesByType('resource')
-				.filter(
-					(entry) =>
-						entry.name.includes('/auftraege/GetAuftraegeBasedOnFilter?') &&
-						entry.startTime >= clicked
-				) as PerformanceResourceTiming[];
+			const { painted } = await window.pelBench.whenReady(
+				() => answers().length > 0 && firstRow() !== before
+			);
+			const entries = answers();
 			if (entries.length !== 1) throw new Error('No timing of the filter answer');
 			return painted - entries[0].responseEnd;
 		});

@@ -105,7 +105,11 @@ export async function tourenplanOpen(
 	for (let run = 0; run < warmups + runs; run++) {
 		const page = await context.newPage();
 		await page.addInitScript((tour) => {
-			window.pelWatch = window.pelBench.whenReady(() => document.querySelector(tour) !== null);
+			window.pelWatch = window.pelBench.whenReady(
+				() =>
+					window.pelBench.responseEnd('/Touren/GetTourenplan\\?') !== undefined &&
+					document.querySelector(tour) !== null
+			);
 		}, TOUR);
 		await page.goto(`${server.origin}/app/tourenplan`);
 		const open = await page.evaluate(async () => {
