@@ -25,8 +25,9 @@ export const DEVICE_COPY_LIMIT = 5 * 1024 * 1024;
 const encoder = new TextEncoder();
 
 /**
- * Runs `work` in a task of its own after the next painted frame, or after a second at the
- * latest (a hidden page paints none); where there are no frames, in the next task.
+ * Runs `work` once the browser is idle after the next painted frame, so neither that frame nor
+ * the user's next input waits for it; after a second at the latest (a hidden page paints
+ * none). Where there are no frames, in the next task.
  */
 function afterNextPaint(work: () => void): void {
 	if (typeof requestAnimationFrame !== 'function') {
@@ -41,7 +42,9 @@ function afterNextPaint(work: () => void): void {
 		work();
 	};
 	const fallback = setTimeout(once, 1000);
-	requestAnimationFrame(() => setTimeout(once));
+	const idle = (run: () => void) =>
+		typeof requestIdleCallback === 'function' ? requestIdleCallback(run) : setTimeout(run);
+	requestAnimationFrame(() => idle(once));
 }
 
 /**
@@ -53,7 +56,8 @@ function afterNextPaint(work: () => void): void {
 export class DeviceCopy {
 	readonly #backend: CopyBackend;
 	readonly #limit: number;
-	readonly #copies = new Map<string, { text: string; copy: ScreenCopy }>();
+	/** Each copy with its text and that text's size, counted once. */
+	readonly #copies = new Map<string, { text: string; bytes?: number; copy: ScreenCopy }>();
 	/** Copies saved but not yet written out, in the order of their saves. */
 	readonly #unsaved = new Map<string, ScreenCopy>();
 	#flushDue = false;
@@ -111,12 +115,13 @@ export class DeviceCopy {
 	#write(copy: ScreenCopy): void {
 		const key = String(copy.type);
 		const text = JSON.stringify(copy);
+		const bytes = size(text);
 		this.#copies.delete(key);
-		if (size(text) > this.#limit) {
+		if (bytes > this.#limit) {
 			void this.#queued(() => this.#backend.del(key));
 			return;
 		}
-		this.#copies.set(key, { text, copy });
+		this.#copies.set(key, { text, bytes, copy });
 		const dropped = this.#dropOldest();
 		void this.#queued(async () => {
 			for (const old of dropped) await this.#backend.del(old);
@@ -143,11 +148,13 @@ export class DeviceCopy {
 
 	#dropOldest(): string[] {
 		const dropped: string[] = [];
-		let total = [...this.#copies.values()].reduce((sum, entry) => sum + size(entry.text), 0);
+		// A copy read from an earlier run is counted when first needed, then kept counted.
+		const bytes = (entry: { text: string; bytes?: number }) => (entry.bytes ??= size(entry.text));
+		let total = [...this.#copies.values()].reduce((sum, entry) => sum + bytes(entry), 0);
 		for (const [key, entry] of this.#byAge()) {
 			if (total <= this.#limit) break;
 			this.#copies.delete(key);
-			total -= size(entry.text);
+			total -= bytes(entry);
 			dropped.push(key);
 		}
 		return dropped;
