@@ -1,4 +1,5 @@
 import * as v from 'valibot';
+import { MISS, shortcutOf, type Shortcut } from './decode-shortcut';
 
 /**
  * Reading the dispatch server's answers at the client's edge. Each request names the shape it
@@ -54,10 +55,22 @@ export type Schema = v.GenericSchema;
 /** Rows left out while the answer at hand is read; reading is synchronous, so one count serves. */
 let leftOut = 0;
 
-/** The entries of `list` that `row` can read; the others are counted as left out. */
-function readable<S extends Schema>(row: S, list: unknown[]): v.InferOutput<S>[] {
+/**
+ * The entries of `list` that `row` can read; the others are counted as left out. A row the
+ * shortcut vouches for is taken as the schema would give it, without running the schema.
+ */
+function readable<S extends Schema>(
+	row: S,
+	shortcut: Shortcut | undefined,
+	list: unknown[]
+): v.InferOutput<S>[] {
 	const kept: v.InferOutput<S>[] = [];
 	for (const entry of list) {
+		const quick = shortcut ? shortcut(entry) : MISS;
+		if (quick !== MISS) {
+			kept.push(quick as v.InferOutput<S>);
+			continue;
+		}
 		const result = v.safeParse(row, entry);
 		if (result.success) kept.push(result.output);
 		else leftOut++;
@@ -70,9 +83,10 @@ function readable<S extends Schema>(row: S, list: unknown[]): v.InferOutput<S>[]
  * match, so a missing list of an answer makes its outer shape wrong.
  */
 export function rows<S extends Schema>(row: S) {
+	const shortcut = shortcutOf(row);
 	return v.pipe(
 		v.array(v.unknown()),
-		v.transform((list) => readable(row, list))
+		v.transform((list) => readable(row, shortcut, list))
 	);
 }
 

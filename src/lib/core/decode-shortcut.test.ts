@@ -1,0 +1,185 @@
+import { describe, expect, it, vi } from 'vitest';
+import fc from 'fast-check';
+import * as v from 'valibot';
+import { shortcutOf } from './decode-shortcut';
+import {
+	bool,
+	decodeRows,
+	innerRows,
+	key,
+	num,
+	numberKey,
+	numeric,
+	record,
+	shownText,
+	text,
+	textOrNum,
+	type Schema
+} from './decode';
+
+/** Every member kind the shortcut knows, as the answers' row schemas use them. */
+const members = {
+	id: numberKey,
+	name: text,
+	menge: num,
+	kg: numeric,
+	done: bool,
+	ref: textOrNum,
+	code: key,
+	day: v.fallback(v.string(), ''),
+	site: v.fallback(v.optional(v.nullable(v.string())), undefined)
+};
+const looseRow = v.looseObject(members);
+const strictRow = record(members);
+
+/** What the schema alone makes of the list: the readable rows and how many were left out. */
+function bySchema(schema: Schema, list: unknown[]) {
+	const results = list.map((entry) => v.safeParse(schema, entry));
+	return {
+		kept: results.flatMap((result) => (result.success ? [result.output] : [])),
+		leftOut: results.filter((result) => !result.success).length
+	};
+}
+
+function decoded(schema: Schema, list: unknown[]) {
+	const log = vi.fn();
+	const kept = decodeRows(schema, list, 'Liste', log);
+	return { kept, lines: log.mock.calls };
+}
+
+const wellFormed = {
+	id: 7,
+	name: 'Kies',
+	menge: 1.5,
+	kg: 2,
+	done: true,
+	ref: 'K7',
+	code: 3,
+	day: '08.03.2017',
+	site: null,
+	extra: { kept: [1] }
+};
+
+describe('reading well-formed rows without running the schema', () => {
+	it('keeps a well-formed row of a loose schema as it came', () => {
+		expect(decoded(looseRow, [wellFormed]).kept[0]).toBe(wellFormed);
+	});
+
+	it.each([
+		['a text of the wrong type reads as missing', { name: ['a', {}] }, { name: undefined }],
+		['a number given as text reads as missing', { menge: '12' }, { menge: undefined }],
+		['a number that is not finite reads as missing', { menge: Infinity }, { menge: undefined }],
+		['a flag of the wrong type reads as missing', { done: 'ja' }, { done: undefined }],
+		['a numeric text reads as its number', { kg: ' 12 ' }, { kg: 12 }],
+		['a key or text of the wrong type reads as missing', { ref: {} }, { ref: undefined }],
+		['a missing text with a fallback reads as that fallback', { day: undefined }, { day: '' }],
+		['null for a text that may be null stays null', { site: null }, { site: null }]
+	])('%s, as the schema reads it', (_name, change, expected) => {
+		const row = { ...wellFormed, ...change };
+		if ('day' in change) delete (row as Partial<typeof row>).day;
+		for (const schema of [looseRow, strictRow]) {
+			const { kept, lines } = decoded(schema, [row]);
+			expect(kept).toStrictEqual(bySchema(schema, [row]).kept);
+			expect(kept[0]).toMatchObject(expected);
+			expect(lines).toEqual([]);
+		}
+	});
+
+	it('a strict record keeps only its own members, as the schema does', () => {
+		const [kept] = decoded(strictRow, [wellFormed]).kept;
+		expect(kept).not.toHaveProperty('extra');
+		expect(kept).toStrictEqual(bySchema(strictRow, [wellFormed]).kept[0]);
+	});
+
+	it.each(['__proto__', 'constructor', 'prototype'])(
+		'a row holding "%s" goes through the schema, which leaves that member out',
+		(name) => {
+			const text = JSON.stringify(wellFormed).replace('{', `{"${name}":{"admin":true},`);
+			const row: unknown = JSON.parse(text);
+			const [kept] = decoded(looseRow, [row]).kept;
+			expect(kept).not.toBe(row);
+			expect(kept).toStrictEqual({ ...wellFormed });
+			expect(Object.hasOwn(kept, name)).toBe(false);
+		}
+	);
+
+	it('leaves out unreadable rows with one debug line, reading the others as before', () => {
+		const list = [
+			wellFormed,
+			null,
+			[1],
+			{ name: 'ohne id' },
+			{ id: '7' },
+			{ ...wellFormed, id: 8 }
+		];
+		for (const schema of [looseRow, strictRow]) {
+			const { kept, lines } = decoded(schema, list);
+			expect(kept.map((row) => row.id)).toEqual([7, 8]);
+			expect(lines).toEqual([['Liste: 4 unreadable row(s) left out']]);
+		}
+	});
+
+	const value = fc.oneof(
+		fc.string({ maxLength: 4 }),
+		fc.constantFrom(' 12 ', '', 'ja', '__proto__'),
+		fc.double(),
+		fc.integer(),
+		fc.boolean(),
+		fc.constant(null),
+		fc.constant(undefined),
+		fc.array(fc.integer(), { maxLength: 2 }),
+		fc.dictionary(fc.string({ maxLength: 2 }), fc.integer(), { maxKeys: 2 })
+	);
+	/** Values each member reads unchanged; mixed with any value, most rows are well-formed. */
+	const good = {
+		id: fc.integer(),
+		name: fc.string({ maxLength: 4 }),
+		menge: fc.double({ noNaN: true, noDefaultInfinity: true }),
+		kg: fc.integer(),
+		done: fc.boolean(),
+		ref: fc.oneof(fc.string({ maxLength: 4 }), fc.integer()),
+		code: fc.oneof(fc.string({ maxLength: 4 }), fc.integer()),
+		day: fc.string({ maxLength: 4 }),
+		site: fc.oneof(fc.string({ maxLength: 4 }), fc.constant(null)),
+		extra: value
+	};
+	const mostlyGood = Object.fromEntries(
+		Object.entries(good).map(([name, arbitrary]) => [
+			name,
+			fc.oneof({ weight: 6, arbitrary }, { weight: 1, arbitrary: value })
+		])
+	);
+	const entry = fc.oneof(
+		{ weight: 9, arbitrary: fc.record(mostlyGood, { requiredKeys: [] }) },
+		{ weight: 1, arbitrary: value }
+	);
+
+	it.each([
+		['loose', looseRow],
+		['strict', strictRow]
+	])('reads any list exactly as the %s schema alone does', (_name, schema) => {
+		fc.assert(
+			fc.property(fc.array(entry, { maxLength: 6 }), (list) => {
+				const expected = bySchema(schema, list);
+				const { kept, lines } = decoded(schema, list);
+				expect(kept).toStrictEqual(expected.kept);
+				expect(lines).toEqual(
+					expected.leftOut > 0 ? [[`Liste: ${expected.leftOut} unreadable row(s) left out`]] : []
+				);
+			}),
+			{ numRuns: 300 }
+		);
+	});
+
+	it.each([
+		[
+			'a member that changes what it reads (shown text)',
+			v.looseObject({ id: key, ort: shownText })
+		],
+		['a list inside the row', record({ id: key, stops: innerRows(record({ id: key })) })],
+		['a member with a default', v.object({ id: key, name: v.optional(v.string(), 'x') })],
+		['no object', v.string()]
+	])('a row schema with %s has no shortcut: the schema reads every row', (_name, schema) => {
+		expect(shortcutOf(schema)).toBeUndefined();
+	});
+});
