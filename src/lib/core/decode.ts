@@ -84,8 +84,9 @@ function readable<S extends Schema>(
  */
 export function rows<S extends Schema>(row: S) {
 	const shortcut = shortcutOf(row);
+	// A check, not `v.array`: that would copy the list, entry by entry, before it is read.
 	return v.pipe(
-		v.array(v.unknown()),
+		v.custom<unknown[]>(Array.isArray, 'not a list'),
 		v.transform((list) => readable(row, shortcut, list))
 	);
 }
