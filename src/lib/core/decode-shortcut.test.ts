@@ -41,7 +41,7 @@ function bySchema(schema: Schema, list: unknown[]) {
 	};
 }
 
-function decoded(schema: Schema, list: unknown[]) {
+function decoded<S extends Schema>(schema: S, list: unknown[]) {
 	const log = vi.fn();
 	const kept = decodeRows(schema, list, 'Liste', log);
 	return { kept, lines: log.mock.calls };
