@@ -27,7 +27,10 @@ const members = {
 	ref: textOrNum,
 	code: key,
 	day: v.fallback(v.string(), ''),
-	site: v.fallback(v.optional(v.nullable(v.string())), undefined)
+	site: v.fallback(v.optional(v.nullable(v.string())), undefined),
+	unit: v.fallback(v.optional(v.string()), 'm³'),
+	rate: v.fallback(v.optional(v.number()), undefined),
+	either: v.union([v.fallback(v.string(), ''), v.boolean()])
 };
 const looseRow = v.looseObject(members);
 const strictRow = record(members);
@@ -57,6 +60,9 @@ const wellFormed = {
 	code: 3,
 	day: '08.03.2017',
 	site: null,
+	unit: 't',
+	rate: 2.5,
+	either: 'ja',
 	extra: { kept: [1] }
 };
 
@@ -68,15 +74,19 @@ describe('reading well-formed rows without running the schema', () => {
 	it.each([
 		['a text of the wrong type reads as missing', { name: ['a', {}] }, { name: undefined }],
 		['a number given as text reads as missing', { menge: '12' }, { menge: undefined }],
+		['a number that is no number reads as missing', { rate: NaN }, { rate: undefined }],
 		['a number that is not finite reads as missing', { menge: Infinity }, { menge: undefined }],
 		['a flag of the wrong type reads as missing', { done: 'ja' }, { done: undefined }],
 		['a numeric text reads as its number', { kg: ' 12 ' }, { kg: 12 }],
 		['a key or text of the wrong type reads as missing', { ref: {} }, { ref: undefined }],
 		['a missing text with a fallback reads as that fallback', { day: undefined }, { day: '' }],
+		['a missing optional text with a fallback reads as it', { unit: undefined }, { unit: 'm³' }],
+		['a union reads with its first option, fallback included', { either: true }, { either: '' }],
 		['null for a text that may be null stays null', { site: null }, { site: null }]
 	])('%s, as the schema reads it', (_name, change, expected) => {
-		const row = { ...wellFormed, ...change };
-		if ('day' in change) delete (row as Partial<typeof row>).day;
+		const row: Record<string, unknown> = { ...wellFormed, ...change };
+		// An undefined member of the change stands for a missing one.
+		for (const [name, value] of Object.entries(change)) if (value === undefined) delete row[name];
 		for (const schema of [looseRow, strictRow]) {
 			const { kept, lines } = decoded(schema, [row]);
 			expect(kept).toStrictEqual(bySchema(schema, [row]).kept);
@@ -121,7 +131,7 @@ describe('reading well-formed rows without running the schema', () => {
 
 	const value = fc.oneof(
 		fc.string({ maxLength: 4 }),
-		fc.constantFrom(' 12 ', '', 'ja', '__proto__'),
+		fc.constantFrom(' 12 ', '', 'ja', '__proto__', NaN, Infinity),
 		fc.double(),
 		fc.integer(),
 		fc.boolean(),
@@ -141,6 +151,9 @@ describe('reading well-formed rows without running the schema', () => {
 		code: fc.oneof(fc.string({ maxLength: 4 }), fc.integer()),
 		day: fc.string({ maxLength: 4 }),
 		site: fc.oneof(fc.string({ maxLength: 4 }), fc.constant(null)),
+		unit: fc.string({ maxLength: 4 }),
+		rate: fc.double(),
+		either: fc.oneof(fc.string({ maxLength: 4 }), fc.boolean()),
 		extra: value
 	};
 	const mostlyGood = Object.fromEntries(
