@@ -25,6 +25,26 @@ export const DEVICE_COPY_LIMIT = 5 * 1024 * 1024;
 const encoder = new TextEncoder();
 
 /**
+ * Runs `work` in a task of its own after the next painted frame, or after a second at the
+ * latest (a hidden page paints none); where there are no frames, in the next task.
+ */
+function afterNextPaint(work: () => void): void {
+	if (typeof requestAnimationFrame !== 'function') {
+		setTimeout(work);
+		return;
+	}
+	let done = false;
+	const once = () => {
+		if (done) return;
+		done = true;
+		clearTimeout(fallback);
+		work();
+	};
+	const fallback = setTimeout(once, 1000);
+	requestAnimationFrame(() => setTimeout(once));
+}
+
+/**
  * The last answer of each list and chart screen, kept on the device so a reload or an
  * offline start shows it with its age. One copy per screen; when the copies together pass
  * the size limit the oldest are dropped first, and a copy larger than the limit is not kept.
@@ -34,6 +54,9 @@ export class DeviceCopy {
 	readonly #backend: CopyBackend;
 	readonly #limit: number;
 	readonly #copies = new Map<string, { text: string; copy: ScreenCopy }>();
+	/** Copies saved but not yet written out, in the order of their saves. */
+	readonly #unsaved = new Map<string, ScreenCopy>();
+	#flushDue = false;
 	/** Writes in the order they were asked for, so a clear is never overtaken by a late save. */
 	#queue: Promise<unknown> = Promise.resolve();
 
@@ -54,38 +77,63 @@ export class DeviceCopy {
 			try {
 				this.#copies.set(String(key), { text, copy: JSON.parse(text) as ScreenCopy });
 			} catch {
-				void this.#write(() => this.#backend.del(String(key)));
+				void this.#queued(() => this.#backend.del(String(key)));
 			}
 		}
 	}
 
 	take(type: ResultType): ScreenCopy | undefined {
+		this.#flush();
 		return this.#copies.get(String(type))?.copy;
 	}
 
+	/**
+	 * Keeps `copy`. Writing out a large answer as text takes a while, so it happens in a
+	 * task of its own once the screen that received it is painted; a newer copy of the same
+	 * screen saved meanwhile replaces the waiting one.
+	 */
 	save(copy: ScreenCopy): void {
+		const key = String(copy.type);
+		this.#unsaved.delete(key);
+		this.#unsaved.set(key, copy);
+		if (this.#flushDue) return;
+		this.#flushDue = true;
+		afterNextPaint(() => this.#flush());
+	}
+
+	#flush(): void {
+		this.#flushDue = false;
+		const copies = [...this.#unsaved.values()];
+		this.#unsaved.clear();
+		for (const copy of copies) this.#write(copy);
+	}
+
+	#write(copy: ScreenCopy): void {
 		const key = String(copy.type);
 		const text = JSON.stringify(copy);
 		this.#copies.delete(key);
 		if (size(text) > this.#limit) {
-			void this.#write(() => this.#backend.del(key));
+			void this.#queued(() => this.#backend.del(key));
 			return;
 		}
 		this.#copies.set(key, { text, copy });
 		const dropped = this.#dropOldest();
-		void this.#write(async () => {
+		void this.#queued(async () => {
 			for (const old of dropped) await this.#backend.del(old);
 			await this.#backend.set(key, text);
 		});
 	}
 
+	/** Forgets every copy, also those not yet written out. */
 	clear(): Promise<void> {
+		this.#unsaved.clear();
 		this.#copies.clear();
-		return this.#write(() => this.#backend.clear());
+		return this.#queued(() => this.#backend.clear());
 	}
 
 	/** The screens kept, oldest first. */
 	get types(): ResultType[] {
+		this.#flush();
 		return this.#byAge().map(([, entry]) => entry.copy.type);
 	}
 
@@ -105,7 +153,7 @@ export class DeviceCopy {
 		return dropped;
 	}
 
-	#write(step: () => Promise<void>): Promise<void> {
+	#queued(step: () => Promise<void>): Promise<void> {
 		const next = this.#queue.then(step).catch(() => undefined);
 		this.#queue = next;
 		return next;
