@@ -97,16 +97,18 @@ export class TourenplanChart {
 	 * left edge whatever the sideways scroll, so only their height counts.
 	 */
 	itemsIn(area: Area): TourenplanItem[] {
+		// Read before anything else: a view that asked before the first pass asks again after it.
+		const placed = this.placed;
 		const looks = this.#looks;
 		if (!looks) return [];
 		const height = { ...area, left: -Infinity, right: Infinity };
 		const shown: TourenplanItem[] = [];
-		for (const placed of this.placed) {
-			if (!reaches(placed.pinned ? height : area, placed)) continue;
-			let item = this.#complete.get(placed);
+		for (const entry of placed) {
+			if (!reaches(entry.pinned ? height : area, entry)) continue;
+			let item = this.#complete.get(entry);
 			if (!item) {
-				item = placed.complete(looks);
-				this.#complete.set(placed, item);
+				item = entry.complete(looks);
+				this.#complete.set(entry, item);
 			}
 			shown.push(item);
 		}
