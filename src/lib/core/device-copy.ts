@@ -25,23 +25,13 @@ export const DEVICE_COPY_LIMIT = 5 * 1024 * 1024;
 const encoder = new TextEncoder();
 
 /**
- * Runs `work` in a task of its own after the next painted frame, or after a second at the
- * latest (a hidden page paints none); where there are no frames, in the next task.
+ * Runs `work` once the page is idle: after the screen that received the answer has drawn
+ * and painted it (charts draw in the frame after their answer), or after a second at the
+ * latest. Where the browser tells no idle time, in the next task.
  */
-function afterNextPaint(work: () => void): void {
-	if (typeof requestAnimationFrame !== 'function') {
-		setTimeout(work);
-		return;
-	}
-	let done = false;
-	const once = () => {
-		if (done) return;
-		done = true;
-		clearTimeout(fallback);
-		work();
-	};
-	const fallback = setTimeout(once, 1000);
-	requestAnimationFrame(() => setTimeout(once));
+function whenIdle(work: () => void): void {
+	if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 1000 });
+	else setTimeout(work);
 }
 
 /**
@@ -53,7 +43,8 @@ function afterNextPaint(work: () => void): void {
 export class DeviceCopy {
 	readonly #backend: CopyBackend;
 	readonly #limit: number;
-	readonly #copies = new Map<string, { text: string; copy: ScreenCopy }>();
+	/** Each copy with the size of its stored text, measured once. */
+	readonly #copies = new Map<string, { bytes: number; copy: ScreenCopy }>();
 	/** Copies saved but not yet written out, in the order of their saves. */
 	readonly #unsaved = new Map<string, ScreenCopy>();
 	#flushDue = false;
@@ -75,7 +66,7 @@ export class DeviceCopy {
 		}
 		for (const [key, text] of entries) {
 			try {
-				this.#copies.set(String(key), { text, copy: JSON.parse(text) as ScreenCopy });
+				this.#copies.set(String(key), { bytes: size(text), copy: JSON.parse(text) as ScreenCopy });
 			} catch {
 				void this.#queued(() => this.#backend.del(String(key)));
 			}
@@ -98,7 +89,7 @@ export class DeviceCopy {
 		this.#unsaved.set(key, copy);
 		if (this.#flushDue) return;
 		this.#flushDue = true;
-		afterNextPaint(() => this.#flush());
+		whenIdle(() => this.#flush());
 	}
 
 	#flush(): void {
@@ -111,12 +102,13 @@ export class DeviceCopy {
 	#write(copy: ScreenCopy): void {
 		const key = String(copy.type);
 		const text = JSON.stringify(copy);
+		const bytes = size(text);
 		this.#copies.delete(key);
-		if (size(text) > this.#limit) {
+		if (bytes > this.#limit) {
 			void this.#queued(() => this.#backend.del(key));
 			return;
 		}
-		this.#copies.set(key, { text, copy });
+		this.#copies.set(key, { bytes, copy });
 		const dropped = this.#dropOldest();
 		void this.#queued(async () => {
 			for (const old of dropped) await this.#backend.del(old);
@@ -143,11 +135,11 @@ export class DeviceCopy {
 
 	#dropOldest(): string[] {
 		const dropped: string[] = [];
-		let total = [...this.#copies.values()].reduce((sum, entry) => sum + size(entry.text), 0);
+		let total = [...this.#copies.values()].reduce((sum, entry) => sum + entry.bytes, 0);
 		for (const [key, entry] of this.#byAge()) {
 			if (total <= this.#limit) break;
 			this.#copies.delete(key);
-			total -= size(entry.text);
+			total -= entry.bytes;
 			dropped.push(key);
 		}
 		return dropped;
