@@ -39,15 +39,17 @@ function setAttribute(element: Element, name: string, value: string | undefined)
  * The inside of an item: its text in a span, within a button that fills the item when it
  * has a tap action (`data-tap` tells its index in the list).
  */
-function writeContent(element: HTMLElement, item: DrawnItem, index: number, before?: DrawnItem) {
+function writeContent(element: HTMLElement, item: DrawnItem, index: number, before?: Written) {
 	const tappable = item.tap !== undefined;
+	const last = before?.item;
 	if (
-		before &&
-		before.text === item.text &&
-		before.title === item.title &&
-		(before.tap !== undefined) === tappable
+		last &&
+		last.text === item.text &&
+		last.title === item.title &&
+		(last.tap !== undefined) === tappable
 	) {
-		if (tappable) element.firstElementChild?.setAttribute('data-tap', String(index));
+		if (tappable && before.index !== index)
+			element.firstElementChild?.setAttribute('data-tap', String(index));
 		return;
 	}
 	const span = document.createElement('span');
@@ -83,7 +85,7 @@ function writeItem(written: Written, item: DrawnItem, index: number): void {
 	)
 		element.className = classOf(item);
 	if (before?.key !== item.key) element.setAttribute('data-key', item.key);
-	writeContent(element, item, index, before);
+	writeContent(element, item, index, written);
 	written.item = item;
 	written.index = index;
 }
