@@ -51,13 +51,18 @@
 		return entries.length > 0 ? entries[entries.length - 1].responseEnd : undefined;
 	}
 
-	/** Milliseconds from `action()` on an idle page until its result is painted. */
-	async function timed(action) {
-		await afterPaint();
+	/** Milliseconds from `action()`, called at once, until its result is painted. */
+	async function timedNow(action) {
 		const start = performance.now();
 		action();
 		await afterPaint();
 		return performance.now() - start;
+	}
+
+	/** Milliseconds from `action()` on an idle page until its result is painted. */
+	async function timed(action) {
+		await afterPaint();
+		return timedNow(action);
 	}
 
 	/** Tag, attributes and content of an element, comments left out. */
@@ -240,6 +245,7 @@
 		afterPaint,
 		whenReady,
 		responseEnd,
+		timedNow,
 		timed,
 		floor,
 		floorPrepare,

@@ -25,26 +25,13 @@ export const DEVICE_COPY_LIMIT = 5 * 1024 * 1024;
 const encoder = new TextEncoder();
 
 /**
- * Runs `work` once the browser is idle after the next painted frame, so neither that frame nor
- * the user's next input waits for it; after a second at the latest (a hidden page paints
- * none). Where there are no frames, in the next task.
+ * Runs `work` once the page is idle: after the screen that received the answer has drawn
+ * and painted it (charts draw in the frame after their answer), or after a second at the
+ * latest. Where the browser tells no idle time, in the next task.
  */
-function afterNextPaint(work: () => void): void {
-	if (typeof requestAnimationFrame !== 'function') {
-		setTimeout(work);
-		return;
-	}
-	let done = false;
-	const once = () => {
-		if (done) return;
-		done = true;
-		clearTimeout(fallback);
-		work();
-	};
-	const fallback = setTimeout(once, 1000);
-	const idle = (run: () => void) =>
-		typeof requestIdleCallback === 'function' ? requestIdleCallback(run) : setTimeout(run);
-	requestAnimationFrame(() => idle(once));
+function whenIdle(work: () => void): void {
+	if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 1000 });
+	else setTimeout(work);
 }
 
 /**
@@ -56,8 +43,8 @@ function afterNextPaint(work: () => void): void {
 export class DeviceCopy {
 	readonly #backend: CopyBackend;
 	readonly #limit: number;
-	/** Each copy with its text and that text's size, counted once. */
-	readonly #copies = new Map<string, { text: string; bytes?: number; copy: ScreenCopy }>();
+	/** Each copy with the size of its stored text, measured once. */
+	readonly #copies = new Map<string, { bytes: number; copy: ScreenCopy }>();
 	/** Copies saved but not yet written out, in the order of their saves. */
 	readonly #unsaved = new Map<string, ScreenCopy>();
 	#flushDue = false;
@@ -79,7 +66,7 @@ export class DeviceCopy {
 		}
 		for (const [key, text] of entries) {
 			try {
-				this.#copies.set(String(key), { text, copy: JSON.parse(text) as ScreenCopy });
+				this.#copies.set(String(key), { bytes: size(text), copy: JSON.parse(text) as ScreenCopy });
 			} catch {
 				void this.#queued(() => this.#backend.del(String(key)));
 			}
@@ -102,7 +89,7 @@ export class DeviceCopy {
 		this.#unsaved.set(key, copy);
 		if (this.#flushDue) return;
 		this.#flushDue = true;
-		afterNextPaint(() => this.#flush());
+		whenIdle(() => this.#flush());
 	}
 
 	#flush(): void {
@@ -121,7 +108,7 @@ export class DeviceCopy {
 			void this.#queued(() => this.#backend.del(key));
 			return;
 		}
-		this.#copies.set(key, { text, bytes, copy });
+		this.#copies.set(key, { bytes, copy });
 		const dropped = this.#dropOldest();
 		void this.#queued(async () => {
 			for (const old of dropped) await this.#backend.del(old);
@@ -148,13 +135,11 @@ export class DeviceCopy {
 
 	#dropOldest(): string[] {
 		const dropped: string[] = [];
-		// A copy read from an earlier run is counted when first needed, then kept counted.
-		const bytes = (entry: { text: string; bytes?: number }) => (entry.bytes ??= size(entry.text));
-		let total = [...this.#copies.values()].reduce((sum, entry) => sum + bytes(entry), 0);
+		let total = [...this.#copies.values()].reduce((sum, entry) => sum + entry.bytes, 0);
 		for (const [key, entry] of this.#byAge()) {
 			if (total <= this.#limit) break;
 			this.#copies.delete(key);
-			total -= bytes(entry);
+			total -= entry.bytes;
 			dropped.push(key);
 		}
 		return dropped;
