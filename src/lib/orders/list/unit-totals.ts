@@ -1,4 +1,4 @@
-import { sumOf } from '$lib/shared/numbers';
+import { numericValue, roundHalfUp } from '$lib/shared/numbers';
 import type { AuftragRow } from '../types';
 
 /** An order's quantities are tonnes when its goods are weighed, else cubic metres. */
@@ -20,18 +20,28 @@ const units: QuantityUnit[] = ['m³', 't'];
 
 /**
  * The totals per unit, cubic metres first, for the units the rows hold: tonnes and cubic
- * metres are never added together. Without rows the totals are 0 m³.
+ * metres are never added together. Without rows the totals are 0 m³. One pass over the
+ * rows (a list may hold thousands), each sum rounded as `sumOf` rounds it.
  */
 export function totalsPerUnit(rows: readonly AuftragRow[]): UnitTotals[] {
+	const sums = new Map<QuantityUnit, UnitTotals>();
+	for (const row of rows) {
+		const unit = rowUnit(row);
+		let sum = sums.get(unit);
+		if (!sum) sums.set(unit, (sum = { unit, sollMenge: 0, istMenge: 0, offeneMenge: 0 }));
+		sum.sollMenge += numericValue(row.sollMenge);
+		sum.istMenge += numericValue(row.istMenge);
+		sum.offeneMenge += numericValue(row.offeneMenge);
+	}
 	const totals = units.flatMap((unit) => {
-		const own = rows.filter((row) => rowUnit(row) === unit);
-		if (own.length === 0) return [];
+		const sum = sums.get(unit);
+		if (!sum) return [];
 		return [
 			{
 				unit,
-				sollMenge: sumOf(own, (row) => row.sollMenge),
-				istMenge: sumOf(own, (row) => row.istMenge),
-				offeneMenge: sumOf(own, (row) => row.offeneMenge)
+				sollMenge: roundHalfUp(sum.sollMenge, 2),
+				istMenge: roundHalfUp(sum.istMenge, 2),
+				offeneMenge: roundHalfUp(sum.offeneMenge, 2)
 			}
 		];
 	});
