@@ -1,5 +1,5 @@
 // Starts the demo server with a built app on free ports and logs in through it.
-import type { BrowserContext } from '@playwright/test';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { startDemoServer as startServer } from '../tests/support/demo-server';
 import { demoNow, demoNowText } from '../tests/support/instant';
 
@@ -92,4 +92,34 @@ export async function prepareContext(
 		},
 		{ origin, answer }
 	);
+}
+
+/** A desktop window (1280 × 900) prepared for the server, logged in. */
+export async function desktopContext(
+	browser: Browser,
+	server: DemoServer
+): Promise<BrowserContext> {
+	const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
+	await prepareContext(context, server);
+	return context;
+}
+
+/**
+ * Runs `measure` on a fresh page of `context`, `warmups` times unrecorded and then `runs`
+ * times; the recorded results, in order.
+ */
+export async function onFreshPages<T>(
+	context: BrowserContext,
+	runs: number,
+	warmups: number,
+	measure: (page: Page) => Promise<T>
+): Promise<T[]> {
+	const results: T[] = [];
+	for (let run = 0; run < warmups + runs; run++) {
+		const page = await context.newPage();
+		const result = await measure(page);
+		if (run >= warmups) results.push(result);
+		await page.close();
+	}
+	return results;
 }

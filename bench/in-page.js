@@ -6,21 +6,28 @@
 		new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 
 	/**
-	 * Resolves once `ready()` holds, checked now and after every change of the document,
-	 * with the time it first held and the time the frame showing it was painted.
+	 * Resolves once `ready()` holds, checked now, after every change of the document and
+	 * after every new resource timing (an answer's entry may be listed after the rows it
+	 * brought are written), with the time it first held and the time the frame showing it
+	 * was painted.
 	 */
 	function whenReady(ready, timeout = 60_000) {
 		return new Promise((resolve, reject) => {
 			let done = false;
 			const observer = new MutationObserver(check);
-			const timer = setTimeout(() => {
+			const timings = new PerformanceObserver(check);
+			const stop = () => {
 				observer.disconnect();
+				timings.disconnect();
+			};
+			const timer = setTimeout(() => {
+				stop();
 				reject(new Error(`Not ready after ${timeout} ms: ${ready}`));
 			}, timeout);
 			function check() {
 				if (done || !ready()) return;
 				done = true;
-				observer.disconnect();
+				stop();
 				clearTimeout(timer);
 				const readyAt = performance.now();
 				afterPaint().then(() => resolve({ ready: readyAt, painted: performance.now() }));
@@ -31,6 +38,7 @@
 				characterData: true,
 				attributes: true
 			});
+			timings.observe({ type: 'resource' });
 			check();
 		});
 	}
@@ -43,13 +51,18 @@
 		return entries.length > 0 ? entries[entries.length - 1].responseEnd : undefined;
 	}
 
-	/** Milliseconds from `action()` on an idle page until its result is painted. */
-	async function timed(action) {
-		await afterPaint();
+	/** Milliseconds from `action()`, called at once, until its result is painted. */
+	async function timedNow(action) {
 		const start = performance.now();
 		action();
 		await afterPaint();
 		return performance.now() - start;
+	}
+
+	/** Milliseconds from `action()` on an idle page until its result is painted. */
+	async function timed(action) {
+		await afterPaint();
+		return timedNow(action);
 	}
 
 	/** Tag, attributes and content of an element, comments left out. */
@@ -232,6 +245,7 @@
 		afterPaint,
 		whenReady,
 		responseEnd,
+		timedNow,
 		timed,
 		floor,
 		floorPrepare,

@@ -18,6 +18,7 @@ interface Window {
 		afterPaint(): Promise<void>;
 		whenReady(ready: () => boolean, timeout?: number): Promise<BenchReady>;
 		responseEnd(pattern: string): number | undefined;
+		timedNow(action: () => void): Promise<number>;
 		timed(action: () => void): Promise<number>;
 		floor(
 			selector: string,

@@ -1,7 +1,7 @@
 // The order list with a 10,000-row answer: arrival to painted first page, a kind filter's
 // answer to the repaint, and the plain-DOM floor of the same rows.
 import type { Browser, Route } from '@playwright/test';
-import { prepareContext, serverGet, type DemoServer } from '../demo-server';
+import { desktopContext, onFreshPages, serverGet, type DemoServer } from '../demo-server';
 import type { Report } from '../report';
 import { demoNow } from '../../tests/support/instant';
 
@@ -37,10 +37,11 @@ function sampleAnswer(server: DemoServer): Promise<ListAnswer> {
 	);
 }
 
-/** Waits on a fresh page for the first page of orders with its totals. */
+/** Waits on a fresh page for the first page of orders with its totals and the answer's timing. */
 function watchFirstPage() {
 	window.pelWatch = window.pelBench.whenReady(
 		() =>
+			window.pelBench.responseEnd('/auftraege/GetAuftraege\\?') !== undefined &&
 			document.querySelectorAll('table tbody tr.row').length === 30 &&
 			(document.querySelector('table tr.totals td.number')?.textContent ?? '') !== ''
 	);
@@ -60,23 +61,18 @@ export async function orderListOpen(
 	const sample = await sampleAnswer(server);
 	const perRow = stretched(sample, 0, 100).length / 100;
 	const body = stretched(sample, 0, Math.max(30, Math.round(bytes / perRow)));
-	const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
-	await prepareContext(context, server);
+	const context = await desktopContext(browser, server);
 	await context.route(/\/auftraege\/GetAuftraege\?/, (route) => fulfil(route, body));
-	const arrivals: number[] = [];
-	for (let run = 0; run < warmups + runs; run++) {
-		const page = await context.newPage();
+	const arrivals = await onFreshPages(context, runs, warmups, async (page) => {
 		await page.addInitScript(watchFirstPage);
 		await page.goto(`${server.origin}/app/auftraege`);
-		const arrival = await page.evaluate(async () => {
+		return page.evaluate(async () => {
 			const { painted } = await window.pelWatch!;
 			const arrived = window.pelBench.responseEnd('/auftraege/GetAuftraege\\?');
 			if (arrived === undefined) throw new Error('No timing of the list answer');
 			return painted - arrived;
 		});
-		if (run >= warmups) arrivals.push(arrival);
-		await page.close();
-	}
+	});
 	await context.close();
 	return arrivals;
 }
@@ -97,8 +93,7 @@ export async function auftraegeList(
 	// differs from it, so the filter always changes what is shown.
 	const bodies = [stretched(sample, 0), stretched(sample, 1)];
 
-	const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
-	await prepareContext(context, server);
+	const context = await desktopContext(browser, server);
 	await context.route(/\/auftraege\/GetAuftraege\?/, (route) => fulfil(route, bodies[0]));
 	await context.route(/\/auftraege\/GetAuftraegeBasedOnFilter\?/, (route) =>
 		fulfil(route, bodies[1])
@@ -120,7 +115,9 @@ export async function auftraegeList(
 			if (arrived === undefined) throw new Error('No timing of the list answer');
 			return painted - arrived;
 		});
-		await page.locator('button.filter-toggle').click();
+		// The panel's state is kept with the screen's settings: open it only when closed.
+		const filter = page.locator('button.filter-toggle');
+		if ((await filter.getAttribute('aria-expanded')) !== 'true') await filter.click();
 		await page.evaluate((body) => {
 			window.pelBody = new TextEncoder().encode(body);
 		}, bodies[1]);
@@ -132,15 +129,19 @@ export async function auftraegeList(
 				(candidate) => candidate.textContent?.trim() === 'Abgeschlossen'
 			) as HTMLButtonElement | undefined;
 			if (!button) throw new Error('No kind button "Abgeschlossen"');
+			const answers = () =>
+				performance
+					.getEntriesByType('resource')
+					.filter(
+						(entry) =>
+							entry.name.includes('/auftraege/GetAuftraegeBasedOnFilter?') &&
+							entry.startTime >= clicked
+					) as PerformanceResourceTiming[];
 			button.click();
-			const { painted } = await window.pelBench.whenReady(() => firstRow() !== before);
-			const entries = performance
-				.getEntriesByType('resource')
-				.filter(
-					(entry) =>
-						entry.name.includes('/auftraege/GetAuftraegeBasedOnFilter?') &&
-						entry.startTime >= clicked
-				) as PerformanceResourceTiming[];
+			const { painted } = await window.pelBench.whenReady(
+				() => answers().length > 0 && firstRow() !== before
+			);
+			const entries = answers();
 			if (entries.length !== 1) throw new Error('No timing of the filter answer');
 			return painted - entries[0].responseEnd;
 		});

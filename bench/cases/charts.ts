@@ -2,7 +2,7 @@
 // (today: the planned orders plus the live ones), each coming from a small day's picture.
 import type { Browser, Route } from '@playwright/test';
 import { BuildManifest } from '../build-manifest';
-import { prepareContext, type DemoServer } from '../demo-server';
+import { desktopContext, type DemoServer } from '../demo-server';
 import type { Report } from '../report';
 import { demoNow } from '../../tests/support/instant';
 
@@ -48,8 +48,7 @@ async function chartPass(
 	runs: number,
 	warmups: number
 ): Promise<void> {
-	const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
-	await prepareContext(context, server);
+	const context = await desktopContext(browser, server);
 	let quiet = false;
 	await context.route(screen.request, async (route: Route) => {
 		if (!quiet) return route.continue();

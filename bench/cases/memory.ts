@@ -1,7 +1,7 @@
 // Heap after garbage collection across 50 openings of the order detail with its map and
 // 50 visits of the tour plan, against the heap after the first time.
 import type { Browser, CDPSession, Page } from '@playwright/test';
-import { prepareContext, type DemoServer } from '../demo-server';
+import { desktopContext, type DemoServer } from '../demo-server';
 import type { Report } from '../report';
 
 const CYCLES = 50;
@@ -103,8 +103,7 @@ export async function orderDetailMemory(
 	server: DemoServer
 ): Promise<void> {
 	// Wide enough for the detail to open as a dialog over the list.
-	const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
-	await prepareContext(context, server);
+	const context = await desktopContext(browser, server);
 	const page = await context.newPage();
 	await page.goto(`${server.origin}/app/auftraege`);
 	const firstRow = page.locator('table tbody tr.row').first();
@@ -126,8 +125,7 @@ export async function tourenplanMemory(
 	browser: Browser,
 	server: DemoServer
 ): Promise<void> {
-	const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
-	await prepareContext(context, server);
+	const context = await desktopContext(browser, server);
 	const page = await context.newPage();
 	await page.goto(`${server.origin}/app/start`);
 	const tile = page.locator('a.entry[href="/app/tourenplan"]').first();

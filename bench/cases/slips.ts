@@ -2,7 +2,7 @@
 // task and the nodes in the page; at scale 10 also a column filter toggle and the order
 // list's opening with an answer of the same size as the yardstick.
 import type { Browser, Page } from '@playwright/test';
-import { prepareContext, type DemoServer } from '../demo-server';
+import { desktopContext, onFreshPages, type DemoServer } from '../demo-server';
 import type { Report } from '../report';
 import { orderListOpen } from './auftraege';
 
@@ -57,45 +57,46 @@ export async function slipHistory(
 	runs: number,
 	warmups: number
 ): Promise<void> {
-	const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
-	await prepareContext(context, server);
-	const opens: number[] = [];
-	const tasks: number[] = [];
-	const nodes: number[] = [];
-	const toggles: number[] = [];
-	let bytes = 0;
-	for (let run = 0; run < warmups + runs; run++) {
-		const page = await context.newPage();
+	const context = await desktopContext(browser, server);
+	const results = await onFreshPages(context, runs, warmups, async (page) => {
 		const opened = await openMonth(page, server.origin);
-		bytes = opened.bytes;
-		if (server.scale === 10) {
-			// A customer hidden and shown again: two passes over the slips, each until painted.
-			await page.getByRole('button', { name: 'Kunde filtern' }).click();
-			const toggle = await page.evaluate(async () => {
-				const entry = document.querySelector<HTMLButtonElement>(
-					'[role="group"][aria-label="Kunde filtern"] li button'
-				);
-				if (!entry) throw new Error('No customer entry');
-				const hide = await window.pelBench.timed(() => entry.click());
-				const show = await window.pelBench.timed(() => entry.click());
-				return (hide + show) / 2;
-			});
-			if (run >= warmups) toggles.push(toggle);
-		}
-		if (run >= warmups) {
-			opens.push(opened.time);
-			tasks.push(opened.task);
-			nodes.push(opened.nodes);
-		}
-		await page.close();
-	}
+		if (server.scale !== 10) return { opened, toggle: undefined };
+		// A customer hidden and shown again: two passes over the slips, each until painted.
+		await page.getByRole('button', { name: 'Kunde filtern' }).click();
+		const toggle = await page.evaluate(async () => {
+			const entry = document.querySelector<HTMLButtonElement>(
+				'[role="group"][aria-label="Kunde filtern"] li button'
+			);
+			if (!entry) throw new Error('No customer entry');
+			const hide = await window.pelBench.timed(() => entry.click());
+			const show = await window.pelBench.timed(() => entry.click());
+			return (hide + show) / 2;
+		});
+		return { opened, toggle };
+	});
 	await context.close();
+	const opened = results.map((result) => result.opened);
+	const opens = opened.map((open) => open.time);
+	const bytes = opened.at(-1)?.bytes ?? 0;
 	const goals = GOALS[server.scale] ?? {};
 	const name = `slip history, month, scale ${server.scale} (${(bytes / 1e6).toFixed(1)} MB answer)`;
 	report.sample(name, 'answer to painted', 'ms', opens, goals.open);
-	report.sample(name, 'longest task', 'ms', tasks, goals.task);
-	report.sample(name, 'DOM nodes', 'count', nodes, goals.nodes);
+	report.sample(
+		name,
+		'longest task',
+		'ms',
+		opened.map((open) => open.task),
+		goals.task
+	);
+	report.sample(
+		name,
+		'DOM nodes',
+		'count',
+		opened.map((open) => open.nodes),
+		goals.nodes
+	);
 	if (server.scale !== 10) return;
+	const toggles = results.flatMap((result) => (result.toggle === undefined ? [] : [result.toggle]));
 	report.sample(name, 'column filter toggle, until painted', 'ms', toggles);
 	const orders = await orderListOpen(browser, server, bytes, runs, warmups);
 	report.sample(name, 'order list, answer of the same size, to painted', 'ms', orders);

@@ -1,6 +1,6 @@
 // The tour plan: opening it, and one recolouring pass, each against a floor of the same work.
 import type { Browser, CDPSession } from '@playwright/test';
-import { prepareContext, type DemoServer } from '../demo-server';
+import { desktopContext, onFreshPages, type DemoServer } from '../demo-server';
 import type { Report } from '../report';
 
 const TOUR = '.drawing-layer [data-key^="tour:"]';
@@ -28,8 +28,7 @@ export async function tourenplanRecolour(
 	runs: number,
 	warmups: number
 ): Promise<void> {
-	const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
-	await prepareContext(context, server);
+	const context = await desktopContext(browser, server);
 	const page = await context.newPage();
 	await page.goto(`${server.origin}/app/tourenplan`);
 	await page.locator(TOUR).first().waitFor({ timeout: 60_000 });
@@ -42,14 +41,19 @@ export async function tourenplanRecolour(
 	const floorWork: number[] = [];
 	let counts = { changes: 0, items: 0 };
 	for (let run = 0; run < warmups + runs; run++) {
+		// The layer's looks before the pass are the benchmark's own record, taken outside the
+		// measured span; pass and floor both start right after an empty frame.
+		await page.evaluate(() => {
+			window.pelLooks = window.pelBench.looks('.drawing-layer');
+		});
+		await page.evaluate(() => window.pelBench.afterPaint());
 		const passStart = await mainThreadWork(cdp);
 		const pass = await page.evaluate(() => {
 			const button = Array.from(document.querySelectorAll('button')).find(
 				(candidate) => candidate.textContent?.trim() === 'Zugehörigkeit'
 			);
 			if (!button) throw new Error('No "Zugehörigkeit" button');
-			window.pelLooks = window.pelBench.looks('.drawing-layer');
-			return window.pelBench.timed(() => button.click());
+			return window.pelBench.timedNow(() => button.click());
 		});
 		const passEnd = await mainThreadWork(cdp);
 
@@ -57,7 +61,6 @@ export async function tourenplanRecolour(
 			window.pelBench.sameWorkPrepare('.drawing-layer', window.pelLooks ?? [])
 		);
 		if (counts.changes === 0) throw new Error('The recolour changed nothing');
-		// Like the pass, the floor starts right after an empty frame.
 		await page.evaluate(() => window.pelBench.afterPaint());
 		const floorStart = await mainThreadWork(cdp);
 		const floor = await page.evaluate(() => window.pelBench.sameWorkBuild());
@@ -95,17 +98,14 @@ export async function tourenplanOpen(
 	runs: number,
 	warmups: number
 ): Promise<void> {
-	const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
-	await prepareContext(context, server);
-	const opens: number[] = [];
-	const tasks: number[] = [];
-	const nodes: number[] = [];
-	const floors: number[] = [];
-	let items = 0;
-	for (let run = 0; run < warmups + runs; run++) {
-		const page = await context.newPage();
+	const context = await desktopContext(browser, server);
+	const results = await onFreshPages(context, runs, warmups, async (page) => {
 		await page.addInitScript((tour) => {
-			window.pelWatch = window.pelBench.whenReady(() => document.querySelector(tour) !== null);
+			window.pelWatch = window.pelBench.whenReady(
+				() =>
+					window.pelBench.responseEnd('/Touren/GetTourenplan\\?') !== undefined &&
+					document.querySelector(tour) !== null
+			);
 		}, TOUR);
 		await page.goto(`${server.origin}/app/tourenplan`);
 		const open = await page.evaluate(async () => {
@@ -119,20 +119,26 @@ export async function tourenplanOpen(
 			};
 		});
 		const floor = await page.evaluate(() => window.pelBench.floor('.drawing-layer'));
-		items = floor.count;
-		if (run >= warmups) {
-			opens.push(open.time);
-			tasks.push(open.task);
-			nodes.push(open.nodes);
-			floors.push(floor.time);
-		}
-		await page.close();
-	}
-	const name = `tour plan open, scale ${server.scale} (${items} items in the page)`;
+		return { ...open, floor: floor.time, items: floor.count };
+	});
+	await context.close();
+	const opens = results.map((result) => result.time);
+	const floors = results.map((result) => result.floor);
+	const name = `tour plan open, scale ${server.scale} (${results.at(-1)?.items} items in the page)`;
 	report.sample(name, 'answer to painted', 'ms', opens, OPEN_GOALS[server.scale]);
-	report.sample(name, 'longest task', 'ms', tasks, '≤ 200');
-	report.sample(name, 'DOM nodes', 'count', nodes);
+	report.sample(
+		name,
+		'longest task',
+		'ms',
+		results.map((result) => result.task),
+		'≤ 200'
+	);
+	report.sample(
+		name,
+		'DOM nodes',
+		'count',
+		results.map((result) => result.nodes)
+	);
 	report.sample(name, 'draw-from-nothing floor, until painted', 'ms', floors);
 	report.ratio(name, 'open / draw-from-nothing floor', opens, floors);
-	await context.close();
 }

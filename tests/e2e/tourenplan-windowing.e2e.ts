@@ -41,6 +41,23 @@ const misplacedTours = (page: Page) =>
 		return { checked, problems };
 	});
 
+/**
+ * The tour boxes in the layer that lie wholly more than `margin` pixels beside the chart
+ * area's seen width; and how many there are in all.
+ */
+const farBeside = (page: Page, margin: number) =>
+	page.evaluate((margin) => {
+		const area = document.querySelector('.chart-area')!.getBoundingClientRect();
+		const boxes = Array.from(
+			document.querySelectorAll<HTMLElement>('.drawing-layer [data-key^="tour:"]'),
+			(item) => item.getBoundingClientRect()
+		);
+		const far = boxes.filter(
+			(box) => box.left > area.right + margin || box.right < area.left - margin
+		);
+		return { far: far.length, all: boxes.length };
+	}, margin);
+
 test('at scale 10 the tour plan keeps its boxes on their rows after scrolling down and sideways', async ({
 	page,
 	server
@@ -54,8 +71,14 @@ test('at scale 10 the tour plan keeps its boxes on their rows after scrolling do
 	const rows = page.locator('[data-row]');
 	const gridHeight = await page.locator('.grid').evaluate((grid) => grid.clientHeight);
 	expect(gridHeight).toBeGreaterThan(10 * 900);
-	// A few screens of rows are in the page, not the thousand of the answer.
+	// A few screens of rows are in the page, not the thousand of the answer, and of their
+	// tours only those near the seen hours.
 	expect(await rows.count()).toBeLessThan(150);
+	await page.locator('.chart-area').evaluate((area) => (area.scrollLeft = 0));
+	await frames(page);
+	const atStart = await farBeside(page, 700);
+	expect(atStart.all).toBeGreaterThan(0);
+	expect(atStart.far).toBe(0);
 
 	await page.evaluate(() => scrollBy(0, 8000));
 	await page.locator('.chart-area').evaluate((area) => (area.scrollLeft = 1500));
@@ -63,6 +86,7 @@ test('at scale 10 the tour plan keeps its boxes on their rows after scrolling do
 	const afterScroll = await misplacedTours(page);
 	expect(afterScroll.checked).toBeGreaterThan(0);
 	expect(afterScroll.problems).toEqual([]);
+	expect((await farBeside(page, 700)).far).toBe(0);
 
 	// The rows now in view are the ones 8000 pixels down, and the page still holds few.
 	const firstRowTop = await rows.first().evaluate((row) => row.getBoundingClientRect().top);

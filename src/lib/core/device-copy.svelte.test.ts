@@ -115,10 +115,26 @@ describe('device copy purge', () => {
 		};
 		const device = new DeviceCopy(slow);
 		device.save(copy(ResultTypes.Hofliste, 1));
+		await settle();
 		const purged = device.clear();
 		await settle();
 		finishWrite();
 		await purged;
+		expect([device.types, data.size]).toEqual([[], 0]);
+	});
+
+	it('a save is written out in a later task, and one not yet written out goes with the purge', async () => {
+		const { backend, data } = memoryBackend();
+		const device = new DeviceCopy(backend);
+		device.save(copy(ResultTypes.Hofliste, 1));
+		await Promise.resolve();
+		expect(data.size).toBe(0);
+		await settle();
+		expect([...data.keys()]).toEqual(['7']);
+
+		device.save(copy(ResultTypes.Auftraege, 2));
+		await device.clear();
+		await settle();
 		expect([device.types, data.size]).toEqual([[], 0]);
 	});
 });

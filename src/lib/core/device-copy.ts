@@ -25,6 +25,16 @@ export const DEVICE_COPY_LIMIT = 5 * 1024 * 1024;
 const encoder = new TextEncoder();
 
 /**
+ * Runs `work` once the page is idle: after the screen that received the answer has drawn
+ * and painted it (charts draw in the frame after their answer), or after a second at the
+ * latest. Where the browser tells no idle time, in the next task.
+ */
+function whenIdle(work: () => void): void {
+	if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 1000 });
+	else setTimeout(work);
+}
+
+/**
  * The last answer of each list and chart screen, kept on the device so a reload or an
  * offline start shows it with its age. One copy per screen; when the copies together pass
  * the size limit the oldest are dropped first, and a copy larger than the limit is not kept.
@@ -33,7 +43,11 @@ const encoder = new TextEncoder();
 export class DeviceCopy {
 	readonly #backend: CopyBackend;
 	readonly #limit: number;
-	readonly #copies = new Map<string, { text: string; copy: ScreenCopy }>();
+	/** Each copy with the size of its stored text, measured once. */
+	readonly #copies = new Map<string, { bytes: number; copy: ScreenCopy }>();
+	/** Copies saved but not yet written out, in the order of their saves. */
+	readonly #unsaved = new Map<string, ScreenCopy>();
+	#flushDue = false;
 	/** Writes in the order they were asked for, so a clear is never overtaken by a late save. */
 	#queue: Promise<unknown> = Promise.resolve();
 
@@ -52,40 +66,66 @@ export class DeviceCopy {
 		}
 		for (const [key, text] of entries) {
 			try {
-				this.#copies.set(String(key), { text, copy: JSON.parse(text) as ScreenCopy });
+				this.#copies.set(String(key), { bytes: size(text), copy: JSON.parse(text) as ScreenCopy });
 			} catch {
-				void this.#write(() => this.#backend.del(String(key)));
+				void this.#queued(() => this.#backend.del(String(key)));
 			}
 		}
 	}
 
 	take(type: ResultType): ScreenCopy | undefined {
+		this.#flush();
 		return this.#copies.get(String(type))?.copy;
 	}
 
+	/**
+	 * Keeps `copy`. Writing out a large answer as text takes a while, so it happens in a
+	 * task of its own once the screen that received it is painted; a newer copy of the same
+	 * screen saved meanwhile replaces the waiting one.
+	 */
 	save(copy: ScreenCopy): void {
 		const key = String(copy.type);
+		this.#unsaved.delete(key);
+		this.#unsaved.set(key, copy);
+		if (this.#flushDue) return;
+		this.#flushDue = true;
+		whenIdle(() => this.#flush());
+	}
+
+	#flush(): void {
+		this.#flushDue = false;
+		const copies = [...this.#unsaved.values()];
+		this.#unsaved.clear();
+		for (const copy of copies) this.#write(copy);
+	}
+
+	#write(copy: ScreenCopy): void {
+		const key = String(copy.type);
 		const text = JSON.stringify(copy);
+		const bytes = size(text);
 		this.#copies.delete(key);
-		if (size(text) > this.#limit) {
-			void this.#write(() => this.#backend.del(key));
+		if (bytes > this.#limit) {
+			void this.#queued(() => this.#backend.del(key));
 			return;
 		}
-		this.#copies.set(key, { text, copy });
+		this.#copies.set(key, { bytes, copy });
 		const dropped = this.#dropOldest();
-		void this.#write(async () => {
+		void this.#queued(async () => {
 			for (const old of dropped) await this.#backend.del(old);
 			await this.#backend.set(key, text);
 		});
 	}
 
+	/** Forgets every copy, also those not yet written out. */
 	clear(): Promise<void> {
+		this.#unsaved.clear();
 		this.#copies.clear();
-		return this.#write(() => this.#backend.clear());
+		return this.#queued(() => this.#backend.clear());
 	}
 
 	/** The screens kept, oldest first. */
 	get types(): ResultType[] {
+		this.#flush();
 		return this.#byAge().map(([, entry]) => entry.copy.type);
 	}
 
@@ -95,17 +135,17 @@ export class DeviceCopy {
 
 	#dropOldest(): string[] {
 		const dropped: string[] = [];
-		let total = [...this.#copies.values()].reduce((sum, entry) => sum + size(entry.text), 0);
+		let total = [...this.#copies.values()].reduce((sum, entry) => sum + entry.bytes, 0);
 		for (const [key, entry] of this.#byAge()) {
 			if (total <= this.#limit) break;
 			this.#copies.delete(key);
-			total -= size(entry.text);
+			total -= entry.bytes;
 			dropped.push(key);
 		}
 		return dropped;
 	}
 
-	#write(step: () => Promise<void>): Promise<void> {
+	#queued(step: () => Promise<void>): Promise<void> {
 		const next = this.#queue.then(step).catch(() => undefined);
 		this.#queue = next;
 		return next;

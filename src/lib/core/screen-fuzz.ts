@@ -202,11 +202,20 @@ export function fuzzViews(cases: ViewCase[]): void {
 	beforeEach(() => {
 		// One fixed instant; the views' timers run only as far as a test lets them.
 		vi.useFakeTimers({ now: new Date(2024, 4, 14, 8) });
+		// Charts draw in the frame after their answer; here a frame is a timer the test's
+		// settling runs, as the page's own frames do not follow the fake clock.
+		vi.stubGlobal('requestAnimationFrame', (draw: FrameRequestCallback) =>
+			setTimeout(() => draw(performance.now()), 0)
+		);
+		vi.stubGlobal('cancelAnimationFrame', (frame: number) => clearTimeout(frame));
 		vi.spyOn(console, 'debug').mockImplementation(
 			(line: unknown) => void debugLines.push(String(line))
 		);
 	});
-	afterEach(() => vi.useRealTimers());
+	afterEach(() => {
+		vi.useRealTimers();
+		vi.unstubAllGlobals();
+	});
 
 	describe('malformed answers', () => {
 		it.each(cases.map((entry) => [entry.name, entry] as const))(

@@ -1,4 +1,5 @@
 /** Small answers and a simulated grid layout for the tour plan's unit tests. */
+import type { Area } from '$lib/shared/windowing';
 import type { GridGeometry } from './cell-index';
 import { LINE_HEIGHT, type TourenplanRow } from './tourenplan-rows';
 import type { Fahrzeug, Tour, Tourenwerk, TourenplanResult } from './tourenplan-types';
@@ -71,3 +72,11 @@ export function geometryOf(rows: TourenplanRow[]): GridGeometry {
 		rows: measured
 	};
 }
+
+/** An area that every item reaches into: all items of a pass. */
+export const WHOLE_GRID: Area = {
+	left: -Infinity,
+	top: -Infinity,
+	right: Infinity,
+	bottom: Infinity
+};

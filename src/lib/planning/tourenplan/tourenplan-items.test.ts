@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { CellIndex } from './cell-index';
 import {
 	answer,
 	chosenDay,
@@ -7,12 +6,13 @@ import {
 	fahrzeug,
 	geometryOf,
 	HOUR00_LEFT,
-	HOUR_WIDTH,
 	tour,
-	werk
+	werk,
+	WHOLE_GRID
 } from './fixtures';
 import { phaseStops } from './phase-gradient';
-import { drawTourenplan, TEMPLATE_NOT_RENDERED, type TourenplanItem } from './tourenplan-items';
+import { TourenplanChart } from './tourenplan-chart.svelte';
+import { TEMPLATE_NOT_RENDERED, type TourenplanItem } from './tourenplan-items';
 import { tourenplanRows } from './tourenplan-rows';
 import type { TourenplanResult } from './tourenplan-types';
 
@@ -22,28 +22,23 @@ interface DrawOptions {
 	random?: () => number;
 }
 
+/** One drawing pass of the chart over `result` on the chosen day, with every item. */
 function draw(result: TourenplanResult, options: DrawOptions = {}) {
 	const rows = tourenplanRows(result);
 	const geometry = geometryOf(rows);
 	const log: string[] = [];
-	const items: TourenplanItem[] = [];
-	drawTourenplan(
+	const settings = { currentDate: chosenDay(), zugehoerigkeit: options.zugehoerigkeit ?? false };
+	const chart = new TourenplanChart(
+		{ result, rows, settings },
 		{
-			result,
-			rows,
-			cells: new CellIndex(rows, geometry),
-			pxPerMinute: HOUR_WIDTH / 60,
-			hour00Left: HOUR00_LEFT,
-			gridHeight: geometry.gridHeight,
-			day: chosenDay(),
-			now: options.now ?? new Date(2020, 0, 1),
-			zugehoerigkeit: options.zugehoerigkeit ?? false,
+			now: () => options.now ?? new Date(2020, 0, 1),
 			random: options.random ?? (() => 0),
 			log: (line) => log.push(line)
-		},
-		items
+		}
 	);
-	return { items, log, geometry };
+	chart.measure = () => geometry;
+	chart.renderLayout();
+	return { items: chart.itemsIn(WHOLE_GRID), log, geometry };
 }
 
 const byKind = (items: TourenplanItem[], kind: string) =>

@@ -1,13 +1,6 @@
 import { colorFrom, paletteColor } from '$lib/shared/css-color';
 import { hatch, type DrawnItem } from '../drawing/drawn-item';
-import {
-	endOfDay,
-	hourKey,
-	minutesBetween,
-	parseAnswerTime,
-	sameDay,
-	startOfDay
-} from './answer-time';
+import { endOfDay, hourKey, minutesBetween, parseAnswerTime, startOfDay } from './answer-time';
 import type { CellIndex } from './cell-index';
 import { phaseGradient, phaseStops } from './phase-gradient';
 import {
@@ -44,19 +37,51 @@ const Layer = { line: 1, period: 2, tour: 3 } as const;
 const PHASE_COLOR_KEY = 'tourenplan_color_fzrow';
 const ENVELOPE = '\u2709';
 
-export interface DrawContext {
+/** What placing the items needs: the answer, its rows and one measurement of the grid. */
+export interface PlaceContext {
 	result: TourenplanResult;
 	rows: TourenplanRow[];
 	cells: CellIndex;
 	pxPerMinute: number;
 	hour00Left: number;
-	gridHeight: number;
 	/** The chosen day, any time of it. */
 	day: Date;
+	log: (line: string) => void;
+}
+
+/** Where the now line goes: the moment of the pass on the measured scale. */
+export interface TimeBarContext {
 	now: Date;
+	pxPerMinute: number;
+	hour00Left: number;
+	gridHeight: number;
+}
+
+/** What an item's looks (text, colours, tooltip, tap) are filled in from. */
+export interface LookContext {
+	colors: TourenplanResult['colors'];
+	pxPerMinute: number;
 	zugehoerigkeit: boolean;
 	random: () => number;
-	log: (line: string) => void;
+}
+
+/** Where an item lies, which is all a view needs to tell whether it is seen. */
+export type Place = Pick<
+	TourenplanItem,
+	'key' | 'left' | 'top' | 'width' | 'height' | 'layer' | 'pinned'
+>;
+
+/**
+ * An item of the tour plan placed on the grid. The rest of it (texts, colours, tooltip)
+ * is filled in only for the items that are shown.
+ */
+export interface PlacedItem extends Place {
+	complete(looks: LookContext): TourenplanItem;
+}
+
+/** A placed item whose looks are fixed. */
+function fixed(item: TourenplanItem): PlacedItem {
+	return { ...item, complete: () => item };
 }
 
 /** The box's start and end: times of another day of the month give way to the chosen day. */
@@ -70,9 +95,9 @@ function clampToDay(day: Date, from: unknown, until: unknown): { start: Date; en
 }
 
 /** The red line at the current time, over the whole height of the grid. */
-export function addTimeBar(ctx: DrawContext): TourenplanItem {
+export function addTimeBar(ctx: TimeBarContext): PlacedItem {
 	const minutes = 60 * ctx.now.getHours() + ctx.now.getMinutes();
-	return {
+	return fixed({
 		key: 'now',
 		left: ctx.hour00Left + minutes * ctx.pxPerMinute,
 		top: 0,
@@ -80,14 +105,14 @@ export function addTimeBar(ctx: DrawContext): TourenplanItem {
 		height: ctx.gridHeight,
 		layer: Layer.line,
 		background: 'red'
-	};
+	});
 }
 
 /**
  * The plant's name strip over the right 30 pixels of the marker column, from its band's
  * first row down to its last null-vehicle row (or, lacking those, its last row).
  */
-export function addWerkBez(ctx: DrawContext, band: number): TourenplanItem | undefined {
+export function addWerkBez(ctx: PlaceContext, band: number): PlacedItem | undefined {
 	const plant = ctx.result.tourenwerke[band];
 	const vehicles = plant.vehicles ?? [];
 	const nulls = plant.nullVehicles ?? [];
@@ -101,7 +126,7 @@ export function addWerkBez(ctx: DrawContext, band: number): TourenplanItem | und
 	const top = first ?? last;
 	const bottom = last ?? first;
 	if (!top || !bottom) return skip(ctx);
-	return {
+	return fixed({
 		key: `werk:${band}`,
 		left: top.left + 20,
 		top: top.top,
@@ -115,16 +140,16 @@ export function addWerkBez(ctx: DrawContext, band: number): TourenplanItem | und
 		title: plant.name ?? '',
 		tap: { kind: 'werk', plant },
 		pinned: true
-	};
+	});
 }
 
-function skip(ctx: DrawContext): undefined {
+function skip(ctx: PlaceContext): undefined {
 	ctx.log(TEMPLATE_NOT_RENDERED);
 	return undefined;
 }
 
 function tourBackground(
-	ctx: DrawContext,
+	ctx: LookContext,
 	plant: Tourenwerk,
 	tour: Tour,
 	start: Date
@@ -138,13 +163,12 @@ function tourBackground(
 	}
 	if (tour.color === PHASE_COLOR_KEY) {
 		if (Number(tour.statusCode) > 0) {
-			return { background: colorFrom(ctx.result.colors, String(tour.statusCode)), border: red };
+			return { background: colorFrom(ctx.colors, String(tour.statusCode)), border: red };
 		}
-		const stops = phaseStops(tour, start, ctx.pxPerMinute, ctx.result.colors);
+		const stops = phaseStops(tour, start, ctx.pxPerMinute, ctx.colors);
 		return { backgroundImage: phaseGradient(stops), border: red };
 	}
-	const background =
-		tour.werkID !== plant.id ? 'gray' : colorFrom(ctx.result.colors, String(tour.color));
+	const background = tour.werkID !== plant.id ? 'gray' : colorFrom(ctx.colors, String(tour.color));
 	return { background, border: '2px solid blue' };
 }
 
@@ -164,42 +188,65 @@ function tourTitle(plant: Tourenwerk, vehicle: Fahrzeug, tour: Tour): string {
 
 /** The box of one tour in its vehicle's row. */
 export function addTour(
-	ctx: DrawContext,
+	ctx: PlaceContext,
 	row: TourenplanRow,
 	tour: Tour,
 	index: number
-): TourenplanItem | undefined {
+): PlacedItem | undefined {
 	const { plant, vehicle } = row;
 	const { start, end } = clampToDay(ctx.day, tour.beladen, tour.zurueck);
 	const prefix =
 		vehicle.id > 0 ? vehicleCellPrefix(plant, vehicle) : nullVehicleCellPrefix(plant, vehicle);
 	const cell = ctx.cells.hourCell(row.band, `${prefix}:${hourKey(start)}`, row);
 	if (!cell) return skip(ctx);
-	const foreign = tour.werkID !== plant.id && plant.id !== -1;
-	const label = foreign ? tour.werkName : tour.text;
-	return {
+	const place: Place = {
 		key: `tour:${row.id}:${index}`,
 		left: cell.left + start.getMinutes() * ctx.pxPerMinute,
 		top: cell.top + LINE_HEIGHT * (Number(tour.zeile) || 0),
 		width: minutesBetween(start, end) * ctx.pxPerMinute + 2,
 		height: LINE_HEIGHT,
-		layer: Layer.tour,
+		layer: Layer.tour
+	};
+	// Only the colours depend on the pass; the rest is built once, on first use. A placement
+	// lives for one answer on one scale, so the colours of each setting are kept too, but a
+	// palette entry picked at random is picked anew every pass.
+	let content: TourenplanItem | undefined;
+	const kept: (TourenplanItem | undefined)[] = [];
+	const complete = (looks: LookContext): TourenplanItem => {
+		const setting = Number(looks.zugehoerigkeit);
+		const last = kept[setting];
+		if (last) return last;
+		content ??= { ...place, ...tourContent(row, tour) };
+		const item = { ...content, ...tourBackground(looks, row.plant, tour, start) };
+		if (!(looks.zugehoerigkeit && !notEmpty(tour.auftragsId))) kept[setting] = item;
+		return item;
+	};
+	return { ...place, complete };
+}
+
+/** A tour box's text, tooltip and tap. */
+function tourContent(
+	{ plant, vehicle }: TourenplanRow,
+	tour: Tour
+): Omit<TourenplanItem, keyof Place> {
+	const foreign = tour.werkID !== plant.id && plant.id !== -1;
+	const label = foreign ? tour.werkName : tour.text;
+	return {
 		text: (notEmpty(tour.smsid) ? `${ENVELOPE} ` : '') + (label ?? ''),
 		bold: true,
 		darken: foreign,
 		title: tourTitle(plant, vehicle, tour),
-		tap: tour.isPumpe ? undefined : { kind: 'tour', tour },
-		...tourBackground(ctx, plant, tour, start)
+		tap: tour.isPumpe ? undefined : { kind: 'tour', tour }
 	};
 }
 
 /** The box of one availability period: a named period, or a hatch for a lent vehicle. */
 export function addVerfuegbarkeit(
-	ctx: DrawContext,
+	ctx: PlaceContext,
 	row: TourenplanRow,
 	period: Verfuegbarkeit,
 	index: number
-): TourenplanItem | undefined {
+): PlacedItem | undefined {
 	const { plant, vehicle } = row;
 	const { start, end } = clampToDay(ctx.day, period.datumVon, period.datumBis);
 	const prefix =
@@ -207,58 +254,59 @@ export function addVerfuegbarkeit(
 	const cell = ctx.cells.hourCell(row.band, `${prefix}:${hourKey(start)}`, row);
 	if (!cell) return skip(ctx);
 	const named = period.werkID === undefined || period.werkID === null;
-	const box = {
+	const place: Place = {
 		key: `period:${row.id}:${index}`,
 		left: cell.left + start.getMinutes() * ctx.pxPerMinute,
 		top: cell.top + LINE_HEIGHT * (Number(period.zeile) || 0),
 		width: minutesBetween(start, end) * ctx.pxPerMinute,
-		layer: Layer.period,
-		title: getVerfuegbarkeitTitle(plant, vehicle, period)
+		height: named ? LINE_HEIGHT : LINE_HEIGHT * (Number(period.height) || 1),
+		layer: Layer.period
 	};
-	if (named) {
-		return {
-			...box,
-			height: LINE_HEIGHT,
-			text: period.bezeichnung ?? '',
-			bold: true,
-			border: '2px solid blue',
-			background: 'lightgray'
-		};
-	}
-	const color = period.isForeignVehicle ? 'rgb(255, 165, 165)' : 'rgb(0, 150, 0)';
-	return { ...box, height: LINE_HEIGHT * (Number(period.height) || 1), ...hatch(color) };
+	// The same for every pass: built once, on first use, so a redraw leaves it as it is.
+	let item: TourenplanItem | undefined;
+	const complete = () => (item ??= periodItem());
+	const periodItem = (): TourenplanItem => {
+		const title = getVerfuegbarkeitTitle(plant, vehicle, period);
+		if (named) {
+			return {
+				...place,
+				title,
+				text: period.bezeichnung ?? '',
+				bold: true,
+				border: '2px solid blue',
+				background: 'lightgray'
+			};
+		}
+		const color = period.isForeignVehicle ? 'rgb(255, 165, 165)' : 'rgb(0, 150, 0)';
+		return { ...place, title, ...hatch(color) };
+	};
+	return { ...place, complete };
 }
 
-function drawVehicle(
-	ctx: DrawContext,
-	row: TourenplanRow,
-	vehicle: Fahrzeug,
-	into: TourenplanItem[]
-) {
-	(vehicle.touren ?? []).forEach((tour, index) => {
+function placeVehicle(ctx: PlaceContext, row: TourenplanRow, into: PlacedItem[]) {
+	(row.vehicle.touren ?? []).forEach((tour, index) => {
 		const item = addTour(ctx, row, tour, index);
 		if (item) into.push(item);
 	});
-	(vehicle.verfuegbarkeiten ?? []).forEach((period, index) => {
+	(row.vehicle.verfuegbarkeiten ?? []).forEach((period, index) => {
 		const item = addVerfuegbarkeit(ctx, row, period, index);
 		if (item) into.push(item);
 	});
 }
 
 /**
- * Every drawn item of the tour plan, in drawing order, pushed onto `into` (so what was
- * built before a failure is kept). An item whose anchor cell is missing is skipped with
- * its log line; the rest is still drawn.
+ * The plant labels, tour boxes and availability boxes of the tour plan, placed, in drawing
+ * order, pushed onto `into` (so what was placed before a failure is kept); the now line
+ * (`addTimeBar`) is the caller's, as it moves with every pass. An item whose anchor cell is missing is
+ * skipped with its log line; the rest is still placed.
  */
-export function drawTourenplan(ctx: DrawContext, into: TourenplanItem[]): void {
-	if (sameDay(ctx.day, ctx.now)) into.push(addTimeBar(ctx));
+export function placeTourenplan(ctx: PlaceContext, into: PlacedItem[]): void {
 	let rowIndex = 0;
 	ctx.result.tourenwerke.forEach((_plant, band) => {
 		const label = addWerkBez(ctx, band);
 		if (label) into.push(label);
 		while (rowIndex < ctx.rows.length && ctx.rows[rowIndex].band === band) {
-			const row = ctx.rows[rowIndex++];
-			drawVehicle(ctx, row, row.vehicle, into);
+			placeVehicle(ctx, ctx.rows[rowIndex++], into);
 		}
 	});
 }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeServer } from '$lib/core/testing';
 import { DialogStack } from '$lib/shared/detail';
 import { ResultTypes } from '$lib/core/result-types';
-import { answer, fahrzeug, geometryOf, tour, werk } from './fixtures';
+import { answer, fahrzeug, geometryOf, tour, werk, WHOLE_GRID } from './fixtures';
 import { Tourenplan } from './tourenplan.svelte';
 
 function setup() {
@@ -78,7 +78,7 @@ describe('loading the tour plan', () => {
 		expect(screen.chart.drawn).toBe(false);
 		screen.chart.drawIfDue();
 		expect(screen.chart.drawn).toBe(true);
-		expect(screen.chart.items.map((item) => item.key)).toEqual([
+		expect(screen.chart.itemsIn(WHOLE_GRID).map((item) => item.key)).toEqual([
 			'now',
 			'werk:0',
 			'tour:0:v0:0',
@@ -89,7 +89,7 @@ describe('loading the tour plan', () => {
 		expect(paths()[1]).toBe(path('2017-05-03T00:00:00.000', true, 'data=7&data=8'));
 		// The rows disappear at once while the reload is under way.
 		expect(screen.rows).toEqual([]);
-		expect(screen.chart.items).toEqual([]);
+		expect(screen.chart.itemsIn(WHOLE_GRID)).toEqual([]);
 		await sent[1].answer(dayAnswer().result);
 		expect(screen.rows).toHaveLength(3);
 	});
@@ -109,7 +109,7 @@ describe('loading the tour plan', () => {
 		await screen.getData();
 		expect(paths()).toHaveLength(1);
 		expect(screen.rows).toEqual([]);
-		expect(screen.chart.items).toEqual([]);
+		expect(screen.chart.itemsIn(WHOLE_GRID)).toEqual([]);
 		expect(screen.werke.map((w) => [w.id, w.show])).toEqual([
 			[7, false],
 			[8, false],
@@ -138,7 +138,8 @@ describe('loading the tour plan', () => {
 	it('"Zugehörigkeit" recolours by order without a request', async () => {
 		const { screen, paths } = await loaded();
 		screen.renderLayout();
-		const mixerBox = () => screen.chart.items.find((item) => item.key === 'tour:0:v0:0');
+		const mixerBox = () =>
+			screen.chart.itemsIn(WHOLE_GRID).find((item) => item.key === 'tour:0:v0:0');
 		expect(mixerBox()?.background).toBe('khaki');
 		screen.toggleZugehoerigkeit();
 		expect(mixerBox()?.background).toBe('AntiqueWhite');
@@ -168,7 +169,7 @@ describe('the stored tour plan', () => {
 		expect(again.settings.pumpen).toBe(true);
 		expect(again.chart.drawn).toBe(false);
 		again.chart.drawIfDue();
-		expect(again.chart.items).toHaveLength(5);
+		expect(again.chart.itemsIn(WHOLE_GRID)).toHaveLength(5);
 	});
 
 	it('is given up after another screen used the store', async () => {
