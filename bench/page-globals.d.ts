@@ -40,6 +40,8 @@ interface Window {
 	pelWatch?: Promise<BenchReady>;
 	/** The drawn items' looks before a recolour. */
 	pelLooks?: BenchLook[];
+	/** The button a measured span presses, found before the span. */
+	pelButton?: HTMLButtonElement;
 	/** The bytes of an answer, for floors that read it as the app does. */
 	pelBody?: Uint8Array;
 	/** Keeps a floor's results alive, so that no work is left out. */

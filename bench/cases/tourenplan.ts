@@ -43,18 +43,19 @@ export async function tourenplanRecolour(
 	for (let run = 0; run < warmups + runs; run++) {
 		// The layer's looks before the pass are the benchmark's own record, taken outside the
 		// measured span; pass and floor both start right after an empty frame.
+		// The button is found before the span too: the floor has no such search.
 		await page.evaluate(() => {
 			window.pelLooks = window.pelBench.looks('.drawing-layer');
+			window.pelButton = Array.from(document.querySelectorAll('button')).find(
+				(candidate) => candidate.textContent?.trim() === 'Zugehörigkeit'
+			);
+			if (!window.pelButton) throw new Error('No "Zugehörigkeit" button');
 		});
 		await page.evaluate(() => window.pelBench.afterPaint());
 		const passStart = await mainThreadWork(cdp);
-		const pass = await page.evaluate(() => {
-			const button = Array.from(document.querySelectorAll('button')).find(
-				(candidate) => candidate.textContent?.trim() === 'Zugehörigkeit'
-			);
-			if (!button) throw new Error('No "Zugehörigkeit" button');
-			return window.pelBench.timedNow(() => button.click());
-		});
+		const pass = await page.evaluate(() =>
+			window.pelBench.timedNow(() => window.pelButton!.click())
+		);
 		const passEnd = await mainThreadWork(cdp);
 
 		counts = await page.evaluate(() =>

@@ -54,7 +54,7 @@ const badBreaks = (page: Page) =>
 
 const dataScreens = screens.filter(({ entry }) => !entry);
 
-for (const width of [390, 820]) {
+for (const width of [360, 390, 820]) {
 	test.describe(`at ${width} px`, () => {
 		test.use({ viewport: { width, height: 844 }, hasTouch: true, isMobile: true });
 

@@ -61,11 +61,12 @@ describe('a drawing layer written by hand', () => {
 	it('leaves items it wrote alone and writes only the properties that changed', () => {
 		const { write } = layer();
 		const same = box('a', { text: 'A' });
-		const before = box('b', { background: 'khaki', border: '2px solid blue' });
+		const before = box('b', { background: 'khaki', border: '2px solid blue', tap: 'b' });
 		write([same, before]);
 		const set = vi.spyOn(CSSStyleDeclaration.prototype, 'setProperty');
 		const after = { ...before, background: 'Aqua', border: '2px solid red' };
-		expect(write([same, after]).every((change) => change.startsWith('b '))).toBe(true);
+		// Only its style: its button keeps the same place in the list.
+		expect(new Set(write([same, after]))).toEqual(new Set(['b attributes style']));
 		expect(set.mock.calls.map(([name, value]) => `${name}: ${value}`)).toEqual([
 			'background-color: Aqua',
 			'border: 2px solid red'

@@ -1,20 +1,27 @@
 import { PINNED_LAYER, type DrawnItem } from './drawn-item';
 
-const px = (value: number) => `${value}px`;
+type Raw = string | number | boolean | undefined;
 
-/** The inline style properties of an item, each with its value for an item. */
-const styles: [string, (item: DrawnItem) => string | undefined][] = [
-	['left', (item) => px(item.left)],
-	['top', (item) => px(item.top)],
-	['width', (item) => px(item.width)],
-	['height', (item) => px(item.height)],
-	['z-index', (item) => String(item.pinned ? PINNED_LAYER : item.layer)],
-	['background-color', (item) => item.background],
-	['background-image', (item) => item.backgroundImage],
-	['background-size', (item) => item.backgroundSize],
-	['border', (item) => item.border],
-	['border-top', (item) => item.borderTop],
-	['filter', (item) => (item.darken ? 'brightness(0.6)' : undefined)]
+const px = (value: Raw) => `${value}px`;
+const asIs = (value: Raw) => value as string | undefined;
+
+/**
+ * The inline style properties of an item: the field each is read from, compared between
+ * passes as it is, and how it is written. A recolour leaves most fields equal, so only the
+ * changed ones are turned into style text.
+ */
+const styles: [string, (item: DrawnItem) => Raw, (raw: Raw) => string | undefined][] = [
+	['left', (item) => item.left, px],
+	['top', (item) => item.top, px],
+	['width', (item) => item.width, px],
+	['height', (item) => item.height, px],
+	['z-index', (item) => (item.pinned ? PINNED_LAYER : item.layer), String],
+	['background-color', (item) => item.background, asIs],
+	['background-image', (item) => item.backgroundImage, asIs],
+	['background-size', (item) => item.backgroundSize, asIs],
+	['border', (item) => item.border, asIs],
+	['border-top', (item) => item.borderTop, asIs],
+	['filter', (item) => item.darken, (darken) => (darken ? 'brightness(0.6)' : undefined)]
 ];
 
 const classOf = (item: DrawnItem) =>
@@ -26,8 +33,8 @@ interface Written {
 	element: HTMLElement;
 	item: DrawnItem | undefined;
 	index: number;
-	/** The style values last written, in the order of `styles`. */
-	values: (string | undefined)[];
+	/** The style fields last written, in the order of `styles`. */
+	values: Raw[];
 }
 
 function setAttribute(element: Element, name: string, value: string | undefined): void {
@@ -39,15 +46,17 @@ function setAttribute(element: Element, name: string, value: string | undefined)
  * The inside of an item: its text in a span, within a button that fills the item when it
  * has a tap action (`data-tap` tells its index in the list).
  */
-function writeContent(element: HTMLElement, item: DrawnItem, index: number, before?: DrawnItem) {
+function writeContent(element: HTMLElement, item: DrawnItem, index: number, before?: Written) {
 	const tappable = item.tap !== undefined;
+	const last = before?.item;
 	if (
-		before &&
-		before.text === item.text &&
-		before.title === item.title &&
-		(before.tap !== undefined) === tappable
+		last &&
+		last.text === item.text &&
+		last.title === item.title &&
+		(last.tap !== undefined) === tappable
 	) {
-		if (tappable) element.firstElementChild?.setAttribute('data-tap', String(index));
+		if (tappable && before.index !== index)
+			element.firstElementChild?.setAttribute('data-tap', String(index));
 		return;
 	}
 	const span = document.createElement('span');
@@ -67,13 +76,14 @@ function writeContent(element: HTMLElement, item: DrawnItem, index: number, befo
 function writeItem(written: Written, item: DrawnItem, index: number): void {
 	const { element, item: before, values } = written;
 	const style = element.style;
-	styles.forEach(([name, valueOf], at) => {
-		const value = valueOf(item);
-		const unchanged = before ? values[at] === value : value === undefined || value === '';
-		values[at] = value;
-		if (unchanged) return;
-		if (value === undefined || value === '') style.removeProperty(name);
-		else style.setProperty(name, value);
+	styles.forEach(([name, read, format], at) => {
+		const raw = read(item);
+		if (before && values[at] === raw) return;
+		values[at] = raw;
+		const value = format(raw);
+		if (value === undefined || value === '') {
+			if (before) style.removeProperty(name);
+		} else style.setProperty(name, value);
 	});
 	if (
 		!before ||
@@ -83,7 +93,7 @@ function writeItem(written: Written, item: DrawnItem, index: number): void {
 	)
 		element.className = classOf(item);
 	if (before?.key !== item.key) element.setAttribute('data-key', item.key);
-	writeContent(element, item, index, before);
+	writeContent(element, item, index, written);
 	written.item = item;
 	written.index = index;
 }
