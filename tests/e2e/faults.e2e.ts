@@ -218,6 +218,26 @@ const texts = (locator: Locator) =>
 		elements.map((element) => `${element.getAttribute('data-key') ?? ''} ${element.textContent}`)
 	);
 
+/**
+ * The texts once they hold still for a tenth of a second: a windowed chart may still add the
+ * rows and boxes near the view in the frames after its answer.
+ */
+async function settledTexts(locator: Locator): Promise<string[]> {
+	let last = await texts(locator);
+	await expect
+		.poll(
+			async () => {
+				const now = await texts(locator);
+				const still = now.join('\n') === last.join('\n');
+				last = now;
+				return still;
+			},
+			{ intervals: [100] }
+		)
+		.toBe(true);
+	return last;
+}
+
 test.describe('faults on every screen', () => {
 	test.use({
 		viewport: { width: 1280, height: 900 },
@@ -281,12 +301,13 @@ test.describe('faults on every screen', () => {
 			await entry.reload(page);
 			await second;
 			await expect(entry.shows(page).first()).toBeAttached();
-			const newest = await texts(entry.shows(page));
+			const newest = await settledTexts(entry.shows(page));
 			const stale = page.waitForResponse(entry.request);
 			await first.release(outdated);
 			await stale;
+			// Time for the outdated answer to be drawn, were it taken.
 			await page.waitForTimeout(300);
-			expect(await texts(entry.shows(page))).toEqual(newest);
+			expect(await settledTexts(entry.shows(page))).toEqual(newest);
 			expect(newest.join()).not.toContain('ALT');
 		});
 	}

@@ -1,44 +1,7 @@
 import type { Page } from '@playwright/test';
-import { expect, openLoggedIn, serverNow, test } from './fixtures';
-import { dayText, demoApi, firstOf } from './support/demo-api';
-
-interface Tour {
-	statusCode: number;
-	vehicleId: number;
-}
-
-/**
- * An order with a vehicle under way, found through the demo server's interface. The demo's
- * live orders sit around its start time, so the days next to today count too (midnight).
- */
-async function orderUnderWay(server: string): Promise<{ id: number; istMenge: number }> {
-	const get = await demoApi(server);
-	const today = serverNow();
-	const yesterday = new Date(today.getTime() - 86_400_000);
-	const tomorrow = new Date(today.getTime() + 86_400_000);
-	const list = await get<{ data: { id: number; istMenge: number }[] }>(
-		`/auftraege/GetAuftraege?from=${dayText(yesterday, '00:00:00.000')}&until=${dayText(tomorrow, '23:59:59.999')}` +
-			'&abgeschlossen=true&lieferungen=true&selbstabholer=false&storniert=false'
-	);
-	return firstOf(
-		list.data,
-		async (order) => {
-			const tours = await get<{ result: Tour[] }>(`/touren/GetTouren?auftragsId=${order.id}`);
-			const underWay = tours.result.some(
-				(tour) => tour.vehicleId > 0 && tour.statusCode > 5 && tour.statusCode < 30
-			);
-			return underWay ? order : undefined;
-		},
-		'order with a vehicle under way today'
-	);
-}
-
-const markers = (page: Page, picture: string) =>
-	page.locator(`.pel-marker img[src="/img/${picture}.png"]`);
-const vehicleMarkers = (page: Page) =>
-	page.locator(
-		'.pel-marker img:is([src="/img/nav-arrow.png"], [src="/img/location_green.png"], [src="/img/location_red.png"])'
-	);
+import { expect, openLoggedIn, test } from './fixtures';
+import { orderUnderWay } from './support/demo-api';
+import { markers, vehicleMarkers } from './support/map-markers';
 
 async function openOrderMap(page: Page, server: string) {
 	const order = await orderUnderWay(server);

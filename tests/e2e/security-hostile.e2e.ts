@@ -1,6 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expect, openLoggedIn, test } from './fixtures';
 import { closeDetail, openScreen, screens } from './security-screens';
+import { orderUnderWay } from './support/demo-api';
+import { markers, vehicleMarkers } from './support/map-markers';
+import { errorLog } from './support/network';
 
 declare global {
 	interface Window {
@@ -218,39 +221,9 @@ type Answer = { status: number; contentType: string; body: string };
 type Hostile = {
 	name: string;
 	answer(real: () => Promise<unknown>): Promise<Answer>;
-	/** The screens it is tried on, when not all. */
-	screens?: Set<string>;
-	/** The details it is also tried on, opened from those screens. */
-	details?: Set<string>;
-	/** Whether every screen (or the screens named) must show it as a failure, with the failure line. */
-	fails?: boolean | Set<string>;
+	/** A failure, shown with the failure line; otherwise the data show, without what is wrong. */
+	fails: boolean;
 };
-
-/**
- * The screens whose answers are read through schemas. Each expects a list or a record with
- * lists, so `{}` fails.
- */
-const decodedScreens = new Set([
-	'orders',
-	'pump jobs',
-	'partner search',
-	'production',
-	'yard list',
-	'tour plan',
-	'usage diagram',
-	'order plan',
-	'slips of today',
-	'slip history'
-]);
-
-/** The details whose answers are read through schemas. */
-const decodedDetails = new Set([
-	'plant detail',
-	'vehicle detail',
-	'order detail with map',
-	'pump job detail with map',
-	'slip detail'
-]);
 
 const json = (body: unknown): Answer => ({
 	status: 200,
@@ -263,7 +236,14 @@ const html = (status: number): Answer => ({
 	body: '<!doctype html><html><body><h1>Wartungsarbeiten</h1></body></html>'
 });
 
-/** Answers in place of every data answer of the dispatch server. */
+/** Every server text followed by a word far longer than any line. */
+const longWord: Hostile = {
+	name: 'long word',
+	fails: false,
+	answer: async (real) => json(mapTexts(await real(), (text) => `${text} ${LONG_WORD}`))
+};
+
+/** Answers in place of the answers a target asks for. */
 const hostileAnswers: Hostile[] = [
 	{
 		name: 'not JSON',
@@ -272,30 +252,20 @@ const hostileAnswers: Hostile[] = [
 	},
 	{ name: 'an HTML page with 200', fails: true, answer: async () => html(200) },
 	{ name: 'an HTML page with 500', fails: true, answer: async () => html(500) },
-	{ name: 'an empty object', fails: decodedScreens, answer: async () => json({}) },
+	{ name: 'an empty object', fails: true, answer: async () => json({}) },
 	{ name: 'null', fails: true, answer: async () => json(null) },
 	{
 		name: 'texts of the wrong type',
-		answer: async (real) => json(mapTexts(await real(), (text) => [text, { text }])),
-		screens: decodedScreens,
-		details: decodedDetails
+		fails: false,
+		answer: async (real) => json(mapTexts(await real(), (text) => [text, { text }]))
 	},
+	longWord,
 	{
 		name: 'an oversized answer',
 		fails: true,
 		answer: async () => json(Array.from({ length: 22 }, () => 'x'.repeat(1024 * 1024)))
 	}
 ];
-
-/** Whether the answer must show as a failure on the screen. */
-const failsOn = (hostile: Hostile, screen: string) =>
-	hostile.fails instanceof Set ? hostile.fails.has(screen) : hostile.fails === true;
-
-/** Every server text followed by a word far longer than any line. */
-const longWord: Hostile = {
-	name: 'long word',
-	answer: async (real) => json(mapTexts(await real(), (text) => `${text} ${LONG_WORD}`))
-};
 
 /** Screens that show server data when logged in (the login's answers have their unit tests). */
 const dataScreens = screens.filter(
@@ -304,17 +274,36 @@ const dataScreens = screens.filter(
 		(!withoutServerText.has(screen.name) || drawnData.has(screen.name))
 );
 
-async function serveAnswers(page: Page, server: string, hostile: Hostile) {
-	await page.route(`${server}/**`, async (route) => {
-		const request = route.request();
-		const path = new URL(request.url()).pathname;
-		const data = ['fetch', 'xhr'].includes(request.resourceType());
-		if (!data || /^\/(Account\/Auth|settings\.json|version\/)/i.test(path)) {
-			return route.fallback();
-		}
-		const answer = await hostile.answer(async () => (await route.fetch()).json());
-		await route.fulfill(answer);
-	});
+/** Each detail once, with the screen it is opened from. */
+const detailTargets = dataScreens
+	.flatMap((screen) => (screen.details ?? []).map((detail) => ({ screen, detail })))
+	.filter(({ detail }, index, all) => all.findIndex((t) => t.detail === detail) === index);
+
+/** What is answered hostile: nothing, every data answer, or only those of `only` (a URL pattern). */
+type Serving = { hostile?: Hostile; only?: RegExp };
+
+const trackingOrigin = (server: string) => process.env.E2E_TRACKING_URL ?? server;
+
+/** Serves `serving.hostile` in place of the data answers it names, as it stands at each request. */
+async function serveAnswers(page: Page, server: string, serving: Serving) {
+	for (const origin of new Set([server, trackingOrigin(server)])) {
+		await page.route(`${origin}/**`, async (route) => {
+			const request = route.request();
+			const path = new URL(request.url()).pathname;
+			const data = ['fetch', 'xhr'].includes(request.resourceType());
+			const { hostile, only } = serving;
+			if (
+				!hostile ||
+				!data ||
+				/^\/(Account\/Auth|settings\.json|version\/)/i.test(path) ||
+				(only && !only.test(request.url()))
+			) {
+				return route.fallback();
+			}
+			const answer = await hostile.answer(async () => (await route.fetch()).json());
+			await route.fulfill(answer);
+		});
+	}
 }
 
 /** What a dispatcher could mistake for data, and whether the page grew wider than the window. */
@@ -325,12 +314,33 @@ function shownFaults(page: Page) {
 			objectText: text.includes('[object Object]'),
 			undefinedText: /\bundefined\b/.test(text),
 			nanText: /\bNaN\b/.test(text),
+			nullText: /\bnull\b/.test(text),
 			wider: document.documentElement.scrollWidth > window.innerWidth
 		};
 	});
 }
 
-const noFaults = { objectText: false, undefinedText: false, nanText: false, wider: false };
+const noFaults = {
+	objectText: false,
+	undefinedText: false,
+	nanText: false,
+	nullText: false,
+	wider: false
+};
+
+/** Left the waiting state, and says that the data are not current. */
+async function failureShown(page: Page) {
+	await expect(page.getByText('Nicht aktualisiert').last()).toBeVisible();
+	await expect(page.getByText(/Bitte warten/)).toHaveCount(0);
+	await expect(page.locator('[aria-busy="true"]')).toHaveCount(0);
+}
+
+/** The tab still answers: it runs script and draws a next frame. */
+async function responsive(page: Page) {
+	expect(
+		await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(true))))
+	).toBe(true);
+}
 
 test.describe('wrong-shaped, failing and huge answers', () => {
 	test.use({
@@ -346,32 +356,86 @@ test.describe('wrong-shaped, failing and huge answers', () => {
 		}) => {
 			// One visit per screen in one test: more steps than the usual limit allows.
 			test.setTimeout(120_000);
-			await serveAnswers(page, server, hostile);
+			await serveAnswers(page, server, { hostile });
 			const seen = [];
-			for (const screen of dataScreens.filter(({ name }) => hostile.screens?.has(name) ?? true)) {
+			for (const screen of dataScreens) {
 				await openLoggedIn(page, server, screen.path, 'dispo');
-				if (screen.name === 'partner search') await page.getByLabel('Suchtext 1').fill('e');
-				await page.waitForLoadState('networkidle');
-				if (failsOn(hostile, screen.name)) {
-					// Left the waiting state, and says that the data are not current.
-					await expect(page.getByText('Nicht aktualisiert').first()).toBeVisible();
-					await expect(page.getByText(/Bitte warten/)).toHaveCount(0);
+				if (hostile.fails) {
+					if (screen.name === 'partner search') await page.getByLabel('Suchtext 1').fill('e');
+					await page.waitForLoadState('networkidle');
+					await failureShown(page);
+				} else {
+					// The screen shows its rows, read as far as they are readable.
+					await screen.ready(page);
 				}
 				seen.push({ name: screen.name, ...(await shownFaults(page)) });
-				// The tab still answers: the page runs script and takes a tap.
-				expect(await page.evaluate(() => document.readyState)).toBe('complete');
-				for (const detail of screen.details ?? []) {
-					if (!hostile.details?.has(detail.name)) continue;
-					await screen.ready(page);
-					await detail.open(page);
-					await page.waitForLoadState('networkidle');
-					seen.push({ name: detail.name, ...(await shownFaults(page)) });
-					await closeDetail(page, screen);
-				}
+				await responsive(page);
 			}
 			expect(seen).toEqual(seen.map(({ name }) => ({ name, ...noFaults })));
 		});
 	}
+
+	for (const { screen, detail } of detailTargets) {
+		test(`${detail.name}: no hostile answer shows as data or widens the page`, async ({
+			page,
+			server
+		}) => {
+			// Every hostile answer in turn, on the detail opened from one screen load.
+			test.setTimeout(90_000);
+			const serving: Serving = {};
+			await serveAnswers(page, server, serving);
+			await openScreen(page, server, screen);
+			const seen = [];
+			for (const hostile of hostileAnswers) {
+				Object.assign(serving, { hostile, only: detail.requests });
+				if (hostile.fails) {
+					await detail.show(page);
+					await failureShown(page);
+				} else {
+					await detail.open(page);
+				}
+				seen.push({ name: hostile.name, ...(await shownFaults(page)) });
+				await responsive(page);
+				serving.hostile = undefined;
+				await closeDetail(page, screen);
+			}
+			expect(seen).toEqual(seen.map(({ name }) => ({ name, ...noFaults })));
+		});
+	}
+
+	test('the order map: no hostile tracking answer shows as a vehicle or in a popup', async ({
+		page,
+		server
+	}) => {
+		test.setTimeout(60_000);
+		const serving: Serving = {};
+		await serveAnswers(page, server, serving);
+		const order = await orderUnderWay(server);
+		await openLoggedIn(page, server, `/app/auftrag/${order.id}/${order.istMenge}/false`);
+		const log = errorLog(page);
+		const panel = page.locator('.map-panel');
+		await page.getByRole('button', { name: 'Karte anzeigen' }).first().click();
+		await expect(vehicleMarkers(page).first()).toBeVisible();
+		const seen = [];
+		for (const hostile of hostileAnswers) {
+			Object.assign(serving, { hostile, only: /\/api\/Vehicles\/GetVehicles$/ });
+			const logged = log.length;
+			await panel.getByRole('button', { name: 'Aktualisieren' }).click();
+			if (hostile.fails) {
+				// Only logged: the map keeps its site and plants and shows no vehicle.
+				await expect.poll(() => log.length).toBe(logged + 1);
+				await expect(markers(page, 'baustelle')).toHaveCount(1);
+				await expect(vehicleMarkers(page)).toHaveCount(0);
+			} else {
+				await vehicleMarkers(page).first().click();
+				await expect(panel.locator('.pel-marker-popup').first()).toBeVisible();
+				expect(log.length).toBe(logged);
+			}
+			seen.push({ name: hostile.name, ...(await shownFaults(page)) });
+			await responsive(page);
+		}
+		expect(seen).toEqual(seen.map(({ name }) => ({ name, ...noFaults })));
+	});
 
 	for (const width of [390, 820, 1300]) {
 		test(`a ${LONG_WORD.length}-character word widens no screen or detail at ${width} px`, async ({
@@ -380,7 +444,7 @@ test.describe('wrong-shaped, failing and huge answers', () => {
 		}) => {
 			test.setTimeout(180_000);
 			await page.setViewportSize({ width, height: 900 });
-			await serveAnswers(page, server, longWord);
+			await serveAnswers(page, server, { hostile: longWord });
 			const seen = [];
 			for (const screen of dataScreens) {
 				await openScreen(page, server, screen);
@@ -400,7 +464,7 @@ test.describe('wrong-shaped, failing and huge answers', () => {
 		server
 	}) => {
 		await page.setViewportSize({ width: 1300, height: 900 });
-		await serveAnswers(page, server, longWord);
+		await serveAnswers(page, server, { hostile: longWord });
 		const slips = screens.find(({ name }) => name === 'slips of today')!;
 		await openScreen(page, server, slips);
 		const row = page.locator('tbody tr.row').first();

@@ -1,9 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, openConfigured, openLoggedIn } from './fixtures';
 
-/** A detail reachable from a screen; `open` leaves it shown as dialog or page. */
+/** A detail reachable from a screen, shown as dialog or page. */
 export interface DetailCase {
 	name: string;
+	/** The detail's own requests to the dispatch server. */
+	requests: RegExp;
+	/** Opens it; resolves once it has left its waiting state, whatever its answers were. */
+	show(page: Page): Promise<void>;
+	/** Opens it and waits until it shows its record. */
 	open(page: Page): Promise<void>;
 }
 
@@ -22,15 +27,35 @@ const visible = (locator: Locator) => locator.locator('visible=true').first();
 /** The first order or pump job: a table row on wide windows, a block on narrow ones. */
 const firstRecord = (page: Page) => visible(page.locator('tbody tr.row, button.block'));
 
-async function openAndWait(page: Page, opener: Locator, heading: RegExp) {
+async function showDetail(page: Page, opener: Locator) {
 	// Rows drawn while a load is under way are replaced by the answer's rows.
 	await expect(page.locator('[aria-busy="true"]')).toHaveCount(0);
 	// A windowed list may swap a row's element while it is being measured: try again then.
 	await expect(() => opener.scrollIntoViewIfNeeded({ timeout: 1_000 })).toPass();
 	await opener.click();
-	await expect(page.getByRole('heading', { name: heading }).last()).toBeVisible();
-	// The heading stands before the record has come: wait for the detail's load too.
+	await expect(page.locator('section.detail').last()).toBeVisible();
+	// The frame stands before the record has come: wait for the detail's load too.
 	await expect(page.locator('[aria-busy="true"]')).toHaveCount(0);
+}
+
+/** A detail opened by `opener`, showing its record once `heading` names it and `shown` holds. */
+function detailCase(
+	name: string,
+	requests: RegExp,
+	opener: (page: Page) => Locator,
+	heading: RegExp,
+	shown?: (page: Page) => Promise<void>
+): DetailCase {
+	return {
+		name,
+		requests,
+		show: (page) => showDetail(page, opener(page)),
+		open: async (page) => {
+			await showDetail(page, opener(page));
+			await expect(page.getByRole('heading', { name: heading }).last()).toBeVisible();
+			await shown?.(page);
+		}
+	};
 }
 
 async function showMap(page: Page) {
@@ -38,25 +63,24 @@ async function showMap(page: Page) {
 	await expect(visible(page.locator('.leaflet-container'))).toBeVisible();
 }
 
-const orderDetail: DetailCase = {
-	name: 'order detail with map',
-	open: async (page) => {
-		await openAndWait(page, firstRecord(page), /^Auftrag am /);
-		await showMap(page);
-	}
-};
+/** The order detail's own answers: the order and its tours. */
+const orderRequests = /\/(auftraege\/GetAuftrag|touren\/GetTouren)\?/;
+
+const orderDetail = detailCase(
+	'order detail with map',
+	orderRequests,
+	(page) => firstRecord(page),
+	/^Auftrag am /,
+	showMap
+);
 
 const firstSlip = (page: Page) => visible(page.locator('tbody tr.row, .blocks .block'));
 
-const slipDetail: DetailCase = {
-	name: 'slip detail',
-	open: async (page) => {
-		// The title names the slip only when its answer gives the number as text.
-		await openAndWait(page, firstSlip(page), /^Lieferschein/);
-		// The weighing table is drawn once the slip has come.
-		await expect(visible(page.getByRole('columnheader', { name: 'Verwiegung' }))).toBeVisible();
-	}
-};
+// The title names the slip only when its answer gives the number as text; the weighing table
+// is drawn once the slip has come.
+const slipDetail = detailCase('slip detail', /\/wsl\/GetWs\?/, firstSlip, /^Lieferschein/, (page) =>
+	expect(visible(page.getByRole('columnheader', { name: 'Verwiegung' }))).toBeVisible()
+);
 
 /** A yard row: a table row from 768 px, a card below. */
 const yardRow = (page: Page) => page.locator('tbody tr, .row-card').first();
@@ -111,13 +135,13 @@ export const screens: ScreenCase[] = [
 		path: '/app/pumpauftraege',
 		ready: (page) => expect(firstRecord(page)).toBeVisible(),
 		details: [
-			{
-				name: 'pump job detail with map',
-				open: async (page) => {
-					await openAndWait(page, firstRecord(page), /^Pumpauftrag am /);
-					await showMap(page);
-				}
-			}
+			detailCase(
+				'pump job detail with map',
+				/\/pumpauftraege\/GetPumpAuftrag\?/,
+				firstRecord,
+				/^Pumpauftrag am /,
+				showMap
+			)
 		]
 	},
 	{
@@ -125,10 +149,12 @@ export const screens: ScreenCase[] = [
 		path: '/app/produktion',
 		ready: (page) => expect(page.locator('tr.plant button.open').first()).toBeVisible(),
 		details: [
-			{
-				name: 'plant detail',
-				open: (page) => openAndWait(page, page.locator('tr.plant button.open').first(), /^Werk\b/)
-			}
+			detailCase(
+				'plant detail',
+				/\/werke\/GetWerk\?/,
+				(page) => page.locator('tr.plant button.open').first(),
+				/^Werk\b/
+			)
 		]
 	},
 	{
@@ -141,14 +167,13 @@ export const screens: ScreenCase[] = [
 		path: '/app/tourenplan',
 		ready: (page) => expect(tourBox(page)).toBeVisible(),
 		details: [
-			{
-				name: 'order detail from a tour',
-				open: (page) => openAndWait(page, tourBox(page), /^Auftrag am /)
-			},
-			{
-				name: 'vehicle detail',
-				open: (page) => openAndWait(page, page.locator('button.label.names').first(), /^Fahrzeug\b/)
-			}
+			detailCase('order detail from a tour', orderRequests, tourBox, /^Auftrag am /),
+			detailCase(
+				'vehicle detail',
+				/\/vehicle\/GetVehicle\?/,
+				(page) => page.locator('button.label.names').first(),
+				/^Fahrzeug\b/
+			)
 		]
 	},
 	{
@@ -161,12 +186,7 @@ export const screens: ScreenCase[] = [
 		name: 'order plan',
 		path: '/app/auftragsplan',
 		ready: (page) => expect(planOrder(page)).toBeVisible(),
-		details: [
-			{
-				name: 'order detail from the plan',
-				open: (page) => openAndWait(page, planOrder(page), /^Auftrag am /)
-			}
-		]
+		details: [detailCase('order detail from the plan', orderRequests, planOrder, /^Auftrag am /)]
 	},
 	{
 		name: 'slips of today',

@@ -44,3 +44,34 @@ export async function firstOf<T, R>(
 	}
 	throw new Error(`The demo data has no ${what}`);
 }
+
+interface Tour {
+	statusCode: number;
+	vehicleId: number;
+}
+
+/**
+ * An order with a vehicle under way, found through the demo server's interface. The demo's
+ * live orders sit around its start time, so the days next to today count too (midnight).
+ */
+export async function orderUnderWay(server: string): Promise<{ id: number; istMenge: number }> {
+	const get = await demoApi(server);
+	const today = serverNow();
+	const yesterday = new Date(today.getTime() - 86_400_000);
+	const tomorrow = new Date(today.getTime() + 86_400_000);
+	const list = await get<{ data: { id: number; istMenge: number }[] }>(
+		`/auftraege/GetAuftraege?from=${dayText(yesterday, '00:00:00.000')}&until=${dayText(tomorrow, '23:59:59.999')}` +
+			'&abgeschlossen=true&lieferungen=true&selbstabholer=false&storniert=false'
+	);
+	return firstOf(
+		list.data,
+		async (order) => {
+			const tours = await get<{ result: Tour[] }>(`/touren/GetTouren?auftragsId=${order.id}`);
+			const underWay = tours.result.some(
+				(tour) => tour.vehicleId > 0 && tour.statusCode > 5 && tour.statusCode < 30
+			);
+			return underWay ? order : undefined;
+		},
+		'order with a vehicle under way today'
+	);
+}

@@ -206,12 +206,8 @@ export class DetailMap {
 		now: Date
 	): void {
 		for (const record of records) {
-			const position = spot(record.GeoY, record.GeoX);
-			// No position now: an older one would show the vehicle where it no longer is.
-			if (!position) {
-				this.#dropVehicle(record.ID);
-				continue;
-			}
+			// Every record has a position: the tracking answer leaves out those without one.
+			const position: [number, number] = [record.GeoY, record.GeoX];
 			const face = vehicleFace(record, labelOf(record), now);
 			const marker = this.#vehicleMarkers.get(record.ID);
 			if (marker) moveLabelMarker(L, marker, position, face);

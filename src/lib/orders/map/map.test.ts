@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { RequestScope } from '$lib/core/request-scope';
-import { fakeServer, offline, status, testToken, type Answer } from '$lib/core/testing';
+import { MAX_ANSWER_BYTES } from '$lib/core/http';
+import { fakeServer, offline, raw, status, testToken, type Answer } from '$lib/core/testing';
 import { DetailMap } from './detail-map.svelte';
 import { createVehicleIcon, lastSyncText, siteFace, vehicleFace } from './marker-faces';
 import { navTo } from './nav-to';
@@ -49,6 +50,16 @@ describe('vehicle picture', () => {
 			'Ring 1'
 		]);
 		expect(lastSyncText(new Date(2024, 4, 10, 9, 5, 3))).toBe('09:05:03 Uhr');
+	});
+
+	it('a position with nothing but its place shows empty texts and counts as stale', () => {
+		const face = vehicleFace({ ID: 7, GeoX: 11.08, GeoY: 49.45 }, '', new Date(2024, 4, 10));
+		expect(face).toEqual({
+			picture: '/img/location_red.png',
+			rotation: 0,
+			label: '',
+			popup: ['', 'Km/h', 'Letzte Sendung um ']
+		});
 	});
 });
 
@@ -115,13 +126,39 @@ describe('tracking request', () => {
 		expect(fetch.mock.calls.map(([, sent]) => sent?.body)).toEqual(['[7,9]', '[]']);
 	});
 
+	const shape = (issue: string) =>
+		`AnswerShapeError: POST /api/Vehicles/GetVehicles: unexpected answer (${issue})`;
+
 	it.each([
 		['a 401', status(401, {}), 'HttpError: POST /api/Vehicles/GetVehicles: HTTP 401'],
+		[
+			'an HTML page with 500',
+			status(500, '<html>'),
+			'HttpError: POST /api/Vehicles/GetVehicles: HTTP 500'
+		],
 		['no answer', offline(), 'TypeError: Failed to fetch'],
 		[
-			'an answer that is no list',
+			'an answer that is no JSON',
+			raw('<html>'),
+			'SyntaxError: Unexpected token \'<\', "[entfernt]" is not valid JSON'
+		],
+		[
+			'a record for the list',
 			{ data: [] },
-			'Error: POST /api/Vehicles/GetVehicles: the answer is no list'
+			shape('Invalid type: Expected Array but received Object')
+		],
+		['an empty object', {}, shape('Invalid type: Expected Array but received Object')],
+		['null', null, shape('Invalid type: Expected Array but received null')],
+		[
+			'a text',
+			'Fehler',
+			// The debug log keeps no quoted server text.
+			shape('Invalid type: Expected Array but received "[entfernt]"')
+		],
+		[
+			'an answer above the size bound',
+			raw(`["${'x'.repeat(MAX_ANSWER_BYTES)}"]`),
+			`AnswerTooLargeError: POST /api/Vehicles/GetVehicles: answer larger than ${MAX_ANSWER_BYTES} bytes`
 		]
 	])('%s is only logged: no logout, nothing shown', async (_case, answer, logged) => {
 		const { session, router, map, debug } = setup(answer);
@@ -129,6 +166,56 @@ describe('tracking request', () => {
 		expect(debug).toHaveBeenCalledWith(`There was an error: ${logged}`);
 		expect(session.getItem('pelmoraAccessToken')).toBe(testToken);
 		expect(router.visited).toEqual([]);
+	});
+
+	it.each([
+		['every field as sent', [position()], [position()]],
+		[
+			'fields of the wrong type read as missing',
+			[
+				position({
+					Standort: ['Hafen', { text: 'Hafen' }],
+					Geschwindigkeit: { value: 42 },
+					Richtung: '135',
+					DatumLetzteSendung: 20240510
+				} as never)
+			],
+			[{ ID: 7, GeoX: 11.08, GeoY: 49.45 }]
+		],
+		[
+			'missing fields read as missing',
+			[{ ID: 7, GeoX: 11.08, GeoY: 49.45 }],
+			[{ ID: 7, GeoX: 11.08, GeoY: 49.45 }]
+		],
+		[
+			'members it does not know are not kept',
+			[{ ...position(), Fahrer: { name: 'X' } }],
+			[position()]
+		]
+	])('%s', async (_case, answer, expected) => {
+		const { map, debug } = setup(answer);
+		expect(await map.getVehicleData([7])).toEqual(expected);
+		expect(debug).not.toHaveBeenCalled();
+	});
+
+	it('leaves out positions without a vehicle id or a usable place, with one debug line', async () => {
+		const { map, debug } = setup([
+			position({ ID: 1 }),
+			position({ ID: '2' } as never),
+			{ GeoX: 11, GeoY: 49 },
+			position({ ID: 3, GeoX: null } as never),
+			position({ ID: 4, GeoY: { lat: 49 } } as never),
+			position({ ID: 5, GeoX: 181 }),
+			position({ ID: 6, GeoY: -90.5 }),
+			null,
+			'KFZ 8',
+			[position({ ID: 9 })],
+			position({ ID: 10, GeoX: -180, GeoY: 90 })
+		]);
+		expect((await map.getVehicleData([1]))?.map(({ ID }) => ID)).toEqual([1, 10]);
+		expect(debug.mock.calls).toEqual([
+			['POST /api/Vehicles/GetVehicles: 9 unreadable row(s) left out']
+		]);
 	});
 
 	it('drops an answer that arrives after the detail closed or after a refresh', async () => {

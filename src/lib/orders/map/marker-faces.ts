@@ -26,14 +26,14 @@ export function createVehicleIcon(
 	record: VehiclePosition,
 	now: Date
 ): Pick<MarkerFace, 'picture' | 'rotation'> {
-	const sent = dayjs(String(record.DatumLetzteSendung).slice(0, 16), 'YYYY-MM-DD HH:mm', true);
+	const sent = dayjs((record.DatumLetzteSendung ?? '').slice(0, 16), 'YYYY-MM-DD HH:mm', true);
 	const age = sent.isValid() ? (now.getTime() - sent.valueOf()) / 60_000 : Number.NaN;
 	if (!(age <= STALE_MINUTES)) return { picture: MarkerPictures.stale, rotation: 0 };
 	// A missing speed counts as standing: no heading to turn the arrow to either.
 	if (!((record.Geschwindigkeit ?? 0) >= MOVING_SPEED)) {
 		return { picture: MarkerPictures.standing, rotation: 0 };
 	}
-	return { picture: MarkerPictures.moving, rotation: Number(record.Richtung) || 0 };
+	return { picture: MarkerPictures.moving, rotation: record.Richtung ?? 0 };
 }
 
 function clock(text: string | undefined): string {

@@ -1,17 +1,19 @@
-import { HttpError, type FetchFn } from '$lib/core/http';
+import { decode, type DebugLog } from '$lib/core/decode';
+import { HttpError, MAX_ANSWER_BYTES, readBounded, type FetchFn } from '$lib/core/http';
 import { SessionKeys, type SessionStore } from '$lib/core/session-store';
-import { recordsOf } from '$lib/shared/detail';
-import type { VehiclePosition } from './types';
+import { vehiclePositions, type VehiclePosition } from './types';
 
 export interface TrackingDeps {
 	fetch: FetchFn;
 	session: SessionStore;
 	settings: { trackingOrigin: string };
+	debugLog: { write: DebugLog };
 }
 
 /**
  * The positions of vehicles from the tracking service. It is not the dispatch server, so the
- * request goes past the authorised client, with the tracking token of the login.
+ * request goes past the authorised client, with the tracking token of the login; its answer is
+ * read under the same size bound and checked like every dispatch answer.
  */
 export async function requestVehicles(
 	deps: TrackingDeps,
@@ -19,6 +21,7 @@ export async function requestVehicles(
 	signal?: AbortSignal
 ): Promise<VehiclePosition[]> {
 	const path = '/api/Vehicles/GetVehicles';
+	const what = `POST ${path}`;
 	const token = deps.session.getItem(SessionKeys.trackingToken) ?? '';
 	const response = await deps.fetch(`${deps.settings.trackingOrigin}${path}`, {
 		method: 'POST',
@@ -30,9 +33,11 @@ export async function requestVehicles(
 		body: JSON.stringify(ids),
 		signal
 	});
-	if (!response.ok) throw new HttpError(response.status, `POST ${path}: HTTP ${response.status}`);
-	const answer: unknown = JSON.parse(await response.text());
-	if (!Array.isArray(answer)) throw new Error(`POST ${path}: the answer is no list`);
-	// A marker is drawn field by field from each record; anything else in the list is skipped.
-	return recordsOf<VehiclePosition>(answer);
+	if (!response.ok) {
+		// Read and dropped, as the authorised client does, so the request does not stay open.
+		await response.text().catch(() => '');
+		throw new HttpError(response.status, `${what}: HTTP ${response.status}`);
+	}
+	const answer: unknown = JSON.parse(await readBounded(response, MAX_ANSWER_BYTES, what));
+	return decode(vehiclePositions, answer, what, (line) => deps.debugLog.write(line));
 }

@@ -1,3 +1,6 @@
+import * as v from 'valibot';
+import { num, numberKey, record, rows, text } from '$lib/core/decode';
+
 /** One element of the tracking service's answer; an outside service, so texts may be missing. */
 export interface VehiclePosition {
 	/** The vehicle id, as a tour's or pump job's `vehicleId`. */
@@ -14,6 +17,25 @@ export interface VehiclePosition {
 	/** Last transmission, "YYYY-MM-DD HH:mm:ss" local time. */
 	DatumLetzteSendung?: string;
 }
+
+/** A coordinate the map can place: a finite number within ±`limit` degrees. */
+const coordinate = (limit: number) => v.pipe(numberKey, v.minValue(-limit), v.maxValue(limit));
+
+/**
+ * The tracking answer: a list of positions. A position without its vehicle id or a usable
+ * place is left out (the map cannot draw it); another field of the wrong type reads as missing.
+ */
+export const vehiclePositions: v.GenericSchema<unknown, VehiclePosition[]> = rows(
+	record({
+		ID: numberKey,
+		GeoX: coordinate(180),
+		GeoY: coordinate(90),
+		Standort: text,
+		Geschwindigkeit: num,
+		Richtung: num,
+		DatumLetzteSendung: text
+	})
+);
 
 /**
  * The construction-site fields of an order or pump job that the map and `navTo` read. A site
