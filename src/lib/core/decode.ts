@@ -84,9 +84,13 @@ function readable<S extends Schema>(
  */
 export function rows<S extends Schema>(row: S) {
 	const shortcut = shortcutOf(row);
-	// A check, not `v.array`: that would copy the list, entry by entry, before it is read.
 	return v.pipe(
-		v.custom<unknown[]>(Array.isArray, 'not a list'),
+		// A check, not `v.array`, which would copy the list entry by entry before it is read;
+		// a failure is told in `v.array`'s words.
+		v.custom<unknown[]>(
+			Array.isArray,
+			(issue) => `Invalid type: Expected Array but received ${issue.received}`
+		),
 		v.transform((list) => readable(row, shortcut, list))
 	);
 }
