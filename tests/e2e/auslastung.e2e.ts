@@ -1,12 +1,13 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { passingAnswer } from './support/passing-answer';
 import { drawnItems as items, openChart, selectNoPlant } from './support/planning';
 
 const diagramRequest = /\/Auslastungsdiagramm\/GetAuslastungsdiagramm\?/;
 
 /** Opens today's diagram once its bars are drawn; with the first answer's plant list. */
 async function openDiagram(page: Page, server: string) {
-	const answer = page.waitForResponse(diagramRequest);
+	const answer = await passingAnswer<unknown>(page, diagramRequest);
 	const requests = await openChart(page, server, {
 		path: '/app/auslastungsdiagramm',
 		heading: 'Auslastungsdiagramm',
@@ -14,7 +15,7 @@ async function openDiagram(page: Page, server: string) {
 		// A bar of quantity 0 has no height.
 		shown: (page) => expect(items(page, 'menge:').first()).toBeAttached()
 	});
-	const body = (await (await answer).json()) as {
+	const body = (await answer.body) as {
 		werke: { show: boolean; diagrammMenge: string }[];
 	};
 	return { requests, body };

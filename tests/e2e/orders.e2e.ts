@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, openLoggedIn, test } from './fixtures';
+import { passingAnswer } from './support/passing-answer';
 
 const listPath = '/auftraege/GetAuftraege';
 const filterPath = '/auftraege/GetAuftraegeBasedOnFilter';
@@ -24,9 +25,12 @@ async function openList(page: Page, server: string, width: number) {
 }
 
 test('the order list loads and filters by kind and plant', async ({ page, server }) => {
-	const listed = page.waitForResponse((response) => new URL(response.url()).pathname === listPath);
+	const listed = await passingAnswer<{ plants: { id: number }[] }>(
+		page,
+		(url) => url.pathname === listPath
+	);
 	const count = await openList(page, server, 1280);
-	const { plants } = (await (await listed).json()) as { plants: { id: number }[] };
+	const { plants } = await listed.body;
 	await expect(rows(page).first()).toBeVisible();
 	expect(count(listPath)).toBe(1);
 	await expect(page.locator('tr.totals')).toContainText('Gesamt:');

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, openLoggedIn, test } from './fixtures';
+import { passingAnswer } from './support/passing-answer';
 
 interface OrderRow {
 	datumVon: string;
@@ -51,9 +52,12 @@ test('a two-word search narrows rows and totals, stays over a detail and the sta
 		if (new URL(request.url()).pathname.startsWith('/auftraege/')) listRequests.push(request.url());
 	});
 	await openLoggedIn(page, server, '/app/start');
-	const answer = page.waitForResponse((response) => new URL(response.url()).pathname === listPath);
+	const answer = await passingAnswer<{ data: OrderRow[] }>(
+		page,
+		(url) => url.pathname === listPath
+	);
 	await page.getByRole('link', { name: /Auftragsübersicht/ }).click();
-	const data = ((await (await answer).json()) as { data: OrderRow[] }).data;
+	const { data } = await answer.body;
 	await expect(rows(page).first()).toBeVisible();
 
 	// Two words from different columns of one order: its customer and its site.

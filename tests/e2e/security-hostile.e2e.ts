@@ -403,6 +403,7 @@ test.describe('wrong-shaped, failing and huge answers', () => {
 		});
 	}
 
+	const trackingFailed = 'Fahrzeugpositionen nicht aktualisiert';
 	test('the order map: no hostile tracking answer shows as a vehicle or in a popup', async ({
 		page,
 		server
@@ -426,7 +427,10 @@ test.describe('wrong-shaped, failing and huge answers', () => {
 				await expect.poll(() => log.length).toBe(logged + 1);
 				await expect(markers(page, 'baustelle')).toHaveCount(1);
 				await expect(vehicleMarkers(page)).toHaveCount(0);
+				// An empty map must not read as no vehicles under way.
+				await expect(panel.locator('.last-sync')).toContainText(trackingFailed);
 			} else {
+				await expect(panel.locator('.last-sync')).not.toContainText(trackingFailed);
 				await vehicleMarkers(page).first().click();
 				await expect(panel.locator('.pel-marker-popup').first()).toBeVisible();
 				expect(log.length).toBe(logged);

@@ -34,8 +34,9 @@ async function showDetail(page: Page, opener: Locator) {
 	await expect(() => opener.scrollIntoViewIfNeeded({ timeout: 1_000 })).toPass();
 	await opener.click();
 	await expect(page.locator('section.detail').last()).toBeVisible();
-	// The frame stands before the record has come: wait for the detail's load too.
-	await expect(page.locator('[aria-busy="true"]')).toHaveCount(0);
+	// The frame stands before the record has come: wait for the detail's load too (an
+	// oversized answer is read up to its bound first, which takes a while on a busy machine).
+	await expect(page.locator('[aria-busy="true"]')).toHaveCount(0, { timeout: 20_000 });
 }
 
 /** A detail opened by `opener`, showing its record once `heading` names it and `shown` holds. */

@@ -28,6 +28,8 @@ export class DetailMap {
 	showMap = $state(false);
 	/** Replaced on each refresh, never changed in place. */
 	lastSync: Date = $state.raw(systemClock());
+	/** The last tracking request failed: the map shows no vehicle, and says why. */
+	trackingFailed = $state(false);
 	vehicles = $state.raw<VehiclePosition[]>([]);
 	bstMarker: Leaflet.Marker | null = null;
 	stationMarkers: Leaflet.Marker[] = [];
@@ -98,18 +100,22 @@ export class DetailMap {
 
 	/**
 	 * The vehicles' positions from the tracking service, or undefined when the request failed:
-	 * a failure (401 included, the tracking token is not the session's) is only logged, and the
-	 * view is fitted to the site and plant markers there are, as it would be with no vehicles.
+	 * a failure (401 included, the tracking token is not the session's) is logged and marked
+	 * (`trackingFailed`, so an empty map never reads as no vehicles under way), and the view
+	 * is fitted to the site and plant markers there are, as it would be with no vehicles.
 	 * The promise never settles when the detail has closed or a refresh came in between.
 	 */
 	async getVehicleData(ids: readonly (number | null)[]): Promise<VehiclePosition[] | undefined> {
 		const services = this.#services;
 		this.#followed = { ids, labelOf: this.#followed?.labelOf };
 		try {
-			return await this.#scope.latest('vehicles', (signal) =>
+			const vehicles = await this.#scope.latest('vehicles', (signal) =>
 				requestVehicles(services, ids, signal)
 			);
+			this.trackingFailed = false;
+			return vehicles;
 		} catch (error) {
+			this.trackingFailed = true;
 			this.#services.debugLog.write(`There was an error: ${describeError(error)}`);
 			this.#whenMap((L, map) => this.#fit(L, map));
 			return undefined;

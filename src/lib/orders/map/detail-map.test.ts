@@ -158,6 +158,7 @@ describe('DetailMap on the map', () => {
 		map.updateStationMarkers(site, [plant('Werk A', 10.6, 49.3)]);
 		expect(await map.getVehicleData([1, 2])).toBeUndefined();
 		expect(debug).toHaveBeenCalledWith(expect.stringMatching(/^There was an error: /));
+		expect(map.trackingFailed).toBe(true);
 
 		expect(shown.getZoom()).toBeGreaterThan(6);
 		const [across, down] = FIT_MARGIN;
