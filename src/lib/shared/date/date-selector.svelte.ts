@@ -215,10 +215,14 @@ export class DateSelector {
 	 * while it handles the tap). Returns the uninstaller.
 	 */
 	watchClicksOutside(doc: Document): () => void {
+		// With both calendars closed a tap has nothing to close: the document is not searched.
+		const open = () => this.flyerFrom || this.flyerUntil;
 		return onClickOutside(
 			doc,
-			() => doc.querySelectorAll(`[id*="${datepickerMark}"]`),
-			() => this.closeCalendars()
+			() => (open() ? doc.querySelectorAll(`[id*="${datepickerMark}"]`) : []),
+			() => {
+				if (open()) this.closeCalendars();
+			}
 		);
 	}
 
