@@ -55,6 +55,23 @@ export async function readBounded(
 	return text + decoder.decode();
 }
 
+/**
+ * The parsed JSON of an answer, read under `limit`; a failed status is an `HttpError`. Its
+ * body is read and dropped: the browser keeps a request whose body nobody reads open, and an
+ * answer the server marks no-store is not drained by the cache either.
+ */
+export async function readAnswer(
+	response: Response,
+	limit: number,
+	what: string
+): Promise<unknown> {
+	if (!response.ok) {
+		await response.text().catch(() => '');
+		throw new HttpError(response.status, `${what}: HTTP ${response.status}`);
+	}
+	return JSON.parse(await readBounded(response, limit, what)) as unknown;
+}
+
 export interface RequestOptions {
 	signal?: AbortSignal;
 	/** Extra headers; a given "Content-Type" replaces the client's default. */
@@ -115,14 +132,7 @@ export class AuthHttpClient {
 			if (options.signal?.aborted) throw cause;
 			throw new HttpError(0, `${method} ${path}: no answer`, { cause });
 		}
-		if (!response.ok) {
-			// Read and dropped: the browser keeps a request whose body nobody reads open, and
-			// an answer the server marks no-store is not drained by the cache either.
-			await response.text().catch(() => '');
-			throw new HttpError(response.status, `${method} ${path}: HTTP ${response.status}`);
-		}
-		const text = await readBounded(response, this.#maxAnswerBytes, `${method} ${path}`);
-		return JSON.parse(text) as T;
+		return (await readAnswer(response, this.#maxAnswerBytes, `${method} ${path}`)) as T;
 	}
 }
 

@@ -1,5 +1,5 @@
 import { decode, type DebugLog } from '$lib/core/decode';
-import { HttpError, MAX_ANSWER_BYTES, readBounded, type FetchFn } from '$lib/core/http';
+import { MAX_ANSWER_BYTES, readAnswer, type FetchFn } from '$lib/core/http';
 import { SessionKeys, type SessionStore } from '$lib/core/session-store';
 import { vehiclePositions, type VehiclePosition } from './types';
 
@@ -33,11 +33,6 @@ export async function requestVehicles(
 		body: JSON.stringify(ids),
 		signal
 	});
-	if (!response.ok) {
-		// Read and dropped, as the authorised client does, so the request does not stay open.
-		await response.text().catch(() => '');
-		throw new HttpError(response.status, `${what}: HTTP ${response.status}`);
-	}
-	const answer: unknown = JSON.parse(await readBounded(response, MAX_ANSWER_BYTES, what));
+	const answer = await readAnswer(response, MAX_ANSWER_BYTES, what);
 	return decode(vehiclePositions, answer, what, (line) => deps.debugLog.write(line));
 }
