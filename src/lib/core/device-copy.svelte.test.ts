@@ -41,6 +41,19 @@ describe('device copy bounds', () => {
 		expect([...data.keys()].sort()).toEqual(['0', '7']);
 	});
 
+	it("drops a screen's stored copy as soon as a newer answer comes, before writing that one", async () => {
+		const { backend, data } = memoryBackend();
+		const device = new DeviceCopy(backend);
+		device.save(copy(ResultTypes.Hofliste, 1));
+		await settle();
+		device.save(copy(ResultTypes.Hofliste, 2));
+		// A reload now must not start from the copy of the answer before.
+		await Promise.resolve();
+		expect(data.has('7')).toBe(false);
+		await settle();
+		expect(JSON.parse(data.get('7')!).receivedAt).toBe(2);
+	});
+
 	it.each([
 		['the oldest goes first', [0, 1, 2], [1, 2]],
 		['the oldest goes first, whatever order the screens came in', [2, 0, 1], [0, 1]]

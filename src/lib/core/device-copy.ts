@@ -85,7 +85,11 @@ export class DeviceCopy {
 	 */
 	save(copy: ScreenCopy): void {
 		const key = String(copy.type);
-		this.#unsaved.delete(key);
+		// The older copy goes at once: a reload before the new one is written must start from
+		// the screen's own settings, never from those of the answer before.
+		if (!this.#unsaved.delete(key) && this.#copies.delete(key)) {
+			void this.#queued(() => this.#backend.del(key));
+		}
 		this.#unsaved.set(key, copy);
 		if (this.#flushDue) return;
 		this.#flushDue = true;
