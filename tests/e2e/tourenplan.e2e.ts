@@ -174,36 +174,43 @@ test.describe('tour plan', () => {
 			await page.setViewportSize({ width: 390, height: 700 });
 			await openPlan(page, server);
 			// The availability box that scrolls lowest, tapped at its lowest spot above the footer.
-			const spot = await page.evaluate(() => {
-				const footer = document.querySelector('footer')!.getBoundingClientRect().top;
-				const place = (period: HTMLElement) => {
-					// To the window's bottom, then up until it ends just above the footer.
-					period.scrollIntoView({ block: 'end', inline: 'center' });
-					window.scrollBy(0, period.getBoundingClientRect().bottom - footer + 4);
-					const box = period.getBoundingClientRect();
-					const y = Math.min(box.bottom, footer) - 12;
-					// A tap snaps to buttons nearby, so the spot's surroundings must be the box too.
-					const hits = (x: number) =>
-						[-20, 0, 20].every((dx) =>
-							[-8, 0, 8].every(
-								(dy) => document.elementFromPoint(x + dx, y + dy)?.closest('[data-key]') === period
-							)
-						);
-					for (let x = box.left + 24; x < box.right - 24; x += 10) if (hits(x)) return { x, y };
-					return undefined;
-				};
-				const periods = [...document.querySelectorAll<HTMLElement>('[data-key^="period:"]')];
-				const lowest = periods
-					.map((period) => ({ period, y: place(period)?.y ?? -1 }))
-					.sort((a, b) => b.y - a.y)[0]?.period;
-				const at = lowest && place(lowest);
-				if (!at) return undefined;
-				// A text of several lines, as a tour's is, that cannot fit below the finger.
-				const title = Array.from({ length: 8 }, (_, i) => `Zeile ${i + 1}`).join('\n');
-				lowest.setAttribute('title', title);
-				return { ...at, title, footer };
-			});
-			expect(spot).toBeTruthy();
+			// Asked again until found: the boxes near the view follow the scroll a frame later.
+			const findSpot = () =>
+				page.evaluate(() => {
+					const footer = document.querySelector('footer')!.getBoundingClientRect().top;
+					const place = (period: HTMLElement) => {
+						// To the window's bottom, then up until it ends just above the footer.
+						period.scrollIntoView({ block: 'end', inline: 'center' });
+						window.scrollBy(0, period.getBoundingClientRect().bottom - footer + 4);
+						const box = period.getBoundingClientRect();
+						const y = Math.min(box.bottom, footer) - 12;
+						// A tap snaps to buttons nearby, so the spot's surroundings must be the box too.
+						const hits = (x: number) =>
+							[-20, 0, 20].every((dx) =>
+								[-8, 0, 8].every(
+									(dy) =>
+										document.elementFromPoint(x + dx, y + dy)?.closest('[data-key]') === period
+								)
+							);
+						for (let x = box.left + 24; x < box.right - 24; x += 10) if (hits(x)) return { x, y };
+						return undefined;
+					};
+					const periods = [...document.querySelectorAll<HTMLElement>('[data-key^="period:"]')];
+					const lowest = periods
+						.map((period) => ({ period, y: place(period)?.y ?? -1 }))
+						.sort((a, b) => b.y - a.y)[0]?.period;
+					const at = lowest && place(lowest);
+					if (!at) return undefined;
+					// A text of several lines, as a tour's is, that cannot fit below the finger.
+					const title = Array.from({ length: 8 }, (_, i) => `Zeile ${i + 1}`).join('\n');
+					lowest.setAttribute('title', title);
+					return { ...at, title, footer };
+				});
+			let spot: Awaited<ReturnType<typeof findSpot>>;
+			await expect(async () => {
+				spot = await findSpot();
+				expect(spot).toBeTruthy();
+			}).toPass({ timeout: 10_000 });
 			// Low enough that the text would not fit below the finger.
 			expect(spot!.y).toBeGreaterThan(spot!.footer - 80);
 			await page.touchscreen.tap(spot!.x, spot!.y);
