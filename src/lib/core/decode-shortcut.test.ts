@@ -5,6 +5,7 @@ import { shortcutOf } from './decode-shortcut';
 import {
 	bool,
 	decodeRows,
+	innerRecord,
 	innerRows,
 	key,
 	num,
@@ -189,10 +190,116 @@ describe('reading well-formed rows without running the schema', () => {
 			'a member that changes what it reads (shown text)',
 			v.looseObject({ id: key, ort: shownText })
 		],
-		['a list inside the row', record({ id: key, stops: innerRows(record({ id: key })) })],
 		['a member with a default', v.object({ id: key, name: v.optional(v.string(), 'x') })],
 		['no object', v.string()]
 	])('a row schema with %s has no shortcut: the schema reads every row', (_name, schema) => {
 		expect(shortcutOf(schema)).toBeUndefined();
 	});
+});
+
+describe('reading rows with records and row lists inside', () => {
+	const stop = record({ id: key, name: text });
+	const members = { id: numberKey, site: innerRecord({ name1: text }), stops: innerRows(stop) };
+	const schemas: [string, Schema][] = [
+		['loose', v.looseObject(members)],
+		['strict', record(members)]
+	];
+	/** The same rows with no shortcut of their own; the lists inside keep theirs. */
+	const withoutShortcut = (schema: Schema) =>
+		v.pipe(
+			schema,
+			v.check(() => true)
+		);
+
+	const row = {
+		id: 1,
+		site: { name1: 'Bau A', extra: 1 },
+		stops: [
+			{ id: 'a', name: 'Kies' },
+			{ id: 2, extra: true }
+		],
+		extra: 'x'
+	};
+
+	it.each(schemas)(
+		'a well-formed %s row is read without its schema, as the schema reads it',
+		(_name, schema) => {
+			expect(shortcutOf(schema)).toBeDefined();
+			const { kept, lines } = decoded(schema, [row]);
+			expect(kept).toStrictEqual(bySchema(schema, [row]).kept);
+			expect(kept[0].stops).toStrictEqual([{ id: 'a', name: 'Kies' }, { id: 2 }]);
+			expect(kept[0].site).toStrictEqual({ name1: 'Bau A' });
+			expect(lines).toEqual([]);
+		}
+	);
+
+	it('reads null texts and numbers as missing without the schema, as a vehicle row sends them', () => {
+		const vehicle = { ...row, id: 2, site: { name1: null }, stops: [{ id: 4, name: 7 }] };
+		for (const [, schema] of schemas) {
+			const read = shortcutOf(schema)!(vehicle);
+			expect(read).toStrictEqual(bySchema(schema, [vehicle]).kept[0]);
+			expect(read).toMatchObject({
+				site: { name1: undefined },
+				stops: [{ id: 4, name: undefined }]
+			});
+		}
+	});
+
+	it.each(schemas)('an unreadable row inside a %s row is left out and told', (_name, schema) => {
+		const list = [{ ...row, stops: [{ id: 3 }, { name: 'ohne id' }, null] }, row];
+		const { kept, lines } = decoded(schema, list);
+		expect(kept.map((entry) => entry.stops.map((inner: { id: unknown }) => inner.id))).toEqual([
+			[3],
+			['a', 2]
+		]);
+		expect(lines).toEqual([['Liste: 2 unreadable row(s) left out']]);
+	});
+
+	const value = fc.oneof(
+		fc.string({ maxLength: 3 }),
+		fc.integer(),
+		fc.constant(null),
+		fc.constant(undefined),
+		fc.array(fc.integer(), { maxLength: 2 })
+	);
+	const mostly = <T>(arbitrary: fc.Arbitrary<T>) =>
+		fc.oneof({ weight: 6, arbitrary }, { weight: 1, arbitrary: value });
+	const stopEntry = mostly(
+		fc.record(
+			{
+				id: fc.oneof(fc.string({ maxLength: 2 }), fc.integer()),
+				name: mostly(fc.string()),
+				extra: value
+			},
+			{ requiredKeys: [] }
+		)
+	);
+	const entry = mostly(
+		fc.record(
+			{
+				id: mostly(fc.integer()),
+				site: mostly(
+					fc.oneof(fc.constant(null), fc.record({ name1: mostly(fc.string()), extra: value }))
+				),
+				stops: mostly(fc.array(stopEntry, { maxLength: 3 })),
+				extra: value
+			},
+			{ requiredKeys: [] }
+		)
+	);
+
+	it.each(schemas)(
+		'reads any list exactly as the %s schema does without a shortcut',
+		(_name, schema) => {
+			fc.assert(
+				fc.property(fc.array(entry, { maxLength: 5 }), (list) => {
+					const expected = decoded(withoutShortcut(schema), list);
+					const { kept, lines } = decoded(schema, list);
+					expect(kept).toStrictEqual(expected.kept);
+					expect(lines).toEqual(expected.lines);
+				}),
+				{ numRuns: 300 }
+			);
+		}
+	);
 });

@@ -5,13 +5,15 @@ import type * as v from 'valibot';
  * (so the schema stays the one definition of the shape). Running a schema builds a result and
  * its bookkeeping for every field of every row; for a list of thousands of rows that is most
  * of the time between the answer and its painted page. The shortcut tests each field with a
- * cheap type check and, where every field passes, gives the result the schema would give
- * without running it. A row it cannot vouch for goes through the schema as before, so a
- * field of the wrong type, a missing key or an unreadable row reads exactly as the schema says.
+ * cheap type check and gives the result the schema would give without running it: the field
+ * itself where it passes, the fixed fallback where it fails a check that the schema fails
+ * too. A row it cannot vouch for goes through the schema as before, so a missing key or an
+ * unreadable row, also one inside the row, reads exactly as the schema says.
  *
  * Only schemas whose result is known are derived: texts, numbers (also finite), flags,
- * anything-values, `custom` checks, optional and nullable members without a default, fallbacks
- * and unions; a transformation or any other action leaves the schema without a shortcut.
+ * anything-values, `custom` checks, optional and nullable members without a default, fallbacks,
+ * unions, records and row lists inside a row; a transformation or any other action leaves
+ * the schema without a shortcut.
  */
 
 /** What a shortcut gives for a value it cannot vouch for: the schema must read it. */
@@ -21,9 +23,15 @@ export type Shortcut = (value: unknown) => unknown;
 
 type Test = (value: unknown) => boolean;
 
-/** A test that a value passes a schema unchanged; `exact` when failing it means the schema fails too. */
+/**
+ * What the shortcut knows of a schema. `passes`: the value passes unchanged (the common,
+ * cheap case). `read`: the schema's result for a value that does not pass unchanged (a
+ * fallback, a nested record or row list), or MISS where only the schema can tell; without
+ * it such a value is MISS. `exact`: a value that does not pass makes the schema fail.
+ */
 interface Check {
-	passes: Test;
+	passes?: Test;
+	read?: Shortcut;
 	exact: boolean;
 }
 
@@ -40,6 +48,21 @@ interface Described {
 	check?: (value: unknown) => boolean;
 	entries?: Record<string, Described>;
 	requirement?: (value: unknown) => boolean;
+}
+
+/**
+ * The shortcut of each row list's rows (see `markRowList`), by the list's pipe: a fallback
+ * around the list is a copy of its schema that shares the pipe.
+ */
+const rowLists = new WeakMap<object, Shortcut>();
+
+/**
+ * Tells the shortcut that `list` reads a list of rows with the shortcut `row` (keeping the
+ * rows it can read), so that a row holding such a list is read without its schema too.
+ */
+export function markRowList(list: v.GenericSchema, row: Shortcut | undefined): void {
+	const { pipe } = list as unknown as Described;
+	if (pipe && row) rowLists.set(pipe, row);
 }
 
 const typeChecks = new Map<string, Test>([
@@ -65,9 +88,17 @@ const both =
 
 function pipeCheck(pipe: Described[]): Check | undefined {
 	const [first, ...steps] = pipe;
-	const base = first && checkOf(first);
+	if (!first) return undefined;
+	// A record (`custom` check, then the object): read as the object, once the check holds.
+	const object =
+		steps.length === 1 && first.type === 'custom' && first.check && objectShortcut(steps[0]);
+	if (object) {
+		const test = first.check!;
+		return { read: (value) => (test(value) ? object(value) : MISS), exact: false };
+	}
+	const base = checkOf(first);
 	const tests = steps.map(stepCheck);
-	if (!base || tests.some((test) => test === undefined)) return undefined;
+	if (!base?.passes || base.read || tests.some((test) => test === undefined)) return undefined;
 	return { passes: (tests as Test[]).reduce(both, base.passes), exact: base.exact };
 }
 
@@ -76,17 +107,36 @@ function pipeCheck(pipe: Described[]): Check | undefined {
  * every option before it fails, so that option is the one the union takes.
  */
 function unionCheck(options: Described[]): Check | undefined {
-	const leading: Check[] = [];
+	const leading: Test[] = [];
+	let exact = true;
 	for (const option of options) {
 		const check = checkOf(option);
-		if (!check) break;
-		leading.push(check);
-		if (!check.exact) break;
+		if (!check?.passes) break;
+		leading.push(check.passes);
+		exact = check.exact;
+		if (!exact) break;
 	}
 	if (leading.length === 0) return undefined;
 	return {
-		passes: (value) => leading.some((check) => check.passes(value)),
-		exact: leading.length === options.length && leading.every((check) => check.exact)
+		passes: (value) => leading.some((passes) => passes(value)),
+		exact: exact && leading.length === options.length
+	};
+}
+
+/** A list of rows: read when the shortcut vouches for every row, as none is then left out. */
+function rowListCheck(row: Shortcut): Check {
+	return {
+		read: (list) => {
+			if (!Array.isArray(list)) return MISS;
+			const kept: unknown[] = new Array(list.length);
+			for (let index = 0; index < list.length; index++) {
+				const read = row(list[index]);
+				if (read === MISS) return MISS;
+				kept[index] = read;
+			}
+			return kept;
+		},
+		exact: false
 	};
 }
 
@@ -94,11 +144,23 @@ function checkOf(schema: Described): Check | undefined {
 	// A default replaces a missing value, so the value would not pass unchanged.
 	if (schema.async || schema.default !== undefined) return undefined;
 	const check = ownCheck(schema);
-	// A fallback never fails, so failing the check no longer says the schema fails.
-	return check && schema.fallback !== undefined ? { ...check, exact: false } : check;
+	if (!check || !('fallback' in schema)) return check;
+	// A fallback never fails: where the check says the schema fails, the result is the
+	// fallback (a fixed value; one worked out by a function is left to the schema).
+	const { fallback } = schema;
+	const fixed = check.exact && !check.read && typeof fallback !== 'function';
+	return { ...check, read: fixed ? () => fallback : check.read, exact: false };
+}
+
+/** `check` that also lets `empty` (undefined or null) pass as it is. */
+function orEmpty(check: Check, empty: null | undefined): Check {
+	const { passes } = check;
+	return { ...check, passes: (value) => value === empty || passes?.(value) === true };
 }
 
 function ownCheck(schema: Described): Check | undefined {
+	const list = schema.pipe && rowLists.get(schema.pipe);
+	if (list) return rowListCheck(list);
 	if (schema.pipe) return pipeCheck(schema.pipe);
 	const plain = typeChecks.get(schema.type);
 	if (plain) return { passes: plain, exact: true };
@@ -106,11 +168,11 @@ function ownCheck(schema: Described): Check | undefined {
 	const { wrapped, options } = schema;
 	if ((schema.type === 'optional' || schema.type === 'nullable') && wrapped) {
 		const inner = checkOf(wrapped);
-		const empty = schema.type === 'optional' ? undefined : null;
-		return inner && { ...inner, passes: (value) => value === empty || inner.passes(value) };
+		return inner && orEmpty(inner, schema.type === 'optional' ? undefined : null);
 	}
 	if (schema.type === 'union' && options) return unionCheck(options);
-	return undefined;
+	const object = objectShortcut(schema);
+	return object && { read: object, exact: false };
 }
 
 /** A record as an answer's text gives it (the schema's result is one too). */
@@ -130,61 +192,97 @@ const hasSkippedKey = (row: object) =>
  */
 interface Members {
 	keys: string[];
-	tests: Test[];
+	checks: Check[];
 	mayLack: boolean[];
 }
 
 function membersOf(entries: Record<string, Described>): Members | undefined {
-	const members: Members = { keys: [], tests: [], mayLack: [] };
+	const members: Members = { keys: [], checks: [], mayLack: [] };
 	for (const [key, entry] of Object.entries(entries)) {
 		const check = checkOf(entry);
 		if (!check) return undefined;
 		members.keys.push(key);
-		members.tests.push(check.passes);
+		members.checks.push(check);
 		members.mayLack.push(entry.type === 'optional' && entry.fallback === undefined);
 	}
 	return members;
 }
 
-/** Whether every member of `row` passes unchanged. */
-function wellFormed({ keys, tests, mayLack }: Members, row: Record<string, unknown>): boolean {
-	for (let index = 0; index < keys.length; index++) {
-		const value = row[keys[index]];
-		// Missing, not merely undefined: the schema reads the two differently.
-		if (value === undefined && !(keys[index] in row)) {
-			if (!mayLack[index]) return false;
-		} else if (!tests[index](value)) return false;
-	}
-	return true;
+/** The value of a member whose key `row` has: itself, the schema's result, or MISS. */
+function readMember(check: Check, value: unknown): unknown {
+	if (check.passes?.(value)) return value;
+	return check.read ? check.read(value) : MISS;
 }
 
-/** The shortcut of an object schema: a loose one keeps the row itself, a strict one its own members. */
+/** Whether `row` lacks the member `index` where the schema needs it. */
+const lacksNeeded = (members: Members, row: Record<string, unknown>, index: number) =>
+	!(members.keys[index] in row) && !members.mayLack[index];
+
+/**
+ * A strict record's result: its own members, each as the schema reads it, or MISS. Missing,
+ * not merely undefined, is told by `in`: the schema reads the two differently.
+ */
+function readStrict(members: Members, row: Record<string, unknown>): unknown {
+	const { keys, checks } = members;
+	const result: Record<string, unknown> = {};
+	for (let index = 0; index < keys.length; index++) {
+		const key = keys[index];
+		const value = row[key];
+		if (value === undefined && !(key in row)) {
+			if (lacksNeeded(members, row, index)) return MISS;
+			continue;
+		}
+		const read = readMember(checks[index], value);
+		if (read === MISS) return MISS;
+		result[key] = read;
+	}
+	return result;
+}
+
+/**
+ * A loose record's result: the row itself when every member passes unchanged (the common
+ * case, no copy), else a copy with the members that read otherwise; or MISS.
+ */
+function readLoose(members: Members, row: Record<string, unknown>): unknown {
+	const { keys, checks } = members;
+	// Index and value of each member that reads as a value of its own, in turn.
+	let changed: unknown[] | undefined;
+	for (let index = 0; index < keys.length; index++) {
+		const value = row[keys[index]];
+		if (value === undefined && !(keys[index] in row)) {
+			if (lacksNeeded(members, row, index)) return MISS;
+			continue;
+		}
+		const read = readMember(checks[index], value);
+		if (read === MISS) return MISS;
+		if (read !== value) (changed ??= []).push(index, read);
+	}
+	if (hasSkippedKey(row)) return MISS;
+	if (!changed) return row;
+	const copy: Record<string, unknown> = { ...row };
+	for (let at = 0; at < changed.length; at += 2)
+		copy[keys[changed[at] as number]] = changed[at + 1];
+	return copy;
+}
+
+/**
+ * The shortcut of an object schema: a loose one keeps the row itself (a copy where a member
+ * reads as a value of its own), a strict one gives its own members.
+ */
 function objectShortcut(schema: Described): Shortcut | undefined {
 	const loose = schema.type === 'loose_object';
 	if ((!loose && schema.type !== 'object') || !schema.entries || schema.pipe) return undefined;
 	const members = membersOf(schema.entries);
 	if (!members) return undefined;
-	return (row) => {
-		if (!isPlainObject(row) || !wellFormed(members, row)) return MISS;
-		if (loose) return hasSkippedKey(row) ? MISS : row;
-		const own: Record<string, unknown> = {};
-		for (const key of members.keys) if (key in row) own[key] = row[key];
-		return own;
-	};
+	const read = loose ? readLoose : readStrict;
+	return (row) => (isPlainObject(row) ? read(members, row) : MISS);
 }
 
 /**
- * The shortcut of a row schema: an object (strict or loose) whose members all have checks,
- * alone or after a `custom` check of the row (as `record` builds it); undefined for any other.
+ * The shortcut of a row schema: an object (strict or loose, alone or after a `custom` check
+ * of the row, as `record` builds it) whose members all have checks, nested records and row
+ * lists included; undefined for any other.
  */
 export function shortcutOf(schema: v.GenericSchema): Shortcut | undefined {
-	const described = schema as unknown as Described;
-	if (described.async || described.fallback !== undefined) return undefined;
-	const pipe = described.pipe;
-	if (!pipe) return objectShortcut(described);
-	const [first, second, ...rest] = pipe;
-	if (rest.length > 0 || first?.type !== 'custom' || !first.check || !second) return undefined;
-	const test = first.check;
-	const object = objectShortcut(second);
-	return object && ((row) => (test(row) ? object(row) : MISS));
+	return checkOf(schema as unknown as Described)?.read;
 }

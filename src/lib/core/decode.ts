@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { MISS, shortcutOf, type Shortcut } from './decode-shortcut';
+import { markRowList, MISS, shortcutOf, type Shortcut } from './decode-shortcut';
 
 /**
  * Reading the dispatch server's answers at the client's edge. Each request names the shape it
@@ -84,15 +84,18 @@ function readable<S extends Schema>(
  */
 export function rows<S extends Schema>(row: S) {
 	const shortcut = shortcutOf(row);
-	return v.pipe(
+	const list = v.pipe(
 		// A check, not `v.array`, which would copy the list entry by entry before it is read;
 		// a failure is told in `v.array`'s words.
 		v.custom<unknown[]>(
 			Array.isArray,
 			(issue) => `Invalid type: Expected Array but received ${issue.received}`
 		),
-		v.transform((list) => readable(row, shortcut, list))
+		v.transform((entries) => readable(row, shortcut, entries))
 	);
+	// A row holding this list is read without its schema too, where every entry can be.
+	markRowList(list, shortcut);
+	return list;
 }
 
 /** A list of rows inside a row: anything but a list reads as empty. */
