@@ -179,15 +179,25 @@
 		}));
 	}
 
+	/** Every toggle of the page with its `aria-pressed`, for `sameWorkPrepare`. */
+	function pressedStates() {
+		return Array.from(document.querySelectorAll('[aria-pressed]'), (toggle) => [
+			toggle,
+			toggle.getAttribute('aria-pressed')
+		]);
+	}
+
 	/** The same-work floor being measured: set by `sameWorkPrepare`. */
 	let sameWork;
 
 	/**
 	 * Sets up the floor of a change the app has just made to the children of `selector`:
 	 * a copy of them as they looked `before` stands in for the view, and the differences
-	 * (single style properties, classes) are listed for `sameWorkBuild` to write.
+	 * (single style properties, classes) are listed for `sameWorkBuild` to write. A toggle
+	 * the change pressed or released (`pressedBefore`, from `pressedStates`) is set back to
+	 * how it was, and its new state listed too: any implementation shows it.
 	 */
-	async function sameWorkPrepare(selector, before) {
+	async function sameWorkPrepare(selector, before, pressedBefore = []) {
 		const original = document.querySelector(selector);
 		if (!original) throw new Error(`Nothing to copy at ${selector}`);
 		const children = Array.from(original.children);
@@ -210,6 +220,12 @@
 			}
 			if (copy.className !== after.className) changes.push([copy, 'class', after.className]);
 		});
+		for (const [toggle, value] of pressedBefore) {
+			const now = toggle.getAttribute('aria-pressed');
+			if (now === value) continue;
+			changes.push([toggle, 'aria-pressed', now]);
+			toggle.setAttribute('aria-pressed', value);
+		}
 		original.style.display = 'none';
 		original.after(shell);
 		sameWork = { original, shell, changes };
@@ -223,6 +239,7 @@
 		const start = performance.now();
 		for (const [element, name, value] of changes) {
 			if (name === 'class') element.className = value;
+			else if (name === 'aria-pressed') element.setAttribute(name, value);
 			else if (value === '') element.style.removeProperty(name);
 			else element.style.setProperty(name, value);
 		}
@@ -254,6 +271,7 @@
 		longestTask,
 		domNodes,
 		looks,
+		pressedStates,
 		sameWorkPrepare,
 		sameWorkBuild,
 		sameWorkRestore

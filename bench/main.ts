@@ -93,9 +93,11 @@ try {
 				tourenplanOpen(report, b, server, runs, warmups)
 			);
 		}
+		// A recolour's span is about 10 ms, where one stray task of the machine moves that run's
+		// ratio by a third: three times the runs keep its median steady.
 		for (const server of [plain, large]) {
 			await timed(`tour plan recolour, scale ${server.scale}`, () =>
-				tourenplanRecolour(report, b, server, runs, warmups)
+				tourenplanRecolour(report, b, server, runs * 3, warmups)
 			);
 		}
 	}

@@ -30,9 +30,11 @@ interface Window {
 		longestTask(from: number, to: number): number;
 		domNodes(): number;
 		looks(selector: string): BenchLook[];
+		pressedStates(): [Element, string | null][];
 		sameWorkPrepare(
 			selector: string,
-			before: BenchLook[]
+			before: BenchLook[],
+			pressedBefore?: [Element, string | null][]
 		): Promise<{ changes: number; items: number }>;
 		sameWorkBuild(): Promise<number>;
 		sameWorkRestore(): Promise<void>;
@@ -40,6 +42,8 @@ interface Window {
 	pelWatch?: Promise<BenchReady>;
 	/** The drawn items' looks before a recolour. */
 	pelLooks?: BenchLook[];
+	/** The toggles' pressed states before a recolour. */
+	pelPressed?: [Element, string | null][];
 	/** The button a measured span presses, found before the span. */
 	pelButton?: HTMLButtonElement;
 	/** The bytes of an answer, for floors that read it as the app does. */

@@ -19,7 +19,7 @@ async function mainThreadWork(cdp: CDPSession): Promise<number> {
 /**
  * "Zugehörigkeit" recolours the tours of the open plan (a full pass over the stored answer,
  * no request), against a same-work floor: a copy of the layer as it looked before, on which
- * only the properties the pass changed are set, in one batch.
+ * only the properties the pass changed are set, in one batch, with the button shown pressed.
  */
 export async function tourenplanRecolour(
 	report: Report,
@@ -46,6 +46,7 @@ export async function tourenplanRecolour(
 		// The button is found before the span too: the floor has no such search.
 		await page.evaluate(() => {
 			window.pelLooks = window.pelBench.looks('.drawing-layer');
+			window.pelPressed = window.pelBench.pressedStates();
 			window.pelButton = Array.from(document.querySelectorAll('button')).find(
 				(candidate) => candidate.textContent?.trim() === 'Zugehörigkeit'
 			);
@@ -59,7 +60,7 @@ export async function tourenplanRecolour(
 		const passEnd = await mainThreadWork(cdp);
 
 		counts = await page.evaluate(() =>
-			window.pelBench.sameWorkPrepare('.drawing-layer', window.pelLooks ?? [])
+			window.pelBench.sameWorkPrepare('.drawing-layer', window.pelLooks ?? [], window.pelPressed)
 		);
 		if (counts.changes === 0) throw new Error('The recolour changed nothing');
 		await page.evaluate(() => window.pelBench.afterPaint());

@@ -204,6 +204,8 @@ describe('reading rows with records and row lists inside', () => {
 		['loose', v.looseObject(members)],
 		['strict', record(members)]
 	];
+	/** What the tests read of a decoded row. */
+	type Read = { stops: { id: unknown }[]; site: unknown };
 	/** The same rows with no shortcut of their own; the lists inside keep theirs. */
 	const withoutShortcut = (schema: Schema) =>
 		v.pipe(
@@ -227,8 +229,9 @@ describe('reading rows with records and row lists inside', () => {
 			expect(shortcutOf(schema)).toBeDefined();
 			const { kept, lines } = decoded(schema, [row]);
 			expect(kept).toStrictEqual(bySchema(schema, [row]).kept);
-			expect(kept[0].stops).toStrictEqual([{ id: 'a', name: 'Kies' }, { id: 2 }]);
-			expect(kept[0].site).toStrictEqual({ name1: 'Bau A' });
+			const [first] = kept as Read[];
+			expect(first.stops).toStrictEqual([{ id: 'a', name: 'Kies' }, { id: 2 }]);
+			expect(first.site).toStrictEqual({ name1: 'Bau A' });
 			expect(lines).toEqual([]);
 		}
 	);
@@ -248,7 +251,7 @@ describe('reading rows with records and row lists inside', () => {
 	it.each(schemas)('an unreadable row inside a %s row is left out and told', (_name, schema) => {
 		const list = [{ ...row, stops: [{ id: 3 }, { name: 'ohne id' }, null] }, row];
 		const { kept, lines } = decoded(schema, list);
-		expect(kept.map((entry) => entry.stops.map((inner: { id: unknown }) => inner.id))).toEqual([
+		expect((kept as Read[]).map((entry) => entry.stops.map((inner) => inner.id))).toEqual([
 			[3],
 			['a', 2]
 		]);

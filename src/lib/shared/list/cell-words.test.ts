@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cellParts, LONG_WORD_LENGTH } from './cell-words';
+import { cellParts, hasLongWord, LONG_WORD_LENGTH } from './cell-words';
 
 const long = 'W'.repeat(LONG_WORD_LENGTH + 1);
 const longest = 'W'.repeat(LONG_WORD_LENGTH);
@@ -29,5 +29,6 @@ describe('words of a table cell', () => {
 		['no text, no parts', '', []]
 	])('%s', (_name, text, parts) => {
 		expect(cellParts(text).map((part) => [part.text, part.long])).toEqual(parts);
+		expect(hasLongWord(text)).toBe(parts.some(([, isLong]) => isLong));
 	});
 });

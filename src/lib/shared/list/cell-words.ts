@@ -10,6 +10,11 @@ export interface CellPart {
 	long: boolean;
 }
 
+const longWord = new RegExp(`\\S{${LONG_WORD_LENGTH + 1}}`);
+
+/** Whether the text holds a word too long for any cell; most hold none. */
+export const hasLongWord = (text: string): boolean => longWord.test(text);
+
 /** The text in runs of ordinary words and single over-long words, in order. */
 export function cellParts(text: string): CellPart[] {
 	const parts: CellPart[] = [];
