@@ -33,7 +33,47 @@ interface Check {
 	passes?: Test;
 	read?: Shortcut;
 	exact: boolean;
+	/** `passes` as a `Kind`, where it is one of the common tests. */
+	kind?: number;
 }
+
+/**
+ * The common tests as numbers, so the loops over thousands of rows test inline instead of
+ * calling a closure per field: the type in the low bits, then what else passes.
+ */
+const Kind = {
+	string: 1,
+	number: 2,
+	finite: 3,
+	boolean: 4,
+	any: 5,
+	type: 7,
+	orUndefined: 8,
+	orNull: 16
+} as const;
+
+function passesKind(kind: number, value: unknown): boolean {
+	if (value === undefined) return (kind & Kind.orUndefined) !== 0;
+	if (value === null) return (kind & Kind.orNull) !== 0;
+	switch (kind & Kind.type) {
+		case Kind.string:
+			return typeof value === 'string';
+		case Kind.number:
+			return typeof value === 'number' && !Number.isNaN(value);
+		case Kind.finite:
+			return Number.isFinite(value);
+		case Kind.boolean:
+			return typeof value === 'boolean';
+		default:
+			return true;
+	}
+}
+
+const kindCheck = (kind: number, exact: boolean): Check => ({
+	kind,
+	passes: (value) => passesKind(kind, value),
+	exact
+});
 
 /** The schema's members this module reads; valibot keeps them on every schema object. */
 interface Described {
@@ -65,11 +105,11 @@ export function markRowList(list: v.GenericSchema, row: Shortcut | undefined): v
 	if (pipe && row) rowLists.set(pipe, row);
 }
 
-const typeChecks = new Map<string, Test>([
-	['string', (value) => typeof value === 'string'],
-	['number', (value) => typeof value === 'number' && !Number.isNaN(value)],
-	['boolean', (value) => typeof value === 'boolean'],
-	['unknown', () => true]
+const typeKinds = new Map<string, number>([
+	['string', Kind.string],
+	['number', Kind.number],
+	['boolean', Kind.boolean],
+	['unknown', Kind.any | Kind.orUndefined | Kind.orNull]
 ]);
 
 /** The check of one pipe step after the first, or undefined when it may change the value. */
@@ -99,6 +139,9 @@ function pipeCheck(pipe: Described[]): Check | undefined {
 	const base = checkOf(first);
 	const tests = steps.map(stepCheck);
 	if (!base?.passes || base.read || tests.some((test) => test === undefined)) return undefined;
+	// A plain number made finite (as every key and quantity is): one common test again.
+	if (base.kind === Kind.number && steps.every((step) => step.kind === 'validation'))
+		return kindCheck(Kind.finite, base.exact);
 	return { passes: (tests as Test[]).reduce(both, base.passes), exact: base.exact };
 }
 
@@ -154,7 +197,11 @@ function checkOf(schema: Described): Check | undefined {
 
 /** `check` that also lets `empty` (undefined or null) pass as it is. */
 function orEmpty(check: Check, empty: null | undefined): Check {
-	const { passes } = check;
+	const { passes, kind } = check;
+	if (kind !== undefined) {
+		const wider = kindCheck(kind | (empty === null ? Kind.orNull : Kind.orUndefined), check.exact);
+		return { ...check, ...wider };
+	}
 	return { ...check, passes: (value) => value === empty || passes?.(value) === true };
 }
 
@@ -162,8 +209,8 @@ function ownCheck(schema: Described): Check | undefined {
 	const list = schema.pipe && rowLists.get(schema.pipe);
 	if (list) return rowListCheck(list);
 	if (schema.pipe) return pipeCheck(schema.pipe);
-	const plain = typeChecks.get(schema.type);
-	if (plain) return { passes: plain, exact: true };
+	const plain = typeKinds.get(schema.type);
+	if (plain) return kindCheck(plain, true);
 	if (schema.type === 'custom' && schema.check) return { passes: schema.check, exact: true };
 	const { wrapped, options } = schema;
 	if ((schema.type === 'optional' || schema.type === 'nullable') && wrapped) {
@@ -179,11 +226,17 @@ function ownCheck(schema: Described): Check | undefined {
 const isPlainObject = (value: unknown): value is Record<string, unknown> =>
 	typeof value === 'object' && value !== null && Object.getPrototypeOf(value) === Object.prototype;
 
-/** Whether a row holds a member the schema never copies: such a row goes through the schema. */
+/**
+ * Whether a plain-object row holds a member the schema never copies: such a row goes through
+ * the schema. Read, not tested with `Object.hasOwn` (which is slow for `__proto__`): an own
+ * member of a row read from an answer's text can never hold what the row would otherwise
+ * inherit there (the `Object` function, its prototype), and no plain object inherits a
+ * `prototype`.
+ */
 const hasSkippedKey = (row: object) =>
-	Object.hasOwn(row, '__proto__') ||
-	Object.hasOwn(row, 'prototype') ||
-	Object.hasOwn(row, 'constructor');
+	(row as { constructor?: unknown }).constructor !== Object ||
+	'prototype' in row ||
+	(row as { __proto__?: unknown }).__proto__ !== Object.prototype;
 
 /**
  * The members of a row schema, as parallel lists (they are read for every field of every
@@ -193,24 +246,29 @@ const hasSkippedKey = (row: object) =>
 interface Members {
 	keys: string[];
 	checks: Check[];
+	/** Each check's kind, 0 for none. */
+	kinds: number[];
 	mayLack: boolean[];
 }
 
 function membersOf(entries: Record<string, Described>): Members | undefined {
-	const members: Members = { keys: [], checks: [], mayLack: [] };
+	const members: Members = { keys: [], checks: [], kinds: [], mayLack: [] };
 	for (const [key, entry] of Object.entries(entries)) {
 		const check = checkOf(entry);
 		if (!check) return undefined;
 		members.keys.push(key);
 		members.checks.push(check);
+		members.kinds.push(check.kind ?? 0);
 		members.mayLack.push(entry.type === 'optional' && entry.fallback === undefined);
 	}
 	return members;
 }
 
-/** The value of a member whose key `row` has: itself, the schema's result, or MISS. */
-function readMember(check: Check, value: unknown): unknown {
-	if (check.passes?.(value)) return value;
+/** The value of member `index`, which the row has: itself, the schema's result, or MISS. */
+function readMember({ checks, kinds }: Members, index: number, value: unknown): unknown {
+	const check = checks[index];
+	const kind = kinds[index];
+	if (kind !== 0 ? passesKind(kind, value) : check.passes?.(value)) return value;
 	return check.read ? check.read(value) : MISS;
 }
 
@@ -223,7 +281,7 @@ const lacksNeeded = (members: Members, row: Record<string, unknown>, index: numb
  * not merely undefined, is told by `in`: the schema reads the two differently.
  */
 function readStrict(members: Members, row: Record<string, unknown>): unknown {
-	const { keys, checks } = members;
+	const { keys } = members;
 	const result: Record<string, unknown> = {};
 	for (let index = 0; index < keys.length; index++) {
 		const key = keys[index];
@@ -232,7 +290,7 @@ function readStrict(members: Members, row: Record<string, unknown>): unknown {
 			if (lacksNeeded(members, row, index)) return MISS;
 			continue;
 		}
-		const read = readMember(checks[index], value);
+		const read = readMember(members, index, value);
 		if (read === MISS) return MISS;
 		result[key] = read;
 	}
@@ -244,7 +302,7 @@ function readStrict(members: Members, row: Record<string, unknown>): unknown {
  * case, no copy), else a copy with the members that read otherwise; or MISS.
  */
 function readLoose(members: Members, row: Record<string, unknown>): unknown {
-	const { keys, checks } = members;
+	const { keys } = members;
 	// Index and value of each member that reads as a value of its own, in turn.
 	let changed: unknown[] | undefined;
 	for (let index = 0; index < keys.length; index++) {
@@ -253,7 +311,7 @@ function readLoose(members: Members, row: Record<string, unknown>): unknown {
 			if (lacksNeeded(members, row, index)) return MISS;
 			continue;
 		}
-		const read = readMember(checks[index], value);
+		const read = readMember(members, index, value);
 		if (read === MISS) return MISS;
 		if (read !== value) (changed ??= []).push(index, read);
 	}
