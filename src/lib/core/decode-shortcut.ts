@@ -140,7 +140,7 @@ function pipeCheck(pipe: Described[]): Check | undefined {
 	const tests = steps.map(stepCheck);
 	if (!base?.passes || base.read || tests.some((test) => test === undefined)) return undefined;
 	// A plain number made finite (as every key and quantity is): one common test again.
-	if (base.kind === Kind.number && steps.every((step) => step.kind === 'validation'))
+	if (base.kind === Kind.number && steps.some((step) => step.type === 'finite'))
 		return kindCheck(Kind.finite, base.exact);
 	return { passes: (tests as Test[]).reduce(both, base.passes), exact: base.exact };
 }
