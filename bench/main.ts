@@ -23,7 +23,9 @@ function option(name: string): string | undefined {
 }
 
 const variant = option('variant') ?? process.env.BUILD_VARIANT ?? 'bench';
-const runs = Number(option('runs') ?? 7);
+// Spans of tens of milliseconds each carry up to a frame of waiting (see bench/README.md):
+// 15 runs keep the medians steady.
+const runs = Number(option('runs') ?? 15);
 const warmups = 2;
 const only = option('only')?.split(',');
 const wanted = (name: string) => !only || only.includes(name);
@@ -94,10 +96,10 @@ try {
 			);
 		}
 		// A recolour's span is about 10 ms, where one stray task of the machine moves that run's
-		// ratio by a third: three times the runs keep its median steady.
+		// ratio by a third: twice the runs keep its median steady.
 		for (const server of [plain, large]) {
 			await timed(`tour plan recolour, scale ${server.scale}`, () =>
-				tourenplanRecolour(report, b, server, runs * 3, warmups)
+				tourenplanRecolour(report, b, server, runs * 2, warmups)
 			);
 		}
 	}

@@ -33,6 +33,8 @@ export class ListWindow<T> {
 	readonly #margin: number;
 	#container: HTMLElement | undefined;
 	#frame = 0;
+	/** The container's top in the window when it was last read. */
+	#top: number | undefined;
 
 	constructor(rows: () => readonly T[], options: ListWindowOptions) {
 		this.#all = rows;
@@ -55,7 +57,11 @@ export class ListWindow<T> {
 			const count = this.#all().length;
 			untrack(() => {
 				this.#heights.reset(count);
-				this.#place();
+				// A new list stands where the last one stood: placing it from that top spares a
+				// layout read amid the writes of the answer's own task (the whole page laid out
+				// once more). The next frame reads the top afresh; only the first list reads it now.
+				this.#place(this.#top);
+				this.#schedule();
 			});
 		});
 		// Every change of the rendered rows is measured in the next frame, once they stand.
@@ -87,12 +93,13 @@ export class ListWindow<T> {
 		this.#place();
 	}
 
-	/** Places the window over the visible part of the container, read once. */
-	#place(): void {
+	/** Places the window over the visible part of the container, its top read once. */
+	#place(known?: number): void {
 		const container = this.#container;
 		if (!container) return;
 		const view = container.ownerDocument.defaultView ?? window;
-		const top = container.getBoundingClientRect().top;
+		const top = known ?? container.getBoundingClientRect().top;
+		this.#top = top;
 		const from = -top - this.#margin;
 		const to = -top + view.innerHeight + this.#margin;
 		const { start, end } = this.#heights.span(from, to);
