@@ -26,6 +26,32 @@ const featureBoundaries = features.map((feature) => ({
 	}
 }));
 
+const layerZones = [
+	{
+		target: './src/lib/core',
+		from: ['./src/lib/app', './src/lib/shared', ...features.map((f) => `./src/lib/${f}`)],
+		message: 'core imports no other layer.'
+	},
+	{
+		target: './src/lib/shared',
+		from: ['./src/lib/app', ...features.map((f) => `./src/lib/${f}`)],
+		message: 'shared imports core only.'
+	},
+	...features.map((feature) => ({
+		target: `./src/lib/${feature}`,
+		from: './src/lib/app',
+		message: 'Feature folders import shared, core and other features, not app.'
+	}))
+];
+
+/** The fake server, fuzz set-up and service wrapper are for tests only. */
+const testCode = ['**/*.test.ts', 'src/lib/testing/**'];
+const testSupportZone = {
+	target: './src',
+	from: './src/lib/testing',
+	message: 'Test support is imported by tests only.'
+};
+
 export default ts.config(
 	js.configs.recommended,
 	...ts.configs.recommended,
@@ -62,30 +88,15 @@ export default ts.config(
 		// Layers point one way: app -> features -> shared -> core. Checked on resolved paths,
 		// so relative imports cannot slip past.
 		files: ['src/**/*.{ts,svelte}'],
+		ignores: testCode,
 		rules: {
-			'import-x/no-restricted-paths': [
-				'error',
-				{
-					zones: [
-						{
-							target: './src/lib/core',
-							from: ['./src/lib/app', './src/lib/shared', ...features.map((f) => `./src/lib/${f}`)],
-							message: 'core imports no other layer.'
-						},
-						{
-							target: './src/lib/shared',
-							from: ['./src/lib/app', ...features.map((f) => `./src/lib/${f}`)],
-							message: 'shared imports core only.'
-						},
-						...features.map((feature) => ({
-							target: `./src/lib/${feature}`,
-							from: './src/lib/app',
-							message: 'Feature folders import shared, core and other features, not app.'
-						}))
-					]
-				}
-			]
+			'import-x/no-restricted-paths': ['error', { zones: [...layerZones, testSupportZone] }]
 		}
+	},
+	{
+		// Tests and test support may use test support; the layers hold for them too.
+		files: testCode,
+		rules: { 'import-x/no-restricted-paths': ['error', { zones: layerZones }] }
 	},
 	...featureBoundaries,
 	{

@@ -2,7 +2,7 @@
 // first request, or on a later one, ends the session and leads to the login screen.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Services } from '$lib/core/services';
-import { fakeServer, type FakeServer } from '$lib/core/testing';
+import { fakeServer, type FakeServer } from '$lib/testing/fake-server';
 import { Crm } from '$lib/partners/crm.svelte';
 import { answer as tourenplanAnswer, werk } from '$lib/planning/tourenplan/fixtures';
 import { Tourenplan } from '$lib/planning/tourenplan/tourenplan.svelte';

@@ -8,7 +8,7 @@ import {
 	placeholderDisposition,
 	sessionExpiredText
 } from './login.svelte';
-import { fakeServer, offline, status } from '$lib/core/testing';
+import { fakeServer, offline, status } from '$lib/testing/fake-server';
 
 const units: [number, string][] = [
 	[1, 'Nord'],

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SvelteSet } from 'svelte/reactivity';
-import { fakeServer, status } from './testing';
+import { fakeServer, status } from '$lib/testing/fake-server';
 import { HttpError } from './http';
 import { DeviceCopy, type CopyBackend, type ScreenCopy } from './device-copy';
 import { revive, snapshot } from './settings-snapshot';

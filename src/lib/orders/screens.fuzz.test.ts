@@ -3,8 +3,8 @@
 // view, and answers arriving in any order leave the state of the newest request.
 import type { Services } from '$lib/core/services';
 import { fireEvent, screen } from '@testing-library/svelte';
-import { settle } from '$lib/core/testing';
-import { day, fuzzRaces, fuzzViews } from '$lib/core/screen-fuzz';
+import { settle } from '$lib/testing/fake-server';
+import { day, fuzzRaces, fuzzViews } from '$lib/testing/screen-fuzz';
 import AuftragView from './auftrag/AuftragView.svelte';
 import Auftraege from './list/Auftraege.svelte';
 import { Auftraege as AuftraegeScreen } from './list/auftraege.svelte';

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeServer, testToken } from '$lib/core/testing';
+import { fakeServer, testToken } from '$lib/testing/fake-server';
 import { Crm, partnerRecords, type PartnerRecord } from './crm.svelte';
 
 function partners(count: number): PartnerRecord[] {

@@ -3,7 +3,7 @@
 // answers arriving in any order leave the results of the newest search.
 import { fireEvent, screen } from '@testing-library/svelte';
 import { vi } from 'vitest';
-import { fuzzRaces, fuzzViews } from '$lib/core/screen-fuzz';
+import { fuzzRaces, fuzzViews } from '$lib/testing/screen-fuzz';
 import CrmScreen from './CrmScreen.svelte';
 import { Crm } from './crm.svelte';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { PointGroup } from 'signature_pad';
-import { fakeServer } from '$lib/core/testing';
+import { fakeServer } from '$lib/testing/fake-server';
 import { Signature, type Pad } from './signature.svelte';
 
 const stroke = { points: [{ x: 10, y: 20, pressure: 0.5, time: 1 }] } as PointGroup;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fakeServer, type FakeServer } from '$lib/core/testing';
+import { fakeServer, type FakeServer } from '$lib/testing/fake-server';
 import { Auftragsplan } from './auftragsplan/auftragsplan.svelte';
 import { Auslastungsdiagramm } from './auslastungsdiagramm/auslastungsdiagramm.svelte';
 import { Tourenplan } from './tourenplan/tourenplan.svelte';

@@ -2,7 +2,7 @@
 // Property-based tests of the planning charts: malformed answers never break a view, and
 // answers arriving in any order leave the state of the newest request.
 import { afterEach, beforeEach, vi } from 'vitest';
-import { day, fuzzRaces, fuzzViews, retryOr, selectAll } from '$lib/core/screen-fuzz';
+import { day, fuzzRaces, fuzzViews, retryOr, selectAll } from '$lib/testing/screen-fuzz';
 import AuftragsplanView from './auftragsplan/Auftragsplan.svelte';
 import { Auftragsplan } from './auftragsplan/auftragsplan.svelte';
 import AuslastungsdiagrammView from './auslastungsdiagramm/Auslastungsdiagramm.svelte';

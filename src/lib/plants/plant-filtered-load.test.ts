@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fakeServer, type FakeServer } from '$lib/core/testing';
+import { fakeServer, type FakeServer } from '$lib/testing/fake-server';
 import { Hofliste } from './hofliste/hofliste.svelte';
 import { Produktion } from './produktion/produktion.svelte';
 

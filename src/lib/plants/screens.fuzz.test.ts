@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // Property-based tests of the plant screens and details: malformed answers never break a
 // view, and answers arriving in any order leave the state of the newest request.
-import { day, fuzzRaces, fuzzViews, retryOr, selectAll } from '$lib/core/screen-fuzz';
+import { day, fuzzRaces, fuzzViews, retryOr, selectAll } from '$lib/testing/screen-fuzz';
 import type { Services } from '$lib/core/services';
 import { beforeEach, vi } from 'vitest';
 import HoflisteScreen from './hofliste/HoflisteScreen.svelte';

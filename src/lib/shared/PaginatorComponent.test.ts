@@ -2,8 +2,8 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/svelte';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ResultTypes } from '$lib/core/result-types';
-import { fakeServer } from '$lib/core/testing';
-import WithServices from '$lib/core/WithServices.svelte';
+import { fakeServer } from '$lib/testing/fake-server';
+import WithServices from '$lib/testing/WithServices.svelte';
 import PaginatorComponent from './PaginatorComponent.svelte';
 
 beforeEach(() => vi.useFakeTimers());

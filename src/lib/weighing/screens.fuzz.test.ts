@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // Property-based tests of the weighing slip lists and detail: malformed answers never break
 // a view, and answers arriving in any order leave the state of the newest request.
-import { day, fuzzRaces, fuzzViews, retryOr, selectAll } from '$lib/core/screen-fuzz';
+import { day, fuzzRaces, fuzzViews, retryOr, selectAll } from '$lib/testing/screen-fuzz';
 import type { Services } from '$lib/core/services';
 import WslView from './detail/WslView.svelte';
 import WslListScreen from './list/WslListScreen.svelte';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fakeServer, settle, status } from '$lib/core/testing';
+import { fakeServer, settle, status } from '$lib/testing/fake-server';
 import type { Tour } from '../types';
 import { AuftragView } from './auftrag-view.svelte';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fakeServer, settle, status } from '$lib/core/testing';
+import { fakeServer, settle, status } from '$lib/testing/fake-server';
 import { Auftraege } from './auftraege.svelte';
 import { PumpAuftraege } from './pumpauftraege.svelte';
 

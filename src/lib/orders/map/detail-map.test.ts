@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RequestScope } from '$lib/core/request-scope';
 import type { MapService } from '$lib/core/map-service';
-import { fakeServer, offline, type FakeServer } from '$lib/core/testing';
+import { fakeServer, offline, type FakeServer } from '$lib/testing/fake-server';
 import { DetailMap, FIT_MARGIN } from './detail-map.svelte';
 import type { MapPlant, VehiclePosition } from './types';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { RequestScope } from '$lib/core/request-scope';
 import { MAX_ANSWER_BYTES } from '$lib/core/http';
-import { fakeServer, offline, raw, status, testToken, type Answer } from '$lib/core/testing';
+import { fakeServer, offline, raw, status, testToken, type Answer } from '$lib/testing/fake-server';
 import { DetailMap } from './detail-map.svelte';
 import { createVehicleIcon, lastSyncText, siteFace, vehicleFace } from './marker-faces';
 import { navTo } from './nav-to';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { PumpAuftraege } from '../list/pumpauftraege.svelte';
-import { fakeServer, settle, status } from '$lib/core/testing';
+import { fakeServer, settle, status } from '$lib/testing/fake-server';
 import { PumpAuftragView } from './pumpauftrag-view.svelte';
 
 const tracking = '/tracking/api/Vehicles/GetVehicles';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AnswerShapeError } from '$lib/core/decode';
-import { decodeLogged } from '$lib/core/testing';
+import { decodeLogged } from '$lib/testing/fake-server';
 import { auftragsplanAnswer, phaseFields } from './auftragsplan-types';
 
 /** Every phase column empty, as a plant record without vehicles reads. */

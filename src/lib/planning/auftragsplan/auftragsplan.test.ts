@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DialogStack } from '$lib/shared/detail';
 import { ResultTypes } from '$lib/core/result-types';
-import { fakeServer } from '$lib/core/testing';
+import { fakeServer } from '$lib/testing/fake-server';
 import { Auftragsplan } from './auftragsplan.svelte';
 
 const werke = [

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AnswerShapeError } from '$lib/core/decode';
-import { decodeLogged } from '$lib/core/testing';
+import { decodeLogged } from '$lib/testing/fake-server';
 import { auslastungAnswer } from './auslastung-types';
 
 const werk = { id: 3, name: 'Nord', show: true, diagrammMenge: '120' };

@@ -4,7 +4,7 @@ import { ResultTypes } from '$lib/core/result-types';
 import { NO_DATA } from './auslastung-items';
 import { Auslastungsdiagramm, AuslastungsdiagrammSettings } from './auslastungsdiagramm.svelte';
 import { geometryOf, point, umsatzOf } from './fixtures';
-import { fakeServer } from '$lib/core/testing';
+import { fakeServer } from '$lib/testing/fake-server';
 
 const werke = [
 	{ id: 3, name: 'Nord', show: true, diagrammMenge: '60' },

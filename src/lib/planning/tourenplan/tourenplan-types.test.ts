@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AnswerShapeError } from '$lib/core/decode';
-import { decodeLogged } from '$lib/core/testing';
+import { decodeLogged } from '$lib/testing/fake-server';
 import { tourenplanAnswer } from './tourenplan-types';
 
 const tour = {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeServer } from '$lib/core/testing';
+import { fakeServer } from '$lib/testing/fake-server';
 import { DialogStack } from '$lib/shared/detail';
 import { ResultTypes } from '$lib/core/result-types';
 import { answer, fahrzeug, geometryOf, tour, werk, WHOLE_GRID } from './fixtures';

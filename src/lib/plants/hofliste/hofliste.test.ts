@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ResultTypes } from '$lib/core/result-types';
 import { plantQuery } from '$lib/shared/plant-query';
-import { fakeServer } from '$lib/core/testing';
+import { fakeServer } from '$lib/testing/fake-server';
 import { Hofliste } from './hofliste.svelte';
 
 beforeEach(() => vi.useFakeTimers());

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AnswerShapeError } from '$lib/core/decode';
-import { decodeLogged } from '$lib/core/testing';
+import { decodeLogged } from '$lib/testing/fake-server';
 import { produktionAnswer } from './produktion-types';
 
 const werk = { id: 1, fakturaWerkBez: 'Nord', show: true };

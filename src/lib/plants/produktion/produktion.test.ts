@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ResultTypes } from '$lib/core/result-types';
-import { fakeServer, type FakeServer } from '$lib/core/testing';
+import { fakeServer, type FakeServer } from '$lib/testing/fake-server';
 import { doughnutConfig, legendEntries } from './doughnut-chart';
 import { Produktion } from './produktion.svelte';
 import { getNumberString, quantityCell } from './produktion-numbers';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { parseSkype, telLink } from '$lib/shared/detail';
 import { presentRows, presentValues } from '../present';
 import { AnswerShapeError } from '$lib/core/decode';
-import { decodeLogged, fakeServer } from '$lib/core/testing';
+import { decodeLogged, fakeServer } from '$lib/testing/fake-server';
 import {
 	pumpeFields,
 	showBesteller,

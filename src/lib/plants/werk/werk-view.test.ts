@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AnswerShapeError } from '$lib/core/decode';
-import { decodeLogged, fakeServer } from '$lib/core/testing';
+import { decodeLogged, fakeServer } from '$lib/testing/fake-server';
 import { format, hasPosition, rushHour, werkAnswer, WerkView, type Werk } from './werk-view.svelte';
 
 beforeEach(() => vi.useFakeTimers());

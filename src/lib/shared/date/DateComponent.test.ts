@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/svelte';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeServer } from '$lib/core/testing';
-import WithServices from '$lib/core/WithServices.svelte';
+import { fakeServer } from '$lib/testing/fake-server';
+import WithServices from '$lib/testing/WithServices.svelte';
 import DateComponent from './DateComponent.svelte';
 import type { DateChangeEvent } from './date-selector.svelte';
 import { formatDate } from './dates';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Component } from 'svelte';
 import { FakeRouter } from '$lib/core/router';
 import { DIALOG_FADE_MS, DialogStack } from './dialog-stack.svelte';
-import { fakeServer } from '$lib/core/testing';
+import { fakeServer } from '$lib/testing/fake-server';
 import type { DialogContext } from './dialog-context';
 import { routes } from '$lib/core/routes';
 import { openAsDialog, openById, openDetail } from './open-detail';

@@ -2,8 +2,8 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/svelte';
 import { createRawSnippet } from 'svelte';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeServer } from '$lib/core/testing';
-import WithServices from '$lib/core/WithServices.svelte';
+import { fakeServer } from '$lib/testing/fake-server';
+import WithServices from '$lib/testing/WithServices.svelte';
 import { DialogStack } from '$lib/shared/detail';
 import ListScreen from './ListScreen.svelte';
 

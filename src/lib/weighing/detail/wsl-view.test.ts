@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeServer } from '$lib/core/testing';
+import { fakeServer } from '$lib/testing/fake-server';
 import { WslView } from './wsl-view.svelte';
 import type { WslRecord } from './wsl-record';
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ResultTypes } from '$lib/core/result-types';
-import { fakeServer } from '$lib/core/testing';
+import { fakeServer } from '$lib/testing/fake-server';
 import type { WslSlip } from '../types';
 import { WslHeute, WslHistorie } from './wsl-liste.svelte';
 

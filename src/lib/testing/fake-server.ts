@@ -3,12 +3,12 @@
 // matches waits until the test answers it, so answers can arrive in any order.
 import { vi } from 'vitest';
 import type { InferOutput } from 'valibot';
-import { decode, type Schema } from './decode';
-import { defaultAppSettings, type AppSettings } from './app-settings';
-import type { FetchFn } from './http';
-import { FakeRouter } from './router';
-import { createServices, type ServiceOptions, type Services } from './services';
-import { MemorySessionStore } from './session-store';
+import { decode, type Schema } from '$lib/core/decode';
+import { defaultAppSettings, type AppSettings } from '$lib/core/app-settings';
+import type { FetchFn } from '$lib/core/http';
+import { FakeRouter } from '$lib/core/router';
+import { createServices, type ServiceOptions, type Services } from '$lib/core/services';
+import { MemorySessionStore } from '$lib/core/session-store';
 
 export const testBase = 'https://dispo.example';
 const trackingOrigin = 'https://tracking.example';

@@ -5,9 +5,9 @@ import { cleanup, fireEvent, render, screen, type RenderResult } from '@testing-
 import fc from 'fast-check';
 import type { Component } from 'svelte';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { routes } from './routes';
-import type { Services } from './services';
-import { fakeServer, raw, settle, type Route } from './testing';
+import { routes } from '$lib/core/routes';
+import type { Services } from '$lib/core/services';
+import { fakeServer, raw, settle, type Route } from './fake-server';
 import WithServices from './WithServices.svelte';
 
 /** Errors the engine raises when code reads a value of a shape it did not expect. */
