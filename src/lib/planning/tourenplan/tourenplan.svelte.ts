@@ -70,7 +70,7 @@ export class Tourenplan extends PlanningScreen<TourenplanSettings, PlantChoice> 
 			...options
 		});
 		this.load.start(
-			() => undefined,
+			() => this.chart.invalidate(),
 			() => this.getData()
 		);
 	}

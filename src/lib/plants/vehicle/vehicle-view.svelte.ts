@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 import { bool, decode, num, record, text, textOrNum } from '$lib/core/decode';
-import { Loader } from '$lib/shared/load';
+import { detailLoader, type Loader } from '$lib/shared/load';
 import { isEmpty, type DialogContext } from '$lib/shared/detail';
 
 /** What opens a vehicle detail: the vehicle number, as a number or as route text. */
@@ -101,7 +101,7 @@ export class VehicleView {
 
 	constructor(context: VehicleDialogData) {
 		this.#context = context;
-		this.load = new Loader(context.services.handleError);
+		this.load = detailLoader(context.services, `fahrzeug/${context.id}`);
 		void this.getVehicle();
 	}
 
