@@ -1,14 +1,11 @@
 import type { Page, Route } from '@playwright/test';
 import { demoNow } from '../support/instant';
 import { expect, openControlled, openLoggedIn, test } from './fixtures';
-import { details, screens, site, type Target } from './view-targets';
+import { details, hhmm, screens, site, type Target } from './support/views';
 
 /** The instant the browser's clock stands at when an answer comes: the demo instant. */
 const answeredAt = demoNow();
 const minutes = (count: number) => new Date(answeredAt.getTime() + count * 60_000);
-/** "HH:mm" of an instant, as "Stand …" shows it for today. */
-const hhmm = (date: Date) =>
-	[date.getHours(), date.getMinutes()].map((part) => String(part).padStart(2, '0')).join(':');
 const stand = `Stand ${hhmm(answeredAt)}`;
 
 const status = (page: Page) => page.locator('.load-status');

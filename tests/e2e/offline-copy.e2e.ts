@@ -1,12 +1,10 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { demoNow } from '../support/instant';
 import { expect, openControlled, openLoggedIn, test } from './fixtures';
-import { details, screens, type Target } from './view-targets';
+import { details, hhmm, screens, type Target } from './support/views';
 
 /** The instant the browser's clock stands at throughout: "Stand" reads its time. */
 const answeredAt = demoNow();
-const hhmm = (date: Date) =>
-	[date.getHours(), date.getMinutes()].map((part) => String(part).padStart(2, '0')).join(':');
 const time = hhmm(answeredAt);
 const nothingKept = 'Für diese Ansicht ist auf diesem Gerät nichts gespeichert';
 

@@ -100,8 +100,9 @@ export class AuthService {
 		this.#expiryTimer = setTimeout(
 			() => {
 				this.#expiryTimer = undefined;
-				this.revision++;
-				this.#watchExpiry();
+				// A far expiry is waited for in steps; the clock may also have moved meanwhile.
+				if (this.#now() >= exp) this.revision++;
+				else this.#watchExpiry();
 			},
 			Math.min(wait, LONGEST_TIMER_MS)
 		);

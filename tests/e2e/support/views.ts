@@ -60,3 +60,7 @@ export const details: Target[] = [
 		answer: { ...site, kfzKennzeichen: 'N-AB 12', datum2: ' 1234' }
 	}
 ];
+
+/** "HH:mm" of an instant, as "Stand …" shows it for today. */
+export const hhmm = (date: Date) =>
+	[date.getHours(), date.getMinutes()].map((part) => String(part).padStart(2, '0')).join(':');
