@@ -133,7 +133,9 @@ describe('a detail loader', () => {
 		const { make, services } = kept();
 		await openedEarlier(make);
 		const load = make();
-		expect(await load.fetch('plant', () => Promise.reject(new HttpError(401, 'x')))).toBeUndefined();
+		expect(
+			await load.fetch('plant', () => Promise.reject(new HttpError(401, 'x')))
+		).toBeUndefined();
 		expect(services.storage.device?.details).toEqual([]);
 	});
 });
