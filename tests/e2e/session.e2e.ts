@@ -124,9 +124,9 @@ test.describe('the token running out', () => {
 		page,
 		server
 	}) => {
-		const now = Math.floor(demoNow().getTime() / 1000);
 		await openLoggedIn(page, server, '/about', 'dispo');
 		// A token the browser's clock sees expire a minute from now; the start menu asks nothing.
+		const now = Math.floor((await page.evaluate(() => Date.now())) / 1000);
 		const token = forgedToken({ sub: 'dispo', iat: now, exp: now + 60 });
 		await page.evaluate((value) => localStorage.setItem('pelmoraAccessToken', value), token);
 		await page.goto(server + '/app/start');
