@@ -32,6 +32,23 @@ async function routeAnswer(page: Page, target: Target) {
 	}
 }
 
+/** The keys of the copies in the device's store. */
+function keptOnDevice(page: Page): Promise<string[]> {
+	return page.evaluate(
+		() =>
+			new Promise<string[]>((resolve, reject) => {
+				const open = indexedDB.open('pelmora-screens');
+				open.onerror = () => reject(open.error);
+				open.onsuccess = () => {
+					const db = open.result;
+					if (!db.objectStoreNames.contains('answers')) return resolve([]);
+					const keys = db.transaction('answers').objectStore('answers').getAllKeys();
+					keys.onsuccess = () => resolve(keys.result.map(String));
+				};
+			})
+	);
+}
+
 /**
  * How the load goes wrong: the browser is offline, or the server fails the request. A
  * made-up answer is taken away first (a route would answer even offline).
@@ -144,6 +161,48 @@ test.describe('a detail opened earlier in the run shows its copy', () => {
 			await expect(status(page)).toContainText(`Offline – ${nothingKept}`);
 		});
 	}
+});
+
+test('after an offline reload, a second screen and a detail still show their copies', async ({
+	page,
+	context,
+	server
+}) => {
+	const [detail] = details;
+	await page.clock.setFixedTime(answeredAt);
+	await routeAnswer(page, detail);
+	await openControlled(page, server);
+	await enter(page, '/app/auftraege');
+	await expect(status(page)).toContainText(`Stand ${time}`);
+	const rows = await content(page).innerText();
+	await page.goto(server + detail.path);
+	await expect(status(page)).toContainText(`Stand ${time}`);
+	const record = await content(page).innerText();
+	await enter(page, '/app/tourenplan');
+	await expect(status(page)).toContainText(`Stand ${time}`);
+	// The copies are written once the page is idle; the reload waits for them.
+	await expect
+		.poll(() => keptOnDevice(page))
+		.toEqual(expect.arrayContaining(['0', '8', 'detail:auftrag/7/false']));
+
+	await page.unroute(detail.request);
+	await context.setOffline(true);
+	await page.reload();
+	await expect(status(page)).toContainText(`Offline – gezeigt wird der Stand von ${time}`);
+	// The first screen after the start, and then others entered inside the app.
+	await enter(page, '/app/auftraege');
+	await expect(status(page)).toContainText(`Offline – gezeigt wird der Stand von ${time}`);
+	await expect.poll(() => content(page).innerText()).toBe(rows);
+	await page.evaluate((path) => {
+		const link = document.createElement('a');
+		link.href = path;
+		link.textContent = 'Auftrag';
+		document.querySelector('main')?.append(link);
+	}, detail.path);
+	await page.getByRole('link', { name: 'Auftrag', exact: true }).click();
+	await expect(page).toHaveURL(new RegExp(`${detail.path}$`));
+	await expect(status(page)).toContainText(`Offline – gezeigt wird der Stand von ${time}`);
+	await expect.poll(() => content(page).innerText()).toBe(record);
 });
 
 test('the partner search runs its last query again once the connection is back', async ({
