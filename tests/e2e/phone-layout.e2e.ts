@@ -54,6 +54,23 @@ test.describe('list headers', () => {
 
 const screenNamed = (name: string) => screens.find((screen) => screen.name === name)!;
 
+test('the CSV export of a phone sits in the "⋮" menu, which a tap outside closes', async ({
+	page,
+	server
+}) => {
+	await openScreen(page, server, screenNamed('orders'));
+	const csv = page.getByRole('button', { name: 'CSV' });
+	await expect(csv).toBeHidden();
+	const more = page.getByRole('button', { name: 'Weitere Aktionen' });
+	await more.click();
+	await expect(more).toHaveAttribute('aria-expanded', 'true');
+	const download = page.waitForEvent('download');
+	await csv.click();
+	expect((await download).suggestedFilename()).toMatch(/\.csv$/);
+	await page.getByRole('heading', { name: 'Auftragsübersicht' }).click();
+	await expect(csv).toBeHidden();
+});
+
 test.describe('tour plan by thumb', () => {
 	test('rows, labels and "Jetzt" are at least 44 px high, the plate leads the label whole', async ({
 		page,
