@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, openLoggedIn, test } from './fixtures';
 import { closeDetail, openScreen, screens } from './security-screens';
 import { orderUnderWay } from './support/demo-api';
-import { markers, vehicleMarkers } from './support/map-markers';
+import { markers, vehicleMarkerKeys, vehicleMarkers } from './support/map-markers';
 import { errorLog } from './support/network';
 
 declare global {
@@ -433,7 +433,7 @@ test.describe('wrong-shaped, failing and huge answers', () => {
 				await expect(panel.locator('.last-sync')).toContainText(trackingFailed);
 			} else {
 				await expect(panel.locator('.last-sync')).not.toContainText(trackingFailed);
-				await vehicleMarkers(page).first().click();
+				await vehicleMarkerKeys(page).first().press('Enter');
 				await expect(panel.locator('.pel-marker-popup').first()).toBeVisible();
 				expect(log.length).toBe(logged);
 			}
