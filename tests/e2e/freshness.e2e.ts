@@ -72,7 +72,9 @@ test.describe('the stored answer keeps its time', () => {
 
 			await page.clock.setFixedTime(minutes(20));
 			await page.getByRole('link', { name: 'Home' }).click();
+			await expect(page).toHaveURL(/\/app\/start$/);
 			await page.locator(`a[href="${target.path}"]`).first().click();
+			await expect(page).toHaveURL(new RegExp(`${target.path}$`));
 			await expect(status(page).locator('.stand')).toHaveText(stand);
 			await expect(status(page).locator('.stand')).toHaveClass(/stale/);
 			await expect(status(page).locator('.stand')).toHaveAttribute('title', 'vor 20 Min.');

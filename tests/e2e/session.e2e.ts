@@ -112,7 +112,9 @@ test.describe('a 401 from the server', () => {
 		await page.route('**/Crm/**', (route) => route.fulfill({ status: 401, body: '{}' }));
 		await page.getByLabel('Suchtext 1').fill('Beton');
 		await expect(page).toHaveURL(/\/login$/);
-		expect(await page.evaluate(() => localStorage.getItem('pelmoraAccessToken'))).toBeNull();
+		await expect
+			.poll(() => page.evaluate(() => localStorage.getItem('pelmoraAccessToken')))
+			.toBeNull();
 		await expect(page.getByRole('link', { name: 'Mitarbeiter' })).toBeVisible();
 	});
 });

@@ -53,10 +53,14 @@ test.describe('tour plan', () => {
 		await expect.poll(backgrounds).not.toEqual(before);
 		expect(requests.count).toBe(1);
 
+		const withPumps = page.waitForResponse(
+			(response) => planRequest.test(response.url()) && response.url().includes('pumpen=true')
+		);
 		await page.getByRole('button', { name: 'Pumpen' }).click();
 		await expect.poll(() => requests.count).toBe(2);
 		expect(requests.last().get('pumpen')).toBe('true');
 		expect(requests.last().get('day')).toMatch(/T00:00:00\.000$/);
+		await withPumps;
 		await expect(tours(page).first()).toBeVisible();
 	});
 
@@ -98,6 +102,7 @@ test.describe('tour plan', () => {
 		await openPlan(page, server);
 		await page.getByRole('button', { name: 'Werke wählen' }).click();
 		const entries = page.locator('.plant-list [aria-pressed]');
+		await expect(entries.nth(1)).toBeVisible();
 		const [long, short] = await entries.evaluateAll((buttons) =>
 			buttons.slice(0, 2).map((button) => ({
 				height: button.getBoundingClientRect().height,
