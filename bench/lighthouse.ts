@@ -1,7 +1,10 @@
 // Cold starts as Lighthouse's mobile preset sees them: five pages of the built app, logged in
 // on the demo server (default data, the demo instant), with the performance score and LCP.
 //   npm run lighthouse                      (builds into build-bench/ first)
-//   npx tsx bench/lighthouse.ts --variant v (an existing build-v/)
+//   npx tsx bench/lighthouse.ts --variant v (an existing build-v/; --only "order list",
+//                                           --reports DIR writes each page's whole report)
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import lighthouse from 'lighthouse';
 import puppeteer from 'puppeteer-core';
 import { findChromium } from '../scripts/chromium.mjs';
@@ -25,6 +28,9 @@ function option(name: string): string | undefined {
 
 const variant = option('variant') ?? process.env.BUILD_VARIANT ?? 'bench';
 const { build } = buildFolders(variant);
+const only = option('only')?.split(',');
+const reports = option('reports');
+if (reports) mkdirSync(reports, { recursive: true });
 const executablePath = findChromium();
 if (!executablePath) throw new Error('No Chromium found (set CHROME_PATH)');
 
@@ -38,7 +44,9 @@ const browser = await puppeteer.launch({
 const rows: { page: string; score: number; lcp: number; fcp: number; tbt: number }[] = [];
 let version = '';
 try {
-	for (const { name, path, loggedIn } of PAGES) {
+	for (const { name, path, loggedIn } of PAGES.filter(
+		(entry) => !only || only.includes(entry.name)
+	)) {
 		// A fresh browser context per page: nothing cached, only the stored session.
 		const context = await browser.createBrowserContext();
 		const page = await context.newPage();
@@ -64,6 +72,8 @@ try {
 		if (lhr.finalDisplayedUrl && !lhr.finalDisplayedUrl.endsWith(path))
 			throw new Error(`${path} ended at ${lhr.finalDisplayedUrl}`);
 		version = lhr.lighthouseVersion;
+		if (reports)
+			writeFileSync(join(reports, `${name.replace(/ /g, '-')}.json`), JSON.stringify(lhr));
 		const audit = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
 		rows.push({
 			page: name,
