@@ -1,19 +1,14 @@
-import { loadAppSettings, type AppSettings } from '$lib/core/app-settings';
 import type { DeviceCopy } from '$lib/core/device-copy';
 
-/** What the app reads before it makes the first screen. */
-export interface StartupData {
-	settings: AppSettings;
-	device: DeviceCopy;
-}
+let deviceCopy: Promise<DeviceCopy> | undefined;
 
 /**
- * The deployment's settings and the device copy (its code and store library load here,
- * outside the first bundle). The root layout's `load` starts this as soon as the app's own
- * code is in, so it runs alongside the page's code instead of after it.
+ * The device copy of the screens' answers, read once per run. Its code and store library
+ * load here, outside the first bundle: the login and setup never need them, so only the
+ * app's screens' layout asks for it, alongside the page's code.
  */
-export function loadStartupData(): Promise<StartupData> {
-	const device = Promise.all([
+export function loadDeviceCopy(): Promise<DeviceCopy> {
+	deviceCopy ??= Promise.all([
 		import('$lib/core/device-copy'),
 		import('$lib/core/device-copy-idb')
 	]).then(async ([{ DeviceCopy }, { indexedDbBackend }]) => {
@@ -21,8 +16,5 @@ export function loadStartupData(): Promise<StartupData> {
 		await copy.load();
 		return copy;
 	});
-	return Promise.all([loadAppSettings(), device]).then(([settings, copy]) => ({
-		settings,
-		device: copy
-	}));
+	return deviceCopy;
 }
