@@ -94,7 +94,7 @@ for (const width of [1280, 390]) {
 			);
 			const vehicles = answer.hofliste;
 			expect(vehicles.length).toBeGreaterThan(500);
-			const list = page.locator(width >= 768 ? '.table tbody' : '.row-cards');
+			const list = page.locator(width >= 768 ? '.yard-table tbody' : '.yard-cards');
 			await expect(list.locator('[data-row-index="0"]')).toBeVisible();
 			expect(await nodeCount(page)).toBeLessThan(3000);
 
