@@ -22,14 +22,15 @@ export async function startDemoServer(buildDir: string, scale: number): Promise<
 	return { origin: server.origin, scale, clockOffset, stop: server.stop };
 }
 
-interface AuthAnswer {
+export interface AuthAnswer {
 	pelmoraToken: string;
 	quendalToken: string;
 	hideFeatures: boolean;
 	rechte: unknown[];
 }
 
-async function login(origin: string): Promise<AuthAnswer> {
+/** The demo dispatcher's login answer. */
+export async function loginAnswer(origin: string): Promise<AuthAnswer> {
 	const response = await fetch(`${origin}/Account/Auth`, {
 		headers: { username: 'dispo', password: 'dispo', dispoId: '1' }
 	});
@@ -39,7 +40,7 @@ async function login(origin: string): Promise<AuthAnswer> {
 
 /** A GET of the dispatch interface as the logged-in demo dispatcher. */
 export async function serverGet<T>(origin: string, path: string): Promise<T> {
-	const { pelmoraToken } = await login(origin);
+	const { pelmoraToken } = await loginAnswer(origin);
 	const response = await fetch(origin + path, {
 		headers: { Authorization: `Bearer ${pelmoraToken}` }
 	});
@@ -51,7 +52,7 @@ export async function serverGet<T>(origin: string, path: string): Promise<T> {
  * Shows the page the server's time through its dates only: a faked clock would also take
  * over the timers and frames that the benchmark measures.
  */
-function shiftDates(offset: number): void {
+export function shiftDates(offset: number): void {
 	const RealDate = Date;
 	class ServerDate extends RealDate {
 		constructor(...args: unknown[]) {
@@ -63,6 +64,21 @@ function shiftDates(offset: number): void {
 		}
 	}
 	globalThis.Date = ServerDate as DateConstructor;
+}
+
+/**
+ * A page script: the server address and, with a login answer, the session stored as the
+ * login screen stores them, unless the page has its own already.
+ */
+export function storeSession({ origin, answer }: { origin: string; answer?: AuthAnswer }): void {
+	if (localStorage.getItem('_app_base') !== null) return;
+	localStorage.setItem('_app_base', origin);
+	if (!answer) return;
+	localStorage.setItem('pelmoraAccessToken', answer.pelmoraToken);
+	localStorage.setItem('quendalAccessToken', answer.quendalToken);
+	localStorage.setItem('username', 'dispo');
+	localStorage.setItem('hideFeatures', JSON.stringify(answer.hideFeatures));
+	localStorage.setItem('rechte', JSON.stringify(answer.rechte));
 }
 
 /**
@@ -78,20 +94,8 @@ export async function prepareContext(
 	// First: it also defines the helper that tsx's compiled page functions call.
 	await context.addInitScript({ path: new URL('./in-page.js', import.meta.url).pathname });
 	await context.addInitScript(shiftDates, server.clockOffset);
-	const answer = loggedIn ? await login(origin) : undefined;
-	await context.addInitScript(
-		({ origin, answer }) => {
-			if (localStorage.getItem('_app_base') !== null) return;
-			localStorage.setItem('_app_base', origin);
-			if (!answer) return;
-			localStorage.setItem('pelmoraAccessToken', answer.pelmoraToken);
-			localStorage.setItem('quendalAccessToken', answer.quendalToken);
-			localStorage.setItem('username', 'dispo');
-			localStorage.setItem('hideFeatures', JSON.stringify(answer.hideFeatures));
-			localStorage.setItem('rechte', JSON.stringify(answer.rechte));
-		},
-		{ origin, answer }
-	);
+	const answer = loggedIn ? await loginAnswer(origin) : undefined;
+	await context.addInitScript(storeSession, { origin, answer });
 }
 
 /** A desktop window (1280 × 900) prepared for the server, logged in. */

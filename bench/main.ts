@@ -10,6 +10,7 @@ import { buildFolders } from './build-manifest';
 import { auftraegeList } from './cases/auftraege';
 import { chartPasses } from './cases/charts';
 import { orderDetailMemory, tourenplanMemory } from './cases/memory';
+import { phoneScreens } from './cases/phone';
 import { sizes } from './cases/sizes';
 import { start } from './cases/start';
 import { slipHistory } from './cases/slips';
@@ -27,6 +28,9 @@ const variant = option('variant') ?? process.env.BUILD_VARIANT ?? 'bench';
 // 15 runs keep the medians steady.
 const runs = Number(option('runs') ?? 15);
 const warmups = 2;
+// Every screen at three scales on a slowed CPU: five runs after one warm-up, as the phone
+// figures of the issue were taken.
+const phoneRuns = Number(option('phone-runs') ?? 5);
 const only = option('only')?.split(',');
 const wanted = (name: string) => !only || only.includes(name);
 
@@ -100,6 +104,13 @@ try {
 		for (const server of [plain, large]) {
 			await timed(`tour plan recolour, scale ${server.scale}`, () =>
 				tourenplanRecolour(report, b, server, runs * 2, warmups)
+			);
+		}
+	}
+	if (wanted('phone')) {
+		for (const server of [plain, large, huge]) {
+			await timed(`phone screens, scale ${server.scale}`, () =>
+				phoneScreens(report, b, server, phoneRuns, 1)
 			);
 		}
 	}

@@ -105,6 +105,8 @@ test('the chart names every plant, also 24 of them, each readable', async ({ pag
 	});
 	await openLoggedIn(page, server, '/app/produktion');
 	const legend = page.getByRole('list', { name: 'Legende' });
+	// The legend's lines near the visible part are in the page: all 24 entries once it is in view.
+	await legend.scrollIntoViewIfNeeded();
 	await expect(legend.getByRole('listitem')).toHaveCount(24);
 	for (let i = 1; i <= 24; i++) {
 		const entry = legend.getByText(`Werk Nummer ${i} mit langem Namen`, { exact: true });

@@ -40,9 +40,22 @@ export class DataStorageService {
 	pageSize = $state.raw(10);
 	/** When the stored answer was received; undefined while there is none. */
 	receivedAt = $state.raw<Date | undefined>(undefined);
-	/** Where answers are also kept across reloads; none in tests that do not ask for it. */
-	device: DeviceCopy | undefined;
+	#device: DeviceCopy | undefined;
+	/** The session ended before the device copy was read: it is cleared once it is. */
+	#deviceClearDue = false;
 	#narrowTo: ((row: unknown) => boolean) | undefined;
+
+	/** Where answers are also kept across reloads; none in tests that do not ask for it. */
+	get device(): DeviceCopy | undefined {
+		return this.#device;
+	}
+
+	set device(copy: DeviceCopy | undefined) {
+		this.#device = copy;
+		if (!copy || !this.#deviceClearDue) return;
+		this.#deviceClearDue = false;
+		void copy.clear();
+	}
 
 	get settings(): object | undefined {
 		return this.#settings;
@@ -114,7 +127,8 @@ export class DataStorageService {
 		this.pagedItems = [];
 		this.resultType = undefined;
 		this.receivedAt = undefined;
-		void this.device?.clear();
+		if (this.#device) void this.#device.clear();
+		else this.#deviceClearDue = true;
 	}
 
 	/** Keeps a received answer with its screen's settings on the device. */

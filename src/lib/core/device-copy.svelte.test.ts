@@ -167,6 +167,25 @@ describe('device copy purge', () => {
 		expect(data.size).toBe(0);
 	});
 
+	it('a session that ends before the copy is read purges it once it is', async () => {
+		const { backend, data } = memoryBackend({
+			[String(ResultTypes.Hofliste)]: JSON.stringify(copy(ResultTypes.Hofliste, 1))
+		});
+		const { services } = fakeServer({ routes: { '/': status(401) } });
+		services.auth.logout();
+		const device = new DeviceCopy(backend);
+		await device.load();
+		services.storage.device = device;
+		await settle();
+		expect(device.take(ResultTypes.Hofliste)).toBeUndefined();
+		expect(data.size).toBe(0);
+		// Only that once: a copy read in a later session stays.
+		services.storage.device = new DeviceCopy(memoryBackend().backend);
+		services.storage.device = device;
+		device.save(copy(ResultTypes.Hofliste, 2));
+		expect(device.take(ResultTypes.Hofliste)?.savedAt).toBe(2);
+	});
+
 	it('a save still being written when the purge is asked for never outlives it', async () => {
 		const { backend, data } = memoryBackend();
 		let finishWrite!: () => void;

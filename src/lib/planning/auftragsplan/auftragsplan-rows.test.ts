@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { asAuftragsplan, entryLists, inRows, taskRows } from './auftragsplan-rows';
+import { asAuftragsplan, entryLists, taskRows } from './auftragsplan-rows';
 import type { Task } from './auftragsplan-types';
 
 function task(id: number, ausstehende: boolean, werke: Task['werke'] = [{ id: 1 }]): Task {
@@ -24,16 +24,6 @@ describe('order plan lists', () => {
 			['5/Disponiert W3', '6/Disponiert W3', '7/Disponiert W3']
 		]);
 		expect(nextTours.rows[1][2].color).toBe('khaki');
-	});
-
-	it.each([
-		[0, []],
-		[4, [4]],
-		[9, [4, 4, 1]]
-	])('%s entries make rows of %j', (count, sizes) => {
-		expect(inRows(Array.from({ length: count }, (_, i) => i)).map((row) => row.length)).toEqual(
-			sizes
-		);
 	});
 
 	it('labels the vehicles at and returning to the plants; only valid colours reach a style', () => {

@@ -2,6 +2,7 @@ import type { StoredResult } from '$lib/core/data-storage.svelte';
 import { safeColor } from '$lib/shared/css-color';
 import { recordsOf } from '$lib/shared/detail';
 import type { ListColumn } from '$lib/shared/search';
+import { inRows } from '$lib/shared/windowing';
 import {
 	phaseFields,
 	type AuftragsplanResult,
@@ -40,14 +41,6 @@ export function shown(value: unknown): string {
 	return value === null || value === undefined ? '' : String(value);
 }
 
-/** Chunks in list order; the last row holds only the entries that remain. */
-export function inRows<T>(entries: readonly T[], perRow = PER_ROW): T[][] {
-	const rows: T[][] = [];
-	for (let start = 0; start < entries.length; start += perRow)
-		rows.push(entries.slice(start, start + perRow));
-	return rows;
-}
-
 function label(name: unknown, status: unknown, werk: unknown, color?: unknown): Label {
 	return { text: `${shown(name)}/${shown(status)} W${shown(werk)}`, color: safeColor(color) };
 }
@@ -60,7 +53,7 @@ export function entryLists(
 	plan: AuftragsplanResult,
 	keep: (label: Label) => boolean = () => true
 ): EntryList[] {
-	const rows = (labels: Label[]) => inRows(labels.filter(keep));
+	const rows = (labels: Label[]) => inRows(labels.filter(keep), PER_ROW);
 	return [
 		{
 			header: 'Nächste Touren',

@@ -4,5 +4,6 @@
  */
 export { ListWindow, ROW_INDEX, type ListWindowOptions } from './list-window.svelte';
 export { default as SpacerRow } from './SpacerRow.svelte';
+export { inRows } from './in-rows';
 export { RowHeights, type Span } from './row-heights';
 export { reaches, visiblePart, type Area } from './visible-part';
