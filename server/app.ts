@@ -29,8 +29,8 @@ import { mountTiles } from './tiles';
 export interface ServerOptions extends ServerContext {
 	/** Folder of the built app; not served when it holds no index.html. */
 	buildDir?: string;
-	/** Origin of the tracking service that the app's settings file names. */
-	trackingOrigin: string;
+	/** Port of the tracking service, which listens on the same host. */
+	trackingPort: number;
 	/** Origins besides the app's own that may read the answers (the development server's). */
 	allowOrigins?: readonly string[];
 	/** Test mode: the received policy violation reports can be read back. */
@@ -87,8 +87,13 @@ export function createApp(options: ServerOptions): Hono {
 	});
 
 	app.get('/version/getversion', (c) => c.json({ version: '1.0.0', date: '2025-01-01' }));
+	// The tracking service under the host name the browser used for the page: a page opened
+	// at 127.0.0.1 may not read a service it was sent to under "localhost", and the reverse.
 	app.get('/settings.json', (c) =>
-		c.json({ trackingOrigin: options.trackingOrigin, tileUrl: '/tiles/{z}/{x}/{y}.png' })
+		c.json({
+			trackingOrigin: `http://${new URL(c.req.url).hostname}:${options.trackingPort}`,
+			tileUrl: '/tiles/{z}/{x}/{y}.png'
+		})
 	);
 	mountTiles(app);
 	mountPages(app, options);

@@ -36,7 +36,7 @@ for (const scale of [1, 10]) {
 		dispositions: dispositions(3),
 		users: demoUsers(),
 		now: () => now,
-		trackingOrigin: ''
+		trackingPort: 4444
 	});
 	const login = await app.request('/Account/Auth', {
 		headers: { username: 'dispo', password: 'dispo', dispoId: '1' }

@@ -79,7 +79,7 @@ const context = {
 const app = createApp({
 	...context,
 	buildDir: config.buildDir,
-	trackingOrigin: `http://localhost:${config.trackingPort}`,
+	trackingPort: config.trackingPort,
 	allowOrigins: config.allowOrigins,
 	testMode: config.testMode
 });

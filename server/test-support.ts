@@ -43,7 +43,7 @@ export async function testServer(
 	const ctx = testContext(overrides);
 	const app = createApp({
 		...ctx,
-		trackingOrigin: 'http://localhost:4444',
+		trackingPort: 4444,
 		allowOrigins,
 		testMode
 	});

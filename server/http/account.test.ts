@@ -118,6 +118,15 @@ describe('token check', () => {
 			tileUrl: '/tiles/{z}/{x}/{y}.png'
 		});
 	});
+
+	it.each(['127.0.0.1', 'localhost', '[::1]', 'dispo.example'])(
+		'names the tracking service under the host name of the page, %s',
+		async (host) => {
+			const { app } = await testServer();
+			const settings = await (await app.request(`http://${host}:8080/settings.json`)).json();
+			expect(settings.trackingOrigin).toBe(`http://${host}:4444`);
+		}
+	);
 });
 
 describe('HTTP behaviour', () => {

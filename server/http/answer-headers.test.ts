@@ -63,7 +63,7 @@ describe('caching of answers', () => {
 	])('caches the app file %s as %j', async (path, rule) => {
 		const app = createApp({
 			...testContext(),
-			trackingOrigin: 'http://localhost:4444',
+			trackingPort: 4444,
 			buildDir: resolve(import.meta.dirname, '../fixtures/build')
 		});
 		const answer = await app.request(path);
