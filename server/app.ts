@@ -6,7 +6,7 @@ import { compression } from './http/compression';
 import type { ServerContext } from './http/context';
 import { corsFor } from './http/cors';
 import { rightsOf } from './http/rights';
-import { BadRequest, fail, mountRoutes, type ApiRoute } from './http/routes';
+import { BadRequest, closeUnreadBodies, fail, mountRoutes, type ApiRoute } from './http/routes';
 import { TickCache } from './http/tick-cache';
 import { crmRoutes } from './http/crm';
 import { orderRoutes } from './http/orders';
@@ -59,11 +59,15 @@ function dataRoutes(ctx: ServerContext): ApiRoute[] {
 	];
 }
 
-/** Paths are matched without regard to case, as the dispatch server does. */
-function caseInsensitivePaths(routes: ApiRoute[]): (request: Request) => string {
+/**
+ * Paths are matched without regard to case, as the dispatch server does, and doubled
+ * slashes count as one: an address typed with a trailing "/" is kept so, and every later
+ * request then starts with "//".
+ */
+function canonicalPaths(routes: ApiRoute[]): (request: Request) => string {
 	const canonical = new Map(routes.map((route) => [route.path.toLowerCase(), route.path]));
 	return (request) => {
-		const path = getPath(request);
+		const path = getPath(request).replace(/\/{2,}/g, '/');
 		return canonical.get(path.toLowerCase()) ?? path;
 	};
 }
@@ -75,7 +79,8 @@ export function createApp(options: ServerOptions): Hono {
 		...route,
 		handler: answers.wrap(route.handler)
 	}));
-	const app = new Hono({ getPath: caseInsensitivePaths([...publicRoutes, ...protectedRoutes]) });
+	const app = new Hono({ getPath: canonicalPaths([...publicRoutes, ...protectedRoutes]) });
+	app.use('*', closeUnreadBodies);
 	app.use('*', corsFor({ allowOrigins: options.allowOrigins ?? [] }, corsHeaders, ['GET', 'POST']));
 	app.use('*', securityHeaders());
 	app.use('*', compression);

@@ -6,7 +6,7 @@ import { compression } from './http/compression';
 import { corsFor, type OriginRule } from './http/cors';
 import { dateTimeSeconds } from './http/format';
 import { bearerToken } from './http/jwt';
-import { fail, limitBody, noStore } from './http/routes';
+import { closeUnreadBodies, fail, limitBody, noStore } from './http/routes';
 import { securityHeaders } from './http/security-headers';
 
 interface Place {
@@ -106,6 +106,7 @@ export function createTrackingApp(
 ): Hono {
 	const trips = tripsByVehicle(ctx.data);
 	const app = new Hono();
+	app.use('*', closeUnreadBodies);
 	app.use(
 		'*',
 		corsFor(origins, ['Authorization', 'Content-Type', 'Access-Control-Allow-Headers'], ['POST'])
