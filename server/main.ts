@@ -57,6 +57,7 @@ const tracking = startTracking({
 	generate: { ...generateOptions, today: config.today.getTime() },
 	clockOffset: offset,
 	secret: config.secret,
+	users: demoUsers(process.env),
 	origins,
 	host: config.host,
 	port: config.trackingPort

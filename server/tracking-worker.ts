@@ -4,6 +4,7 @@ import { parentPort, workerData } from 'node:worker_threads';
 import { generate, type GenerateOptions } from './data/generate';
 import { offsetClock } from './demo-clock';
 import type { OriginRule } from './http/cors';
+import type { DemoUsers } from './http/users';
 import { listen } from './listen';
 import { createTrackingApp } from './tracking';
 
@@ -12,6 +13,8 @@ export interface TrackingWorkerData {
 	/** The demo clock as a distance from the machine's clock. */
 	clockOffset: number;
 	secret: string;
+	/** The logins, so that a token's user and rights are checked as on the dispatch server. */
+	users: DemoUsers;
 	origins: OriginRule;
 	host: string;
 	port: number;
@@ -22,7 +25,7 @@ export type TrackingWorkerMessage = { listening: true } | { failure: string };
 const { options } = workerData as { options: TrackingWorkerData };
 const data = generate({ ...options.generate, today: new Date(options.generate.today) });
 const app = createTrackingApp(
-	{ data, secret: options.secret, now: offsetClock(options.clockOffset) },
+	{ data, secret: options.secret, users: options.users, now: offsetClock(options.clockOffset) },
 	options.origins
 );
 listen(app.fetch, options.host, options.port, '--tracking-port').then(

@@ -1,11 +1,12 @@
 import { Hono } from 'hono';
 import type { DemoData, Phases } from './data/model';
-import { checkToken } from './http/account';
+import { accessOf } from './http/account';
 import { TRACKING_AUDIENCE, type ServerContext } from './http/context';
 import { compression } from './http/compression';
 import { corsFor, type OriginRule } from './http/cors';
 import { dateTimeSeconds } from './http/format';
 import { bearerToken } from './http/jwt';
+import { mapRights } from './http/rights';
 import { closeUnreadBodies, fail, limitBody, noStore } from './http/routes';
 import { securityHeaders } from './http/security-headers';
 
@@ -97,11 +98,12 @@ function position(trip: Trip | undefined, home: Place, at: number, vehicleId: nu
 export const MAX_TRACKING_BODY = 256 * 1024;
 
 /**
- * The vehicle-tracking service: positions of the fleet by the clock. Only the app's own
- * server (same host, the app's port) and the named origins may read it across origins.
+ * The vehicle-tracking service: positions of the fleet by the clock, for users who may see
+ * a map. Only the app's own server (same host, the app's port) and the named origins may
+ * read it across origins.
  */
 export function createTrackingApp(
-	ctx: Pick<ServerContext, 'data' | 'secret' | 'now'>,
+	ctx: Pick<ServerContext, 'data' | 'secret' | 'now' | 'users'>,
 	origins: OriginRule
 ): Hono {
 	const trips = tripsByVehicle(ctx.data);
@@ -115,9 +117,10 @@ export function createTrackingApp(
 	app.use('*', compression);
 	app.use('*', noStore);
 	app.post('/api/Vehicles/GetVehicles', limitBody(MAX_TRACKING_BODY), async (c) => {
-		if (!(await checkToken(ctx, bearerToken(c.req.header('Authorization')), TRACKING_AUDIENCE))) {
-			return fail(c, 401, 'Nicht angemeldet');
-		}
+		const token = bearerToken(c.req.header('Authorization'));
+		const access = await accessOf(ctx, token, mapRights, TRACKING_AUDIENCE);
+		if (access === 'unauthenticated') return fail(c, 401, 'Nicht angemeldet');
+		if (access === 'forbidden') return fail(c, 403, 'Keine Berechtigung');
 		let ids: unknown;
 		try {
 			ids = JSON.parse(await c.req.text());

@@ -78,15 +78,17 @@ export async function checkToken(
 export type Access = 'granted' | 'unauthenticated' | 'forbidden';
 
 /**
- * Whether a dispatch token opens a path with these rights. The rights are looked up for
- * the token's user on each request, so a changed or removed user takes effect at once.
+ * Whether a token of the audience opens a path with these rights. The rights are looked up
+ * for the token's user on each request, so a changed or removed user takes effect at once,
+ * and a well-signed token of a user who does not exist opens nothing.
  */
 export async function accessOf(
-	ctx: ServerContext,
+	ctx: Pick<ServerContext, 'secret' | 'now' | 'users'>,
 	token: string | null | undefined,
-	rights: readonly string[]
+	rights: readonly string[],
+	audience = DISPATCH_AUDIENCE
 ): Promise<Access> {
-	const claims = await checkToken(ctx, token, DISPATCH_AUDIENCE);
+	const claims = await checkToken(ctx, token, audience);
 	const user = claims ? userNamed(ctx.users, claims.sub) : undefined;
 	if (!user) return 'unauthenticated';
 	return mayOpen(user, rights) ? 'granted' : 'forbidden';
