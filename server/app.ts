@@ -1,4 +1,4 @@
-import { Hono } from 'hono';
+import { Hono, type Context } from 'hono';
 import { getPath } from 'hono/utils/url';
 import { accountRoutes, requireRights } from './http/account';
 import { cacheRules } from './http/cache-rules';
@@ -72,6 +72,11 @@ function canonicalPaths(routes: ApiRoute[]): (request: Request) => string {
 	};
 }
 
+/** Whether the client went away while its request was read (a cancelled upload). */
+function cancelled(c: Context, error: Error): boolean {
+	return c.req.raw.signal.aborted || (error as NodeJS.ErrnoException).code === 'ECONNRESET';
+}
+
 export function createApp(options: ServerOptions): Hono {
 	const publicRoutes = accountRoutes(options);
 	const answers = new TickCache(options.now);
@@ -87,6 +92,11 @@ export function createApp(options: ServerOptions): Hono {
 	app.use('*', cacheRules());
 	app.onError((error, c) => {
 		if (error instanceof BadRequest) return fail(c, error.status, error.message);
+		if (cancelled(c, error)) {
+			// Nothing failed here: one line says so, and the answer goes nowhere.
+			console.warn(`Request cancelled by the client: ${c.req.method} ${c.req.path}`);
+			return fail(c, 400, 'Anfrage abgebrochen');
+		}
 		console.error('Request failed:', c.req.method, c.req.path, error);
 		return fail(c, 500, 'Interner Fehler');
 	});

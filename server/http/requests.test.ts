@@ -1,7 +1,7 @@
-import type { AddressInfo } from 'node:net';
+import { connect, type AddressInfo } from 'node:net';
 import { request, type IncomingHttpHeaders, type Server } from 'node:http';
 import { fileURLToPath } from 'node:url';
-import { describe, expect, it, onTestFinished } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { createApp } from '../app';
 import { listen } from '../listen';
 import { demoLogin, testContext } from '../test-support';
@@ -58,12 +58,14 @@ describe('doubled slashes', () => {
 	});
 });
 
-async function listening(): Promise<string> {
+async function listeningServer(): Promise<{ origin: string; server: Server }> {
 	const server: Server = await listen(appWithBuild().fetch, '127.0.0.1', 0, '--port');
 	onTestFinished(() => new Promise<void>((done) => server.close(() => done())));
 	server.closeIdleConnections();
-	return `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+	return { origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, server };
 }
+
+const listening = async () => (await listeningServer()).origin;
 
 /** One request over its own connection, with any method (fetch refuses some). */
 function plain(
@@ -147,5 +149,32 @@ describe('refusals before the body is read', () => {
 		});
 		expect(refused.status).toBe(431);
 		expect(refused.headers.get('Connection')).toBe('close');
+	});
+});
+
+describe('a cancelled upload', () => {
+	it('is logged in one line, not as an internal error', async () => {
+		const { origin, server } = await listeningServer();
+		const token = await tokenOf(appWithBuild());
+		const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+		const warnings = vi.spyOn(console, 'warn').mockImplementation(() => {});
+		onTestFinished(() => {
+			errors.mockRestore();
+			warnings.mockRestore();
+		});
+		const socket = connect(Number(new URL(origin).port), '127.0.0.1');
+		await new Promise((resolve) => socket.once('connect', resolve));
+		socket.write(
+			'POST /auftraege/GetAuftraegeBasedOnFilter HTTP/1.1\r\nHost: 127.0.0.1\r\n' +
+				`Authorization: Bearer ${token}\r\nContent-Length: 100000\r\n\r\n[[],[1,2,`
+		);
+		// Gone once the server has the request and reads its body.
+		await new Promise((resolve) => server.once('request', resolve));
+		socket.destroy();
+		await vi.waitFor(() => expect(warnings).toHaveBeenCalled());
+		expect(warnings.mock.calls).toEqual([
+			['Request cancelled by the client: POST /auftraege/GetAuftraegeBasedOnFilter']
+		]);
+		expect(errors).not.toHaveBeenCalled();
 	});
 });
