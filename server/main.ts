@@ -7,8 +7,12 @@ import { readConfig, type Config } from './config';
 import { generate, startOfDay } from './data/generate';
 import { clockOffset, offsetClock } from './demo-clock';
 import { demoUsers, dispositions } from './http/users';
-import { listen } from './listen';
-import type { TrackingWorkerData, TrackingWorkerMessage } from './tracking-worker';
+import { drain, listen, stopWithParent } from './listen';
+import type {
+	TrackingWorkerCommand,
+	TrackingWorkerData,
+	TrackingWorkerMessage
+} from './tracking-worker';
 
 /** Ends the start with one clear line. */
 function quit(message: string): never {
@@ -101,11 +105,18 @@ if (config.host === '127.0.0.1')
 	console.log('Reachable from this machine only; --host 0.0.0.0 (or HOST) exposes it.');
 console.log('Demo logins: dispo / dispo, verkauf / verkauf, gast / gast');
 
+let stopping = false;
+/** The first signal drains both servers and exits; a second one exits at once. */
 function stop() {
-	void worker.terminate();
-	server.close(() => process.exit(0));
-	server.closeIdleConnections();
-	setTimeout(() => process.exit(0), 1000).unref();
+	if (stopping) process.exit(1);
+	stopping = true;
+	console.log('Pelmora demo: stopping; running answers may finish (at most 10 s)…');
+	const trackingDone = new Promise((resolve) => worker.once('exit', resolve));
+	worker.postMessage('stop' satisfies TrackingWorkerCommand);
+	void Promise.all([drain(server), trackingDone]).then(([cut]) => {
+		if (cut > 0) console.log(`Pelmora demo: ${cut} answers cut after 10 s.`);
+		process.exit(0);
+	});
 }
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, stop);
+stopWithParent(stop);

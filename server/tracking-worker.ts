@@ -5,7 +5,7 @@ import { generate, type GenerateOptions } from './data/generate';
 import { offsetClock } from './demo-clock';
 import type { OriginRule } from './http/cors';
 import type { DemoUsers } from './http/users';
-import { listen } from './listen';
+import { drain, listen } from './listen';
 import { createTrackingApp } from './tracking';
 
 export interface TrackingWorkerData {
@@ -21,6 +21,8 @@ export interface TrackingWorkerData {
 }
 
 export type TrackingWorkerMessage = { listening: true } | { failure: string };
+/** Told when the process stops: the thread lets its running answers finish, then ends. */
+export type TrackingWorkerCommand = 'stop';
 
 const { options } = workerData as { options: TrackingWorkerData };
 const data = generate({ ...options.generate, today: new Date(options.generate.today) });
@@ -29,7 +31,11 @@ const app = createTrackingApp(
 	options.origins
 );
 listen(app.fetch, options.host, options.port, '--tracking-port').then(
-	() => parentPort!.postMessage({ listening: true } satisfies TrackingWorkerMessage),
+	(server) => {
+		// The one command is "stop".
+		parentPort!.once('message', () => void drain(server).then(() => process.exit(0)));
+		parentPort!.postMessage({ listening: true } satisfies TrackingWorkerMessage);
+	},
 	(error: Error) =>
 		parentPort!.postMessage({ failure: error.message } satisfies TrackingWorkerMessage)
 );

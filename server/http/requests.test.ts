@@ -123,7 +123,7 @@ describe('refusals before the body is read', () => {
 		'%s is answered with Connection: close, and the next requests go through',
 		async (_, path, user, status) => {
 			const origin = await listening();
-			const headers = user
+			const headers: Record<string, string> = user
 				? { Authorization: `Bearer ${await tokenOf(appWithBuild(), user)}` }
 				: {};
 			const refused = await fetch(origin + path, { method: 'POST', headers, body: large });
