@@ -1,4 +1,4 @@
-import { gunzipSync } from 'node:zlib';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { createApp } from '../app';
@@ -73,19 +73,30 @@ describe('caching of answers', () => {
 });
 
 describe('compression', () => {
-	it('sends a wide list gzipped when asked, the same JSON as without', async () => {
+	it.each([
+		['gzip, deflate, br', 'br'],
+		['br;q=0.8, gzip;q=0.9', 'gzip'],
+		['gzip', 'gzip'],
+		['br;q=0, gzip', 'gzip'],
+		['*', 'br'],
+		['deflate', null],
+		['identity', null]
+	])('sends a wide list as %j asks, in %s, the same JSON as without', async (accept, encoding) => {
 		const { app, authorized } = await testServer();
 		const plain = await app.request(orderList, { headers: authorized });
 		const text = await plain.text();
 		expect(plain.headers.get('content-encoding')).toBeNull();
-		const zipped = await app.request(orderList, {
-			headers: { ...authorized, 'Accept-Encoding': 'gzip, deflate, br' }
+		const packed = await app.request(orderList, {
+			headers: { ...authorized, 'Accept-Encoding': accept }
 		});
-		expect(zipped.headers.get('content-encoding')).toBe('gzip');
-		expect(zipped.headers.get('vary')).toMatch(/Accept-Encoding/);
-		const bytes = Buffer.from(await zipped.arrayBuffer());
-		expect(bytes.length).toBeLessThan(text.length / 4);
-		expect(gunzipSync(bytes).toString('utf8')).toBe(text);
+		expect(packed.headers.get('content-encoding')).toBe(encoding);
+		expect(packed.headers.get('vary')).toMatch(/Accept-Encoding/);
+		const bytes = Buffer.from(await packed.arrayBuffer());
+		expect(packed.headers.get('content-length')).toBe(String(bytes.length));
+		const unpack =
+			{ br: brotliDecompressSync, gzip: gunzipSync }[encoding ?? ''] ?? ((b: Buffer) => b);
+		if (encoding) expect(bytes.length).toBeLessThan(text.length / 4);
+		expect(unpack(bytes).toString('utf8')).toBe(text);
 	});
 
 	it('sends small answers with their length and uncompressed, so a browser need not read them', async () => {
