@@ -24,7 +24,8 @@ import {
 	securityHeaders
 } from './http/security-headers';
 import { mountApp } from './static';
-import { mountTiles } from './tiles';
+import { threadPainter } from './tile-painter';
+import { mountTiles, type TilePainter } from './tiles';
 
 export interface ServerOptions extends ServerContext {
 	/** Folder of the built app; not served when it holds no index.html. */
@@ -35,6 +36,8 @@ export interface ServerOptions extends ServerContext {
 	allowOrigins?: readonly string[];
 	/** Test mode: the received policy violation reports can be read back. */
 	testMode?: boolean;
+	/** Draws the map tiles; a thread of their own unless given. */
+	paintTiles?: TilePainter;
 }
 
 /** Headers the app sends across origins: the bearer token and the login headers. */
@@ -110,7 +113,7 @@ export function createApp(options: ServerOptions): Hono {
 			tileUrl: '/tiles/{z}/{x}/{y}.png'
 		})
 	);
-	mountTiles(app);
+	mountTiles(app, options.paintTiles ?? threadPainter());
 	mountPages(app, options);
 	mountRoutes(app, publicRoutes);
 	mountRoutes(app, protectedRoutes, (route) => [requireRights(options, rightsOf(route.path))]);
