@@ -1,4 +1,4 @@
-import { Hono, type Context } from 'hono';
+import { Hono, type Context, type Handler } from 'hono';
 import { getPath } from 'hono/utils/url';
 import { accountRoutes, requireRights } from './http/account';
 import { cacheRules } from './http/cache-rules';
@@ -62,6 +62,20 @@ function dataRoutes(ctx: ServerContext): ApiRoute[] {
 	];
 }
 
+/** Each unit's data paths over its own data, made at the unit's first request. */
+function unitRoutes(ctx: ServerContext): (unit: number) => Map<string, Handler> {
+	const made = new Map<number, Map<string, Handler>>();
+	return (unit) => {
+		let routes = made.get(unit);
+		if (!routes) {
+			const own = dataRoutes({ ...ctx, data: ctx.dataOf(unit) });
+			routes = new Map(own.map((route) => [`${route.method} ${route.path}`, route.handler]));
+			made.set(unit, routes);
+		}
+		return routes;
+	};
+}
+
 /**
  * Paths are matched without regard to case, as the dispatch server does, and doubled
  * slashes count as one: an address typed with a trailing "/" is kept so, and every later
@@ -82,10 +96,14 @@ function cancelled(c: Context, error: Error): boolean {
 
 export function createApp(options: ServerOptions): Hono {
 	const publicRoutes = accountRoutes(options);
-	const answers = new TickCache(options.now);
+	// One shared answer per unit: the same address shows each unit its own records.
+	const answers = new TickCache(options.now, { scope: (c) => String(c.get('unit')) });
+	const routesOf = unitRoutes(options);
 	const protectedRoutes = dataRoutes(options).map((route) => ({
 		...route,
-		handler: answers.wrap(route.handler)
+		handler: answers.wrap((c, next) =>
+			routesOf(c.get('unit')).get(`${route.method} ${route.path}`)!(c, next)
+		)
 	}));
 	const app = new Hono({ getPath: canonicalPaths([...publicRoutes, ...protectedRoutes]) });
 	app.use('*', closeUnreadBodies);

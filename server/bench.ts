@@ -31,6 +31,7 @@ for (const scale of [1, 10]) {
 	);
 	const app = createApp({
 		data,
+		dataOf: () => data,
 		secret: 'bench',
 		tokenTtl: 3600,
 		dispositions: dispositions(3),

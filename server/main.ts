@@ -5,6 +5,7 @@ import { Worker } from 'node:worker_threads';
 import { createApp } from './app';
 import { readConfig, type Config } from './config';
 import { generate, startOfDay } from './data/generate';
+import { UnitData } from './data/units';
 import { clockOffset, offsetClock } from './demo-clock';
 import { demoUsers, dispositions } from './http/users';
 import { drain, listen, stopWithParent } from './listen';
@@ -72,9 +73,11 @@ const data = generate({
 	onStep: config.scale > 1 ? (step) => console.log(`  ${step}…`) : undefined
 });
 const generatedIn = Math.round(performance.now() - started);
+const units = new UnitData(generateOptions, data);
 
 const context = {
 	data,
+	dataOf: (unit: number) => units.of(unit),
 	secret: config.secret,
 	tokenTtl: config.tokenTtl,
 	dispositions: dispositions(config.dispositionCount),

@@ -1,7 +1,8 @@
 // The tracking service on its own thread, so it answers at once while the dispatch server
 // builds wide order lists. It generates the same data from the same options.
 import { parentPort, workerData } from 'node:worker_threads';
-import { generate, type GenerateOptions } from './data/generate';
+import type { GenerateOptions } from './data/generate';
+import { UnitData } from './data/units';
 import { offsetClock } from './demo-clock';
 import type { OriginRule } from './http/cors';
 import type { DemoUsers } from './http/users';
@@ -25,9 +26,14 @@ export type TrackingWorkerMessage = { listening: true } | { failure: string };
 export type TrackingWorkerCommand = 'stop';
 
 const { options } = workerData as { options: TrackingWorkerData };
-const data = generate({ ...options.generate, today: new Date(options.generate.today) });
+const units = new UnitData({ ...options.generate, today: new Date(options.generate.today) });
 const app = createTrackingApp(
-	{ data, secret: options.secret, users: options.users, now: offsetClock(options.clockOffset) },
+	{
+		dataOf: (unit) => units.of(unit),
+		secret: options.secret,
+		users: options.users,
+		now: offsetClock(options.clockOffset)
+	},
 	options.origins
 );
 listen(app.fetch, options.host, options.port, '--tracking-port').then(

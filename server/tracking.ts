@@ -103,10 +103,17 @@ export const MAX_TRACKING_BODY = 256 * 1024;
  * read it across origins.
  */
 export function createTrackingApp(
-	ctx: Pick<ServerContext, 'data' | 'secret' | 'now' | 'users'>,
+	ctx: Pick<ServerContext, 'dataOf' | 'secret' | 'now' | 'users'>,
 	origins: OriginRule
 ): Hono {
-	const trips = tripsByVehicle(ctx.data);
+	// Each unit's trips, worked out at its first question.
+	const tripsOf = new Map<number, Map<number, Trip[]>>();
+	const fleetOf = (unit: number) => {
+		const data = ctx.dataOf(unit);
+		let trips = tripsOf.get(unit);
+		if (!trips) tripsOf.set(unit, (trips = tripsByVehicle(data)));
+		return { data, trips };
+	};
 	const app = new Hono();
 	app.use('*', closeUnreadBodies);
 	app.use(
@@ -118,9 +125,10 @@ export function createTrackingApp(
 	app.use('*', noStore);
 	app.post('/api/Vehicles/GetVehicles', limitBody(MAX_TRACKING_BODY), async (c) => {
 		const token = bearerToken(c.req.header('Authorization'));
-		const access = await accessOf(ctx, token, mapRights, TRACKING_AUDIENCE);
+		const { access, unit } = await accessOf(ctx, token, mapRights, TRACKING_AUDIENCE);
 		if (access === 'unauthenticated') return fail(c, 401, 'Nicht angemeldet');
 		if (access === 'forbidden') return fail(c, 403, 'Keine Berechtigung');
+		const { data, trips } = fleetOf(unit);
 		let ids: unknown;
 		try {
 			ids = JSON.parse(await c.req.text());
@@ -130,7 +138,7 @@ export function createTrackingApp(
 		if (!Array.isArray(ids)) return fail(c, 400, 'Erwartet wird eine Liste von Fahrzeugnummern');
 		const now = ctx.now();
 		const records = [...new Set(ids)].flatMap((id) => {
-			const vehicle = typeof id === 'number' ? ctx.data.vehicleById.get(id) : undefined;
+			const vehicle = typeof id === 'number' ? data.vehicleById.get(id) : undefined;
 			if (!vehicle) return [];
 			// Every ninth vehicle has lost its connection: its last fix is 12 to 40 minutes old.
 			const stale =
@@ -139,7 +147,7 @@ export function createTrackingApp(
 			const trip = trips
 				.get(vehicle.id)
 				?.find((t) => t.phases.beladen <= at && at < t.phases.zurueck);
-			const home = ctx.data.plantById.get(vehicle.homePlantId)!;
+			const home = data.plantById.get(vehicle.homePlantId)!;
 			const fix = position(trip, home, at, vehicle.id);
 			return [
 				{

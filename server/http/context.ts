@@ -3,7 +3,10 @@ import type { DemoUsers } from './users';
 
 /** Everything the request handlers share: data, clock and login settings. */
 export interface ServerContext {
+	/** The data the data paths of one request read: its token's dispatch unit's. */
 	data: DemoData;
+	/** Each dispatch unit's data; the data paths of a unit see only these. */
+	dataOf: (unit: number) => DemoData;
 	/** Signing secret of both tokens. */
 	secret: string;
 	/** Lifetime of a token in seconds. */
