@@ -1,5 +1,5 @@
 import { connect, type AddressInfo } from 'node:net';
-import { request, type IncomingHttpHeaders, type Server } from 'node:http';
+import { request, type IncomingHttpHeaders, type IncomingMessage, type Server } from 'node:http';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { createApp } from '../app';
@@ -168,10 +168,13 @@ describe('a cancelled upload', () => {
 			'POST /auftraege/GetAuftraegeBasedOnFilter HTTP/1.1\r\nHost: 127.0.0.1\r\n' +
 				`Authorization: Bearer ${token}\r\nContent-Length: 100000\r\n\r\n[[],[1,2,`
 		);
-		// Gone once the server has the request and reads its body.
-		await new Promise((resolve) => server.once('request', resolve));
+		// Gone once the server reads the body: its reader has put the stream in motion.
+		const incoming = await new Promise<IncomingMessage>((resolve) =>
+			server.once('request', resolve)
+		);
+		await vi.waitFor(() => expect(incoming.readableFlowing).not.toBeNull(), 5_000);
 		socket.destroy();
-		await vi.waitFor(() => expect(warnings).toHaveBeenCalled());
+		await vi.waitFor(() => expect(warnings).toHaveBeenCalled(), 5_000);
 		expect(warnings.mock.calls).toEqual([
 			['Request cancelled by the client: POST /auftraege/GetAuftraegeBasedOnFilter']
 		]);
