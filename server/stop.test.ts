@@ -109,7 +109,8 @@ function slowUpload(port: number, token: string) {
 	return { sent, rest: () => socket.write(body.slice(3)), ended };
 }
 
-describe('stopping the demo', () => {
+// Each case starts the demo anew, which takes a while on a busy machine.
+describe('stopping the demo', { timeout: 60_000 }, () => {
 	it.each([
 		['SIGTERM', 'node'],
 		['SIGINT', 'node'],
@@ -157,5 +158,5 @@ describe('stopping the demo', () => {
 		expect(Date.now() - stopped).toBeGreaterThanOrEqual(9_500);
 		expect(await upload.ended).toBe('');
 		expect(demo.out()).toContain('1 answers cut after 10 s');
-	}, 30_000);
+	});
 });

@@ -9,7 +9,8 @@ export const NOW = new Date(2026, 2, 10, 10, 30).getTime();
 export const DAY_TEXT = '2026-03-10T10:30:00.000';
 
 export function testContext(overrides: Partial<ServerContext> = {}): ServerContext {
-	const units = new UnitData({ seed: 4711, today: new Date(NOW), anchor: NOW });
+	// A test's own data stand for unit 1.
+	const units = new UnitData({ seed: 4711, today: new Date(NOW), anchor: NOW }, overrides.data);
 	return {
 		data: units.of(1),
 		dataOf: (unit) => units.of(unit),

@@ -102,7 +102,15 @@ interface Counters {
 	order: number;
 	tour: number;
 	pump: number;
+	/** Tours of the live orders so far. */
+	live: number;
 }
+
+/**
+ * Minutes behind plan of the live orders' tours, in turn: on time, early and late ones, some
+ * more than half an hour, so the running demo shows each case under way and at the site.
+ */
+const liveLateness = [55, 38, 15, 45, -8, 35, 30, 0, -8, 25, 3, 50];
 
 function makeOrder(
 	input: OrderInput,
@@ -175,6 +183,7 @@ function makeOrder(
 			menge,
 			restMenge: rest,
 			phases,
+			lateBy: options.live ? liveLateness[counters.live++ % liveLateness.length] : 0,
 			smsid: vehicle && random.chance(0.6) ? `SMS${counters.tour}` : null,
 			isPumi: vehicle?.pumi ?? false
 		});
@@ -267,7 +276,7 @@ function dayOrders(
  */
 export function makeOrders(input: OrderInput): Order[] {
 	const { random, quiet } = input;
-	const counters: Counters = { order: 0, tour: 0, pump: 0 };
+	const counters: Counters = { order: 0, tour: 0, pump: 0, live: 0 };
 	const offsets = Array.from({ length: 61 }, (_, i) => i - 30);
 	const sunday = (offset: number) => isSunday(input.today + offset * DAY + 12 * 60 * MINUTE);
 	const orders: Order[] = [];
