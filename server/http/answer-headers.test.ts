@@ -1,8 +1,10 @@
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { resolve } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { Hono } from 'hono';
 import { describe, expect, it } from 'vitest';
 import { createApp } from '../app';
 import { DAY_TEXT, demoLogin, testContext, testServer } from '../test-support';
+import { compression } from './compression';
 import { PAGE_POLICY } from './pages';
 
 const orderList = `/auftraege/GetAuftraege?abgeschlossen=true&lieferungen=true&selbstabholer=true&storniert=true&from=2026-03-01T00:00:00.000&until=${DAY_TEXT}`;
@@ -98,6 +100,28 @@ describe('compression', () => {
 		if (encoding) expect(bytes.length).toBeLessThan(text.length / 4);
 		expect(unpack(bytes).toString('utf8')).toBe(text);
 	});
+
+	it.each(['br', 'gzip'])(
+		'sends a file served with its length in %s with the length of what it sends',
+		async (encoding) => {
+			const script = `export const rows = [${Array.from({ length: 2000 }, (_, i) => i).join(',')}];`;
+			const app = new Hono();
+			app.use('*', compression);
+			app.get('/app.js', () => {
+				const stream = new Blob([script]).stream();
+				return new Response(stream, {
+					headers: { 'Content-Type': 'text/javascript', 'Content-Length': String(script.length) }
+				});
+			});
+			const answer = await app.request('/app.js', { headers: { 'Accept-Encoding': encoding } });
+			const bytes = Buffer.from(await answer.arrayBuffer());
+			expect(answer.headers.get('content-encoding')).toBe(encoding);
+			expect(answer.headers.get('content-length')).toBe(String(bytes.length));
+			expect(answer.headers.get('content-type')).toBe('text/javascript');
+			const unpack = encoding === 'br' ? brotliDecompressSync : gunzipSync;
+			expect(unpack(bytes).toString()).toBe(script);
+		}
+	);
 
 	it('sends small answers with their length and uncompressed, so a browser need not read them', async () => {
 		const { app } = await testServer();

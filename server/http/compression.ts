@@ -55,17 +55,12 @@ export async function encode(bytes: Uint8Array, encoding: Encoding): Promise<Byt
 	return packed as Bytes;
 }
 
-/** The headers of a JSON answer in the encoding (none when null). */
-export function encodedHeaders(
-	base: HeadersInit,
-	body: Uint8Array,
-	encoding: Encoding | null
-): Headers {
-	const headers = new Headers(base);
+/** Gives an answer's headers its length and encoding (none when null). */
+export function describeBody(headers: Headers, body: Uint8Array, encoding: Encoding | null): void {
 	headers.set('Content-Length', String(body.byteLength));
-	headers.append('Vary', 'Accept-Encoding');
+	if (!/(^|,)\s*accept-encoding\s*(,|$)/i.test(headers.get('Vary') ?? ''))
+		headers.append('Vary', 'Accept-Encoding');
 	if (encoding) headers.set('Content-Encoding', encoding);
-	return headers;
 }
 
 const noTransform = /(?:^|,)\s*no-transform\s*(?:,|$)/i;
@@ -92,9 +87,8 @@ export const compression: MiddlewareHandler = async (c, next) => {
 	const encoding = bytes.byteLength >= COMPRESS_FROM ? wanted : null;
 	const body = encoding ? await encode(bytes, encoding) : bytes;
 	const { status, statusText } = c.res;
-	const headers = encoding
-		? encodedHeaders(c.res.headers, body, encoding)
-		: new Headers(c.res.headers);
-	headers.set('Content-Length', String(body.byteLength));
-	c.res = new Response(body, { status, statusText, headers });
+	const type = c.res.headers.get('Content-Type')!;
+	// Hono carries the old answer's headers over to the new one, its length among them.
+	c.res = new Response(body, { status, statusText, headers: { 'Content-Type': type } });
+	describeBody(c.res.headers, body, encoding);
 };

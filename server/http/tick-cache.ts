@@ -2,7 +2,7 @@ import type { Context, Handler } from 'hono';
 import {
 	COMPRESS_FROM,
 	encode,
-	encodedHeaders,
+	describeBody,
 	encodingFor,
 	type Bytes,
 	type Encoding
@@ -101,8 +101,9 @@ export class TickCache {
 			}
 			body = await encoded;
 		}
-		const base = { 'Content-Type': 'application/json' };
-		return new Response(body, { status: 200, headers: encodedHeaders(base, body, encoding) });
+		const headers = new Headers({ 'Content-Type': 'application/json' });
+		describeBody(headers, body, encoding);
+		return new Response(body, { status: 200, headers });
 	}
 
 	async #key(c: Context): Promise<string> {
