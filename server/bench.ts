@@ -37,6 +37,7 @@ for (const scale of [1, 10]) {
 		dispositions: dispositions(3),
 		users: demoUsers(),
 		now: () => now,
+		tokenNow: () => now,
 		trackingPort: 4444
 	});
 	const login = await app.request('/Account/Auth', {

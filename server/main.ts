@@ -82,7 +82,8 @@ const context = {
 	tokenTtl: config.tokenTtl,
 	dispositions: dispositions(config.dispositionCount),
 	users: demoUsers(process.env),
-	now: clock
+	now: clock,
+	tokenNow: Date.now
 };
 const app = createApp({
 	...context,

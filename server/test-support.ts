@@ -19,6 +19,7 @@ export function testContext(overrides: Partial<ServerContext> = {}): ServerConte
 		dispositions: dispositions(3),
 		users: demoUsers(),
 		now: () => NOW,
+		tokenNow: () => NOW,
 		...overrides
 	};
 }

@@ -32,7 +32,8 @@ const app = createTrackingApp(
 		dataOf: (unit) => units.of(unit),
 		secret: options.secret,
 		users: options.users,
-		now: offsetClock(options.clockOffset)
+		now: offsetClock(options.clockOffset),
+		tokenNow: Date.now
 	},
 	options.origins
 );

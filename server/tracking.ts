@@ -104,7 +104,7 @@ export const MAX_TRACKING_BODY = 256 * 1024;
  * read it across origins.
  */
 export function createTrackingApp(
-	ctx: Pick<ServerContext, 'dataOf' | 'secret' | 'now' | 'users'>,
+	ctx: Pick<ServerContext, 'dataOf' | 'secret' | 'now' | 'tokenNow' | 'users'>,
 	origins: OriginRule
 ): Hono {
 	// Each unit's trips, worked out at its first question.

@@ -15,7 +15,7 @@ function decodedHeader(c: Context, name: string): string {
 }
 
 function issue(ctx: ServerContext, sub: string, dispoId: number, aud: string): Promise<string> {
-	const iat = Math.floor(ctx.now() / 1000);
+	const iat = Math.floor(ctx.tokenNow() / 1000);
 	return signToken(ctx.secret, { sub, aud, dispoId, iat, exp: iat + ctx.tokenTtl });
 }
 
@@ -70,11 +70,11 @@ export function accountRoutes(ctx: ServerContext): ApiRoute[] {
 
 /** The claims of a valid token of that audience, or null. */
 export async function checkToken(
-	ctx: Pick<ServerContext, 'secret' | 'now'>,
+	ctx: Pick<ServerContext, 'secret' | 'tokenNow'>,
 	token: string | null | undefined,
 	audience: string
 ): Promise<TokenClaims | null> {
-	return token ? verifyToken(ctx.secret, token, audience, ctx.now()) : null;
+	return token ? verifyToken(ctx.secret, token, audience, ctx.tokenNow()) : null;
 }
 
 export type Access = 'granted' | 'unauthenticated' | 'forbidden';
@@ -92,7 +92,7 @@ declare module 'hono' {
  * and a well-signed token of a user who does not exist opens nothing.
  */
 export async function accessOf(
-	ctx: Pick<ServerContext, 'secret' | 'now' | 'users'>,
+	ctx: Pick<ServerContext, 'secret' | 'tokenNow' | 'users'>,
 	token: string | null | undefined,
 	rights: readonly string[],
 	audience = DISPATCH_AUDIENCE

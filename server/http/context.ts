@@ -13,8 +13,13 @@ export interface ServerContext {
 	tokenTtl: number;
 	dispositions: [number, string][];
 	users: DemoUsers;
-	/** The current time in milliseconds; tests fix it. */
+	/** The current time of the data in milliseconds (the demo clock); tests fix it. */
 	now: () => number;
+	/**
+	 * The clock of the tokens (`iat`, `exp` and their check): the machine's, also when the
+	 * data follow a demo clock, so that a browser on the real clock accepts its login.
+	 */
+	tokenNow: () => number;
 }
 
 /** Audiences that keep the two tokens apart. */
