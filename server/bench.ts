@@ -31,12 +31,14 @@ for (const scale of [1, 10]) {
 	);
 	const app = createApp({
 		data,
+		dataOf: () => data,
 		secret: 'bench',
 		tokenTtl: 3600,
 		dispositions: dispositions(3),
 		users: demoUsers(),
 		now: () => now,
-		trackingOrigin: ''
+		tokenNow: () => now,
+		trackingPort: 4444
 	});
 	const login = await app.request('/Account/Auth', {
 		headers: { username: 'dispo', password: 'dispo', dispoId: '1' }

@@ -40,3 +40,42 @@ export function listen(fetch: Fetch, host: string, port: number, flag: string): 
 		server.once('listening', () => resolve(server));
 	});
 }
+
+/** How long running answers may take to finish once the server is told to stop. */
+export const DRAIN_MS = 10_000;
+
+/**
+ * Stops accepting connections and lets the running answers finish, at most `ms`; then
+ * cuts what still runs. Resolves with the number of connections cut. Answers sent
+ * meanwhile close their connection, and idle kept-alive ones are closed as they become so.
+ */
+export function drain(server: Server, ms = DRAIN_MS): Promise<number> {
+	return new Promise((resolve) => {
+		let cut = 0;
+		server.on('request', (_request, response) => response.setHeader('Connection', 'close'));
+		const idle = setInterval(() => server.closeIdleConnections(), 50);
+		const deadline = setTimeout(() => {
+			server.getConnections((_error, count) => {
+				cut = count;
+				server.closeAllConnections();
+			});
+		}, ms);
+		server.close(() => {
+			clearInterval(idle);
+			clearTimeout(deadline);
+			resolve(cut);
+		});
+		server.closeIdleConnections();
+	});
+}
+
+/**
+ * Calls `stop` once the process that started this one is gone (a parent killed outright
+ * cannot pass on a signal): its parent's id changes when it is re-parented.
+ */
+export function stopWithParent(stop: () => void, every = 500): void {
+	const parent = process.ppid;
+	setInterval(() => {
+		if (process.ppid !== parent) stop();
+	}, every).unref();
+}

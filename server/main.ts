@@ -5,10 +5,15 @@ import { Worker } from 'node:worker_threads';
 import { createApp } from './app';
 import { readConfig, type Config } from './config';
 import { generate, startOfDay } from './data/generate';
+import { UnitData } from './data/units';
 import { clockOffset, offsetClock } from './demo-clock';
 import { demoUsers, dispositions } from './http/users';
-import { listen } from './listen';
-import type { TrackingWorkerData, TrackingWorkerMessage } from './tracking-worker';
+import { drain, listen, stopWithParent } from './listen';
+import type {
+	TrackingWorkerCommand,
+	TrackingWorkerData,
+	TrackingWorkerMessage
+} from './tracking-worker';
 
 /** Ends the start with one clear line. */
 function quit(message: string): never {
@@ -57,6 +62,7 @@ const tracking = startTracking({
 	generate: { ...generateOptions, today: config.today.getTime() },
 	clockOffset: offset,
 	secret: config.secret,
+	users: demoUsers(process.env),
 	origins,
 	host: config.host,
 	port: config.trackingPort
@@ -67,19 +73,22 @@ const data = generate({
 	onStep: config.scale > 1 ? (step) => console.log(`  ${step}…`) : undefined
 });
 const generatedIn = Math.round(performance.now() - started);
+const units = new UnitData(generateOptions, data);
 
 const context = {
 	data,
+	dataOf: (unit: number) => units.of(unit),
 	secret: config.secret,
 	tokenTtl: config.tokenTtl,
 	dispositions: dispositions(config.dispositionCount),
 	users: demoUsers(process.env),
-	now: clock
+	now: clock,
+	tokenNow: Date.now
 };
 const app = createApp({
 	...context,
 	buildDir: config.buildDir,
-	trackingOrigin: `http://localhost:${config.trackingPort}`,
+	trackingPort: config.trackingPort,
 	allowOrigins: config.allowOrigins,
 	testMode: config.testMode
 });
@@ -100,11 +109,18 @@ if (config.host === '127.0.0.1')
 	console.log('Reachable from this machine only; --host 0.0.0.0 (or HOST) exposes it.');
 console.log('Demo logins: dispo / dispo, verkauf / verkauf, gast / gast');
 
+let stopping = false;
+/** The first signal drains both servers and exits; a second one exits at once. */
 function stop() {
-	void worker.terminate();
-	server.close(() => process.exit(0));
-	server.closeIdleConnections();
-	setTimeout(() => process.exit(0), 1000).unref();
+	if (stopping) process.exit(1);
+	stopping = true;
+	console.log('Pelmora demo: stopping; running answers may finish (at most 10 s)…');
+	const trackingDone = new Promise((resolve) => worker.once('exit', resolve));
+	worker.postMessage('stop' satisfies TrackingWorkerCommand);
+	void Promise.all([drain(server), trackingDone]).then(([cut]) => {
+		if (cut > 0) console.log(`Pelmora demo: ${cut} answers cut after 10 s.`);
+		process.exit(0);
+	});
 }
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, stop);
+stopWithParent(stop);

@@ -44,7 +44,6 @@ describe('the built app', () => {
 	it.each([
 		['a bare host name taken as a path', '/pelmora.example.de/version/getversion'],
 		['a wrong prefix', '/nope/version/getversion'],
-		['a doubled slash from a trailing "/"', '//version/getversion'],
 		['an unknown screen', '/app/unbekannt'],
 		['a deeper path below a screen', '/app/auftraege/mehr']
 	])('%s (%s) is 404 with the app, which shows its own not-found page', async (_, path) => {

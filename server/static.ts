@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { serveStatic } from '@hono/node-server/serve-static';
 import type { Hono } from 'hono';
+import { fail } from './http/routes';
 import { isKnownRoute } from '../src/lib/core/page-patterns';
 
 /** A last path segment that names a file ("start.js", "app.css"), not an id such as "12.5". */
@@ -17,6 +18,12 @@ const fileEnding = /\.[a-z][a-z\d]*$/i;
  */
 export function mountApp(app: Hono, buildDir: string): void {
 	if (!existsSync(resolve(buildDir, 'index.html'))) return;
+	// The files are read-only: other methods than GET and HEAD are refused.
+	app.use('/*', async (c, next) => {
+		if (c.req.method === 'GET' || c.req.method === 'HEAD') return next();
+		c.header('Allow', 'GET, HEAD');
+		return fail(c, 405, `Methode ${c.req.method} nicht erlaubt`);
+	});
 	app.use('/*', serveStatic({ root: buildDir }));
 	app.get('*', async (c, next) => {
 		if (fileEnding.test(c.req.path)) return c.notFound();

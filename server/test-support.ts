@@ -1,5 +1,5 @@
 import { createApp } from './app';
-import { generate } from './data/generate';
+import { UnitData } from './data/units';
 import type { ServerContext } from './http/context';
 import { demoUsers, dispositions } from './http/users';
 import { createTrackingApp } from './tracking';
@@ -9,13 +9,17 @@ export const NOW = new Date(2026, 2, 10, 10, 30).getTime();
 export const DAY_TEXT = '2026-03-10T10:30:00.000';
 
 export function testContext(overrides: Partial<ServerContext> = {}): ServerContext {
+	// A test's own data stand for unit 1.
+	const units = new UnitData({ seed: 4711, today: new Date(NOW), anchor: NOW }, overrides.data);
 	return {
-		data: generate({ seed: 4711, today: new Date(NOW), anchor: NOW }),
+		data: units.of(1),
+		dataOf: (unit) => units.of(unit),
 		secret: 'test-secret',
 		tokenTtl: 3600,
 		dispositions: dispositions(3),
 		users: demoUsers(),
 		now: () => NOW,
+		tokenNow: () => NOW,
 		...overrides
 	};
 }
@@ -43,7 +47,7 @@ export async function testServer(
 	const ctx = testContext(overrides);
 	const app = createApp({
 		...ctx,
-		trackingOrigin: 'http://localhost:4444',
+		trackingPort: 4444,
 		allowOrigins,
 		testMode
 	});

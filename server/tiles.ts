@@ -89,12 +89,23 @@ export function drawTile(z: number, x: number, y: number): Buffer {
 	return encodePng(pixels);
 }
 
-const CACHE_LIMIT = 2000;
+/** Drawn tiles kept (about 2 KB each): more than a few users' worth of panning. */
+const CACHE_LIMIT = 4000;
+/** Tiles waiting to be drawn at most; beyond, a client is asked to come back. */
+const MAX_WAITING = 256;
 
-/** Serves "/tiles/{z}/{x}/{y}.png" without a token (map images load as plain images). */
-export function mountTiles(app: Hono): void {
-	const cache = new Map<string, Buffer>();
-	app.get('/tiles/:z/:x/:file', (c) => {
+/** Draws tiles; the demo server's one runs on its own thread. */
+export type TilePainter = (z: number, x: number, y: number) => Promise<Uint8Array<ArrayBuffer>>;
+
+/**
+ * Serves "/tiles/{z}/{x}/{y}.png" without a token (map images load as plain images). Tiles
+ * never change, so each is drawn once and kept (the least recently asked for go first);
+ * the drawing runs off the thread of the data paths, with a bounded queue.
+ */
+export function mountTiles(app: Hono, paint: TilePainter): void {
+	const cache = new Map<string, Promise<Uint8Array<ArrayBuffer>>>();
+	let waiting = 0;
+	app.get('/tiles/:z/:x/:file', async (c) => {
 		const match = /^(\d+)\.png$/.exec(c.req.param('file'));
 		const [z, x] = [c.req.param('z'), c.req.param('x')].map((text) =>
 			/^\d+$/.test(text) ? Number(text) : NaN
@@ -104,12 +115,21 @@ export function mountTiles(app: Hono): void {
 		if (x >= 2 ** z || y >= 2 ** z) return fail(c, 404, 'Kachel außerhalb der Karte');
 		const key = `${z}/${x}/${y}`;
 		let png = cache.get(key);
-		if (!png) {
-			png = drawTile(z, x, y);
+		if (png) {
+			cache.delete(key);
+		} else {
+			if (waiting >= MAX_WAITING) {
+				c.header('Retry-After', '1');
+				return fail(c, 503, 'Zu viele Kacheln auf einmal');
+			}
+			waiting++;
+			png = paint(z, x, y).finally(() => waiting--);
+			// A failed drawing is not kept.
+			png.catch(() => cache.delete(key));
 			if (cache.size >= CACHE_LIMIT) cache.delete(cache.keys().next().value!);
-			cache.set(key, png);
 		}
-		return c.body(new Uint8Array(png), 200, {
+		cache.set(key, png);
+		return c.body(await png, 200, {
 			'Content-Type': 'image/png',
 			'Cache-Control': 'public, max-age=86400'
 		});

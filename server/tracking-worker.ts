@@ -1,10 +1,12 @@
 // The tracking service on its own thread, so it answers at once while the dispatch server
 // builds wide order lists. It generates the same data from the same options.
 import { parentPort, workerData } from 'node:worker_threads';
-import { generate, type GenerateOptions } from './data/generate';
+import type { GenerateOptions } from './data/generate';
+import { UnitData } from './data/units';
 import { offsetClock } from './demo-clock';
 import type { OriginRule } from './http/cors';
-import { listen } from './listen';
+import type { DemoUsers } from './http/users';
+import { drain, listen } from './listen';
 import { createTrackingApp } from './tracking';
 
 export interface TrackingWorkerData {
@@ -12,21 +14,35 @@ export interface TrackingWorkerData {
 	/** The demo clock as a distance from the machine's clock. */
 	clockOffset: number;
 	secret: string;
+	/** The logins, so that a token's user and rights are checked as on the dispatch server. */
+	users: DemoUsers;
 	origins: OriginRule;
 	host: string;
 	port: number;
 }
 
 export type TrackingWorkerMessage = { listening: true } | { failure: string };
+/** Told when the process stops: the thread lets its running answers finish, then ends. */
+export type TrackingWorkerCommand = 'stop';
 
 const { options } = workerData as { options: TrackingWorkerData };
-const data = generate({ ...options.generate, today: new Date(options.generate.today) });
+const units = new UnitData({ ...options.generate, today: new Date(options.generate.today) });
 const app = createTrackingApp(
-	{ data, secret: options.secret, now: offsetClock(options.clockOffset) },
+	{
+		dataOf: (unit) => units.of(unit),
+		secret: options.secret,
+		users: options.users,
+		now: offsetClock(options.clockOffset),
+		tokenNow: Date.now
+	},
 	options.origins
 );
 listen(app.fetch, options.host, options.port, '--tracking-port').then(
-	() => parentPort!.postMessage({ listening: true } satisfies TrackingWorkerMessage),
+	(server) => {
+		// The one command is "stop".
+		parentPort!.once('message', () => void drain(server).then(() => process.exit(0)));
+		parentPort!.postMessage({ listening: true } satisfies TrackingWorkerMessage);
+	},
 	(error: Error) =>
 		parentPort!.postMessage({ failure: error.message } satisfies TrackingWorkerMessage)
 );

@@ -1,13 +1,14 @@
 import { Hono } from 'hono';
 import { actualPhases } from './data/clock';
 import type { DemoData, Phases } from './data/model';
-import { checkToken } from './http/account';
+import { accessOf } from './http/account';
 import { TRACKING_AUDIENCE, type ServerContext } from './http/context';
 import { compression } from './http/compression';
 import { corsFor, type OriginRule } from './http/cors';
 import { dateTimeSeconds } from './http/format';
 import { bearerToken } from './http/jwt';
-import { fail, limitBody, noStore } from './http/routes';
+import { mapRights } from './http/rights';
+import { closeUnreadBodies, fail, limitBody, noStore } from './http/routes';
 import { securityHeaders } from './http/security-headers';
 
 interface Place {
@@ -98,15 +99,24 @@ function position(trip: Trip | undefined, home: Place, at: number, vehicleId: nu
 export const MAX_TRACKING_BODY = 256 * 1024;
 
 /**
- * The vehicle-tracking service: positions of the fleet by the clock. Only the app's own
- * server (same host, the app's port) and the named origins may read it across origins.
+ * The vehicle-tracking service: positions of the fleet by the clock, for users who may see
+ * a map. Only the app's own server (same host, the app's port) and the named origins may
+ * read it across origins.
  */
 export function createTrackingApp(
-	ctx: Pick<ServerContext, 'data' | 'secret' | 'now'>,
+	ctx: Pick<ServerContext, 'dataOf' | 'secret' | 'now' | 'tokenNow' | 'users'>,
 	origins: OriginRule
 ): Hono {
-	const trips = tripsByVehicle(ctx.data);
+	// Each unit's trips, worked out at its first question.
+	const tripsOf = new Map<number, Map<number, Trip[]>>();
+	const fleetOf = (unit: number) => {
+		const data = ctx.dataOf(unit);
+		let trips = tripsOf.get(unit);
+		if (!trips) tripsOf.set(unit, (trips = tripsByVehicle(data)));
+		return { data, trips };
+	};
 	const app = new Hono();
+	app.use('*', closeUnreadBodies);
 	app.use(
 		'*',
 		corsFor(origins, ['Authorization', 'Content-Type', 'Access-Control-Allow-Headers'], ['POST'])
@@ -115,9 +125,11 @@ export function createTrackingApp(
 	app.use('*', compression);
 	app.use('*', noStore);
 	app.post('/api/Vehicles/GetVehicles', limitBody(MAX_TRACKING_BODY), async (c) => {
-		if (!(await checkToken(ctx, bearerToken(c.req.header('Authorization')), TRACKING_AUDIENCE))) {
-			return fail(c, 401, 'Nicht angemeldet');
-		}
+		const token = bearerToken(c.req.header('Authorization'));
+		const { access, unit } = await accessOf(ctx, token, mapRights, TRACKING_AUDIENCE);
+		if (access === 'unauthenticated') return fail(c, 401, 'Nicht angemeldet');
+		if (access === 'forbidden') return fail(c, 403, 'Keine Berechtigung');
+		const { data, trips } = fleetOf(unit);
 		let ids: unknown;
 		try {
 			ids = JSON.parse(await c.req.text());
@@ -127,7 +139,7 @@ export function createTrackingApp(
 		if (!Array.isArray(ids)) return fail(c, 400, 'Erwartet wird eine Liste von Fahrzeugnummern');
 		const now = ctx.now();
 		const records = [...new Set(ids)].flatMap((id) => {
-			const vehicle = typeof id === 'number' ? ctx.data.vehicleById.get(id) : undefined;
+			const vehicle = typeof id === 'number' ? data.vehicleById.get(id) : undefined;
 			if (!vehicle) return [];
 			// Every ninth vehicle has lost its connection: its last fix is 12 to 40 minutes old.
 			const stale =
@@ -136,7 +148,7 @@ export function createTrackingApp(
 			const trip = trips
 				.get(vehicle.id)
 				?.find((t) => t.phases.beladen <= at && at < t.phases.zurueck);
-			const home = ctx.data.plantById.get(vehicle.homePlantId)!;
+			const home = data.plantById.get(vehicle.homePlantId)!;
 			const fix = position(trip, home, at, vehicle.id);
 			return [
 				{

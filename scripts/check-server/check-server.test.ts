@@ -44,7 +44,7 @@ beforeAll(async () => {
 	const ctx = testContext();
 	const app = createApp({
 		...ctx,
-		trackingOrigin: 'http://localhost:4444',
+		trackingPort: 4444,
 		allowOrigins: [APP_ORIGIN],
 		testMode: false
 	});

@@ -37,6 +37,8 @@ export function generate(options: GenerateOptions): DemoData {
 	const faker = new Faker({ locale: [de, base] });
 	faker.seed(options.seed);
 	const random = new Random(options.seed);
+	// The Sundays' numbers, apart from the working days' (see makeOrders).
+	const quiet = new Random(options.seed ^ 0x50_4e_54);
 	const step = options.onStep ?? (() => {});
 
 	step('plants, vehicles, customers and sites');
@@ -53,6 +55,7 @@ export function generate(options: GenerateOptions): DemoData {
 	step('orders and tours');
 	const orders = makeOrders({
 		random,
+		quiet,
 		today,
 		anchor: options.anchor ?? today + 12 * 3_600_000,
 		plants,
@@ -64,7 +67,7 @@ export function generate(options: GenerateOptions): DemoData {
 	});
 	step('availabilities, weighing slips and partners');
 	const availabilities = makeAvailabilities(random, today, vehicles, plants);
-	const slips = makeSlips(random, today, orders, plants, vehicles, customers);
+	const slips = makeSlips(random, quiet, today, orders, plants, vehicles, customers);
 	const partners = makePartners(faker, random, customers, 500 * scale);
 
 	const pumpJobs = orders.flatMap((order) => (order.pumpJob ? [order.pumpJob] : []));

@@ -8,6 +8,8 @@ const DAY = 24 * 60 * MINUTE;
 
 export interface OrderInput {
 	random: Random;
+	/** The numbers of the Sundays, apart from the working days'. */
+	quiet: Random;
 	today: number;
 	/** The moment around which today's live orders are placed. */
 	anchor: number;
@@ -229,40 +231,64 @@ function makePumpJob(
 	};
 }
 
-/** Orders of the 30 days before and after today, with tours and pump jobs. */
-export function makeOrders(input: OrderInput): Order[] {
-	const { random, today, anchor } = input;
-	const counters: Counters = { order: 0, tour: 0, pump: 0, live: 0 };
-	const orders: Order[] = [];
-	const delivering = input.plants.filter((plant) => plant.kind !== 'pumpe');
-	for (let offset = -30; offset <= 30; offset++) {
-		const day = today + offset * DAY;
-		const weekday = new Date(day + 12 * 60 * MINUTE).getDay();
-		if (weekday === 0) continue;
-		const fleet = new Fleet(input.vehicles);
-		const assign = offset <= 0 ? 'all' : offset === 1 ? 'most' : 'some';
-		const planned: { plant: Plant; start: number; live: boolean }[] = [];
-		for (const plant of delivering) {
-			const count = weekday === 6 ? random.int(0, 2) : random.int(3, 5);
-			for (let i = 0; i < count; i++)
-				planned.push({ plant, start: quarterHour(random, day, 6, 15), live: false });
-			if (offset === 0 && anchor >= day && anchor < day + DAY) {
-				const lead = [-50, -25, 5, 35][plant.id % 4];
-				planned.push({ plant, start: Math.floor(anchor / MINUTE + lead) * MINUTE, live: true });
-			}
+/** Whether the moment falls on a Sunday (local time). */
+export function isSunday(time: number): boolean {
+	return new Date(time).getDay() === 0;
+}
+
+/** The orders of one day: `count` per delivering plant, and today's live ones around the anchor. */
+function dayOrders(
+	input: OrderInput,
+	counters: Counters,
+	offset: number,
+	count: () => number,
+	hours: [number, number]
+): Order[] {
+	const { random, anchor } = input;
+	const day = input.today + offset * DAY;
+	const fleet = new Fleet(input.vehicles);
+	const assign = offset <= 0 ? 'all' : offset === 1 ? 'most' : 'some';
+	const planned: { plant: Plant; start: number; live: boolean }[] = [];
+	for (const plant of input.plants.filter((p) => p.kind !== 'pumpe')) {
+		const orders = count();
+		for (let i = 0; i < orders; i++)
+			planned.push({ plant, start: quarterHour(random, day, ...hours), live: false });
+		if (offset === 0 && anchor >= day && anchor < day + DAY) {
+			const lead = [-50, -25, 5, 35][plant.id % 4];
+			planned.push({ plant, start: Math.floor(anchor / MINUTE + lead) * MINUTE, live: true });
 		}
-		planned.sort((a, b) => a.start - b.start);
-		planned.forEach((entry, index) => {
-			orders.push(
-				makeOrder(input, counters, fleet, entry.plant, entry.start, {
-					tagesNr: index + 1,
-					live: entry.live,
-					assign: entry.live ? 'all' : assign
-				})
-			);
-		});
 	}
-	return orders;
+	planned.sort((a, b) => a.start - b.start);
+	return planned.map((entry, index) =>
+		makeOrder(input, counters, fleet, entry.plant, entry.start, {
+			tagesNr: index + 1,
+			live: entry.live,
+			assign: entry.live ? 'all' : assign
+		})
+	);
+}
+
+/**
+ * Orders of the 30 days before and after today, with tours and pump jobs: 3 to 5 a plant
+ * on working days, up to 2 on Saturdays, and on Sundays a plant's odd urgent order. The
+ * Sundays draw from numbers of their own (`quiet`) and come last, so the working days keep
+ * their data and numbers whatever the Sundays hold.
+ */
+export function makeOrders(input: OrderInput): Order[] {
+	const { random, quiet } = input;
+	const counters: Counters = { order: 0, tour: 0, pump: 0, live: 0 };
+	const offsets = Array.from({ length: 61 }, (_, i) => i - 30);
+	const sunday = (offset: number) => isSunday(input.today + offset * DAY + 12 * 60 * MINUTE);
+	const orders: Order[] = [];
+	for (const offset of offsets.filter((o) => !sunday(o))) {
+		const saturday = new Date(input.today + offset * DAY + 12 * 60 * MINUTE).getDay() === 6;
+		const count = () => (saturday ? random.int(0, 2) : random.int(3, 5));
+		orders.push(...dayOrders(input, counters, offset, count, [6, 15]));
+	}
+	const sundays = { ...input, random: quiet };
+	for (const offset of offsets.filter(sunday))
+		orders.push(...dayOrders(sundays, counters, offset, () => quiet.int(0, 1), [7, 12]));
+	return orders.sort((a, b) => a.start - b.start);
 }
 
 const periods: { bezeichnung: string; from: number; hours: number }[] = [

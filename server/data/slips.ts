@@ -1,4 +1,5 @@
 import type { Customer, Order, Plant, Vehicle, WeighingSlip } from './model';
+import { isSunday } from './orders';
 import { articles } from './master';
 import type { Random } from './random';
 
@@ -10,10 +11,13 @@ const hauliers = ['Eigenbetrieb', 'Spedition Hofmann', 'Kraus Transporte', 'Abho
 
 /**
  * Weighing slips: one per bulk-material tour (weighed out at departure) and the
- * cash sales of walk-in customers at the scales.
+ * cash sales of walk-in customers at the scales, 3 a scale on working days and 1 on
+ * Sundays. The Sundays' slips draw from their own numbers (`quiet`) and are made last, so
+ * the working days keep their slips and numbers.
  */
 export function makeSlips(
-	random: Random,
+	main: Random,
+	quiet: Random,
 	today: number,
 	orders: Order[],
 	plants: Plant[],
@@ -21,6 +25,7 @@ export function makeSlips(
 	customers: Customer[]
 ): WeighingSlip[] {
 	const slips: WeighingSlip[] = [];
+	let random = main;
 	const customerById = new Map(customers.map((customer) => [customer.kundenID, customer]));
 	const vehicleById = new Map(vehicles.map((vehicle) => [vehicle.id, vehicle]));
 	const plantById = new Map(plants.map((plant) => [plant.id, plant]));
@@ -66,8 +71,7 @@ export function makeSlips(
 		};
 	};
 
-	for (const order of orders) {
-		if (!order.isVerwiegung) continue;
+	const tourSlips = (order: Order) => {
 		const plant = plantById.get(order.plantId)!;
 		for (const tour of order.tours) {
 			const vehicle = tour.vehicleId ? vehicleById.get(tour.vehicleId) : undefined;
@@ -89,33 +93,43 @@ export function makeSlips(
 				fuhrunternehmer: vehicle?.eigenfahrzeug ? hauliers[0] : random.pick(hauliers.slice(1))
 			});
 		}
-	}
+	};
 	const walkIn = customers.filter((customer) => customer.barzahler);
-	for (const plant of plants.filter((p) => p.kind === 'waage')) {
-		for (let offset = -30; offset <= 0; offset++) {
-			const day = today + offset * DAY;
-			if (new Date(day + 12 * 60 * MINUTE).getDay() === 0) continue;
-			for (let i = 0; i < 3; i++) {
-				const customer = random.pick(walkIn);
-				const tara = Math.round(random.between(2, 4) * 100) / 100;
-				const netto = random.int(5, 60) / 20;
-				add({
-					station: plant.station,
-					plantId: plant.id,
-					datum: day + random.int(7 * 60, 17 * 60) * MINUTE,
-					kundenID: customer.kundenID,
-					siteId: null,
-					kfzKennzeichen: `${random.pick(['N', 'FÜ', 'ER', 'RH'])}-${random.pick(['AB', 'XY', 'KL'])} ${random.int(10, 999)}`,
-					artikelNr: random.pick(articles.filter((article) => article.weighed)).nr,
-					tara,
-					brutto: Math.round((tara + netto) * 100) / 100,
-					...payment(customer.kundenID, netto),
-					wiegeTyp: 'Einzelverwiegung',
-					fahrzeugTyp: 'Pkw mit Anhänger',
-					fuhrunternehmer: hauliers[3]
-				});
-			}
+	const walkInSlips = (plant: Plant, day: number, count: number) => {
+		for (let i = 0; i < count; i++) {
+			const customer = random.pick(walkIn);
+			const tara = Math.round(random.between(2, 4) * 100) / 100;
+			const netto = random.int(5, 60) / 20;
+			add({
+				station: plant.station,
+				plantId: plant.id,
+				datum: day + random.int(7 * 60, 17 * 60) * MINUTE,
+				kundenID: customer.kundenID,
+				siteId: null,
+				kfzKennzeichen: `${random.pick(['N', 'FÜ', 'ER', 'RH'])}-${random.pick(['AB', 'XY', 'KL'])} ${random.int(10, 999)}`,
+				artikelNr: random.pick(articles.filter((article) => article.weighed)).nr,
+				tara,
+				brutto: Math.round((tara + netto) * 100) / 100,
+				...payment(customer.kundenID, netto),
+				wiegeTyp: 'Einzelverwiegung',
+				fahrzeugTyp: 'Pkw mit Anhänger',
+				fuhrunternehmer: hauliers[3]
+			});
 		}
+	};
+	const weighed = orders.filter((order) => order.isVerwiegung);
+	const scales = plants.filter((p) => p.kind === 'waage');
+	const days = Array.from({ length: 31 }, (_, i) => today + (i - 30) * DAY);
+	const sunday = (day: number) => isSunday(day + 12 * 60 * MINUTE);
+
+	for (const order of weighed.filter((o) => !isSunday(o.start))) tourSlips(order);
+	for (const plant of scales) {
+		for (const day of days.filter((d) => !sunday(d))) walkInSlips(plant, day, 3);
+	}
+	random = quiet;
+	for (const order of weighed.filter((o) => isSunday(o.start))) tourSlips(order);
+	for (const plant of scales) {
+		for (const day of days.filter(sunday)) walkInSlips(plant, day, 1);
 	}
 	return slips.sort((a, b) => a.datum - b.datum || a.id - b.id);
 }

@@ -70,11 +70,32 @@ describe('login', () => {
 });
 
 describe('token check', () => {
+	it('issues and checks tokens on the real clock while the data follow the demo clock', async () => {
+		// The demo instant lies 300 days before the machine's clock.
+		const real = NOW + 300 * 86_400_000;
+		const server = await testServer({ now: () => NOW, tokenNow: () => real });
+		for (const token of [server.tokens.pelmoraToken, server.tokens.quendalToken]) {
+			const claims = JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString());
+			expect(claims.iat).toBe(Math.floor(real / 1000));
+			expect(claims.exp).toBe(claims.iat + 3600);
+		}
+		const plants = await server.app.request('/werke/GetWerk?id=1', { headers: server.authorized });
+		expect(plants.status).toBe(200);
+		// Dated by the demo clock, as the data are.
+		expect(plants.headers.get('date')).toBe(new Date(NOW).toUTCString());
+		const fixes = await server.tracking.request('/api/Vehicles/GetVehicles', {
+			method: 'POST',
+			headers: { Authorization: `Bearer ${server.tokens.quendalToken}` },
+			body: '[101]'
+		});
+		expect(fixes.status).toBe(200);
+	});
+
 	it.each(protectedPaths)(
 		'%s %s answers 401 without, with a wrong or an expired token',
 		async (method, path) => {
 			const server = await testServer();
-			const later = await testServer({ now: () => NOW + 3600 * 1000 });
+			const later = await testServer({ tokenNow: () => NOW + 3600 * 1000 });
 			const tries: Record<string, string>[] = [
 				{},
 				{ Authorization: 'Bearer kein.gueltiges.token' },
@@ -118,6 +139,15 @@ describe('token check', () => {
 			tileUrl: '/tiles/{z}/{x}/{y}.png'
 		});
 	});
+
+	it.each(['127.0.0.1', 'localhost', '[::1]', 'dispo.example'])(
+		'names the tracking service under the host name of the page, %s',
+		async (host) => {
+			const { app } = await testServer();
+			const settings = await (await app.request(`http://${host}:8080/settings.json`)).json();
+			expect(settings.trackingOrigin).toBe(`http://${host}:4444`);
+		}
+	);
 });
 
 describe('HTTP behaviour', () => {

@@ -15,7 +15,7 @@ function decodedHeader(c: Context, name: string): string {
 }
 
 function issue(ctx: ServerContext, sub: string, dispoId: number, aud: string): Promise<string> {
-	const iat = Math.floor(ctx.now() / 1000);
+	const iat = Math.floor(ctx.tokenNow() / 1000);
 	return signToken(ctx.secret, { sub, aud, dispoId, iat, exp: iat + ctx.tokenTtl });
 }
 
@@ -55,6 +55,8 @@ export function accountRoutes(ctx: ServerContext): ApiRoute[] {
 					return fail(c, 401, 'Anmeldung fehlgeschlagen');
 				}
 				limiter.clear(nameKey);
+				// A unit's data are made at its first login, not at its first list.
+				ctx.dataOf(dispoId);
 				return c.json({
 					pelmoraToken: await issue(ctx, username, dispoId, DISPATCH_AUDIENCE),
 					quendalToken: await issue(ctx, username, dispoId, TRACKING_AUDIENCE),
@@ -68,37 +70,52 @@ export function accountRoutes(ctx: ServerContext): ApiRoute[] {
 
 /** The claims of a valid token of that audience, or null. */
 export async function checkToken(
-	ctx: Pick<ServerContext, 'secret' | 'now'>,
+	ctx: Pick<ServerContext, 'secret' | 'tokenNow'>,
 	token: string | null | undefined,
 	audience: string
 ): Promise<TokenClaims | null> {
-	return token ? verifyToken(ctx.secret, token, audience, ctx.now()) : null;
+	return token ? verifyToken(ctx.secret, token, audience, ctx.tokenNow()) : null;
 }
 
 export type Access = 'granted' | 'unauthenticated' | 'forbidden';
 
-/**
- * Whether a dispatch token opens a path with these rights. The rights are looked up for
- * the token's user on each request, so a changed or removed user takes effect at once.
- */
-export async function accessOf(
-	ctx: ServerContext,
-	token: string | null | undefined,
-	rights: readonly string[]
-): Promise<Access> {
-	const claims = await checkToken(ctx, token, DISPATCH_AUDIENCE);
-	const user = claims ? userNamed(ctx.users, claims.sub) : undefined;
-	if (!user) return 'unauthenticated';
-	return mayOpen(user, rights) ? 'granted' : 'forbidden';
+declare module 'hono' {
+	interface ContextVariableMap {
+		/** The dispatch unit of the request's token, once its rights are checked. */
+		unit: number;
+	}
 }
 
-/** Answers 401 without a valid dispatch token and 403 when its user lacks the rights. */
+/**
+ * Whether a token of the audience opens a path with these rights. The rights are looked up
+ * for the token's user on each request, so a changed or removed user takes effect at once,
+ * and a well-signed token of a user who does not exist opens nothing.
+ */
+export async function accessOf(
+	ctx: Pick<ServerContext, 'secret' | 'tokenNow' | 'users'>,
+	token: string | null | undefined,
+	rights: readonly string[],
+	audience = DISPATCH_AUDIENCE
+): Promise<{ access: Access; unit: number }> {
+	const claims = await checkToken(ctx, token, audience);
+	const user = claims ? userNamed(ctx.users, claims.sub) : undefined;
+	const unit = Number(claims?.dispoId);
+	if (!user || !Number.isInteger(unit)) return { access: 'unauthenticated', unit };
+	return { access: mayOpen(user, rights) ? 'granted' : 'forbidden', unit };
+}
+
+/**
+ * Answers 401 without a valid dispatch token and 403 when its user lacks the rights; else
+ * notes the token's dispatch unit for the data paths.
+ */
 export function requireRights(ctx: ServerContext, rights: readonly string[]): MiddlewareHandler {
 	return async (c, next) => {
 		if (c.req.method === 'OPTIONS') return next();
-		const access = await accessOf(ctx, bearerToken(c.req.header('Authorization')), rights);
+		const token = bearerToken(c.req.header('Authorization'));
+		const { access, unit } = await accessOf(ctx, token, rights);
 		if (access === 'unauthenticated') return fail(c, 401, 'Nicht angemeldet');
 		if (access === 'forbidden') return fail(c, 403, 'Keine Berechtigung');
+		c.set('unit', unit);
 		await next();
 	};
 }

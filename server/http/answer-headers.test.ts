@@ -1,8 +1,10 @@
-import { gunzipSync } from 'node:zlib';
 import { resolve } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { Hono } from 'hono';
 import { describe, expect, it } from 'vitest';
 import { createApp } from '../app';
 import { DAY_TEXT, demoLogin, testContext, testServer } from '../test-support';
+import { compression } from './compression';
 import { PAGE_POLICY } from './pages';
 
 const orderList = `/auftraege/GetAuftraege?abgeschlossen=true&lieferungen=true&selbstabholer=true&storniert=true&from=2026-03-01T00:00:00.000&until=${DAY_TEXT}`;
@@ -63,7 +65,7 @@ describe('caching of answers', () => {
 	])('caches the app file %s as %j', async (path, rule) => {
 		const app = createApp({
 			...testContext(),
-			trackingOrigin: 'http://localhost:4444',
+			trackingPort: 4444,
 			buildDir: resolve(import.meta.dirname, '../fixtures/build')
 		});
 		const answer = await app.request(path);
@@ -73,20 +75,53 @@ describe('caching of answers', () => {
 });
 
 describe('compression', () => {
-	it('sends a wide list gzipped when asked, the same JSON as without', async () => {
+	it.each([
+		['gzip, deflate, br', 'br'],
+		['br;q=0.8, gzip;q=0.9', 'gzip'],
+		['gzip', 'gzip'],
+		['br;q=0, gzip', 'gzip'],
+		['*', 'br'],
+		['deflate', null],
+		['identity', null]
+	])('sends a wide list as %j asks, in %s, the same JSON as without', async (accept, encoding) => {
 		const { app, authorized } = await testServer();
 		const plain = await app.request(orderList, { headers: authorized });
 		const text = await plain.text();
 		expect(plain.headers.get('content-encoding')).toBeNull();
-		const zipped = await app.request(orderList, {
-			headers: { ...authorized, 'Accept-Encoding': 'gzip, deflate, br' }
+		const packed = await app.request(orderList, {
+			headers: { ...authorized, 'Accept-Encoding': accept }
 		});
-		expect(zipped.headers.get('content-encoding')).toBe('gzip');
-		expect(zipped.headers.get('vary')).toMatch(/Accept-Encoding/);
-		const bytes = Buffer.from(await zipped.arrayBuffer());
-		expect(bytes.length).toBeLessThan(text.length / 4);
-		expect(gunzipSync(bytes).toString('utf8')).toBe(text);
+		expect(packed.headers.get('content-encoding')).toBe(encoding);
+		expect(packed.headers.get('vary')).toMatch(/Accept-Encoding/);
+		const bytes = Buffer.from(await packed.arrayBuffer());
+		expect(packed.headers.get('content-length')).toBe(String(bytes.length));
+		const unpack =
+			{ br: brotliDecompressSync, gzip: gunzipSync }[encoding ?? ''] ?? ((b: Buffer) => b);
+		if (encoding) expect(bytes.length).toBeLessThan(text.length / 4);
+		expect(unpack(bytes).toString('utf8')).toBe(text);
 	});
+
+	it.each(['br', 'gzip'])(
+		'sends a file served with its length in %s with the length of what it sends',
+		async (encoding) => {
+			const script = `export const rows = [${Array.from({ length: 2000 }, (_, i) => i).join(',')}];`;
+			const app = new Hono();
+			app.use('*', compression);
+			app.get('/app.js', () => {
+				const stream = new Blob([script]).stream();
+				return new Response(stream, {
+					headers: { 'Content-Type': 'text/javascript', 'Content-Length': String(script.length) }
+				});
+			});
+			const answer = await app.request('/app.js', { headers: { 'Accept-Encoding': encoding } });
+			const bytes = Buffer.from(await answer.arrayBuffer());
+			expect(answer.headers.get('content-encoding')).toBe(encoding);
+			expect(answer.headers.get('content-length')).toBe(String(bytes.length));
+			expect(answer.headers.get('content-type')).toBe('text/javascript');
+			const unpack = encoding === 'br' ? brotliDecompressSync : gunzipSync;
+			expect(unpack(bytes).toString()).toBe(script);
+		}
+	);
 
 	it('sends small answers with their length and uncompressed, so a browser need not read them', async () => {
 		const { app } = await testServer();

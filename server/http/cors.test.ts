@@ -17,6 +17,8 @@ describe('cross-origin permission', () => {
 		['the opaque origin of sandboxes and files', 'null', null],
 		['the same host on another port', 'http://localhost:9999', null],
 		['the same host over https', 'https://localhost', null],
+		['the same host and port over https', 'https://localhost:80', null],
+		['the app under its other loopback name', 'http://127.0.0.1', 'http://127.0.0.1'],
 		['a named origin', 'http://localhost:5173', 'http://localhost:5173'],
 		['the app itself', 'http://localhost', 'http://localhost']
 	])('dispatch server: %s', async (_, origin, allowed) => {
@@ -34,7 +36,10 @@ describe('cross-origin permission', () => {
 		['the opaque origin', 'null', null],
 		['the tracking port itself', 'http://localhost', null],
 		['the app on its port', 'http://localhost:8080', 'http://localhost:8080'],
-		['another host on the app port', 'http://other.example:8080', null]
+		['another host on the app port', 'http://other.example:8080', null],
+		['the app over https on its port', 'https://localhost:8080', null],
+		['the app under its other loopback name', 'http://127.0.0.1:8080', 'http://127.0.0.1:8080'],
+		['the app under the IPv6 loopback', 'http://[::1]:8080', 'http://[::1]:8080']
 	])('tracking service: %s', async (_, origin, allowed) => {
 		const { tracking, tokens } = await testServer();
 		const answer = await tracking.request('/api/Vehicles/GetVehicles', {

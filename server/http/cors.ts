@@ -13,10 +13,15 @@ function effectivePort(url: URL): string {
 	return url.port || (url.protocol === 'https:' ? '443' : '80');
 }
 
+/** Names of this machine's loopback address: a page opened under one may call the other. */
+const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+const sameHost = (a: string, b: string) => a === b || (LOOPBACK.has(a) && LOOPBACK.has(b));
+
 /**
  * The origin when the rule allows it, else null: a named origin, or the app's own server
- * (the host this request was sent to, on the app's port). The opaque origin "null" of
- * sandboxed frames and local files is never allowed.
+ * (the scheme and host this request was sent to, on the app's port; the loopback names count
+ * as one host). The opaque origin "null" of sandboxed frames and local files is never allowed.
  */
 export function allowedOrigin(rule: OriginRule, origin: string, requestUrl: string): string | null {
 	if (rule.allowOrigins.includes(origin)) return origin;
@@ -29,7 +34,11 @@ export function allowedOrigin(rule: OriginRule, origin: string, requestUrl: stri
 	if (from.origin !== origin || !/^https?:$/.test(from.protocol)) return null;
 	const to = new URL(requestUrl);
 	const port = rule.appPort === undefined ? effectivePort(to) : String(rule.appPort);
-	return from.hostname === to.hostname && effectivePort(from) === port ? origin : null;
+	const own =
+		from.protocol === to.protocol &&
+		sameHost(from.hostname, to.hostname) &&
+		effectivePort(from) === port;
+	return own ? origin : null;
 }
 
 /** Cross-origin permission by the rule, for the given headers and methods. */

@@ -77,4 +77,29 @@ describe('LoginLimiter', () => {
 		limiter.fail(['a']);
 		expect(limiter.retryAfter(['a'])).toBe(2);
 	});
+
+	it('never drops a locked key for fresh ones: a full table refuses new keys until one ends', () => {
+		let now = 0;
+		const limiter = new LoginLimiter(() => now, 2, 10_000, 4);
+		const locked = ['name:verkauf', 'address:1'];
+		limiter.fail(locked);
+		limiter.fail(locked);
+		expect(limiter.retryAfter(locked)).toBe(10);
+		// Fresh names from fresh addresses fill the table.
+		now = 1_000;
+		expect(limiter.retryAfter(['name:x1', 'address:2'])).toBe(0);
+		limiter.fail(['name:x1', 'address:2']);
+		for (let i = 3; i < 50; i++) {
+			const fresh = [`name:x${i}`, `address:${i}`];
+			expect(limiter.retryAfter(fresh)).toBe(9);
+			limiter.fail(fresh);
+		}
+		expect(limiter.retryAfter(['name:verkauf', 'address:99'])).toBe(9);
+		// A key the table holds may still try while it is below its limit.
+		expect(limiter.retryAfter(['name:x1', 'address:2'])).toBe(0);
+		// The lock's minute ends, and its place is free again.
+		now = 10_000;
+		expect(limiter.retryAfter(['name:verkauf', 'address:99'])).toBe(0);
+		expect(limiter.retryAfter(['name:x60', 'address:60'])).toBe(0);
+	});
 });

@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { DAY_TEXT, NOW, testServer } from '../test-support';
+import { TRACKING_AUDIENCE } from './context';
+import { signToken } from './jwt';
+import { demoUsers } from './users';
 
 describe('weighing slips', () => {
 	type Slips = {
@@ -159,6 +162,44 @@ describe('vehicle tracking', () => {
 		const server = await testServer();
 		const token = kind === 'pelmora' ? server.tokens.pelmoraToken : server.tokens.quendalToken;
 		expect((await ask(server, body, token)).status).toBe(status);
+	});
+
+	it.each([
+		['dispo', 'every right', 200],
+		['verkauf', 'no right that shows a map', 403],
+		['gast', 'no right at all', 403]
+	])('answers %s (%s) with %i', async (user, _, status) => {
+		const server = await testServer({}, { user });
+		const answer = await ask(server, '[101]');
+		expect(answer.status).toBe(status);
+		if (status !== 200) expect(await answer.text()).not.toContain('GeoX');
+	});
+
+	it.each([
+		['mnuDispoAuftragsliste', 200],
+		['mnuDispoPumpAuftragsliste', 200],
+		['mnuDispoTourenplan', 200],
+		['mnuWaageLSListe', 403]
+	])('opens to a user whose only right is %s with %i', async (right, status) => {
+		const users = {
+			...demoUsers(),
+			planer: { password: 'planer', rights: [right], hideFeatures: false }
+		};
+		const server = await testServer({ users }, { user: 'planer' });
+		expect((await ask(server, '[101]')).status).toBe(status);
+	});
+
+	it('refuses a correctly signed token of a user who does not exist', async () => {
+		const server = await testServer();
+		const iat = Math.floor(NOW / 1000);
+		const token = await signToken(server.ctx.secret, {
+			sub: 'niemand',
+			aud: TRACKING_AUDIENCE,
+			dispoId: 1,
+			iat,
+			exp: iat + 600
+		});
+		expect((await ask(server, '[101]', token)).status).toBe(401);
 	});
 });
 

@@ -57,7 +57,7 @@ export function mountPages(app: Hono, ctx: ServerContext): void {
 			c.header('Cache-Control', 'no-store');
 			c.header('Referrer-Policy', 'no-referrer');
 			c.header('Content-Security-Policy', PAGE_POLICY);
-			const access = await accessOf(ctx, c.req.query('token'), rightsOf(c.req.routePath));
+			const { access, unit } = await accessOf(ctx, c.req.query('token'), rightsOf(c.req.routePath));
 			if (access === 'unauthenticated') {
 				return c.html(page('Nicht angemeldet', '<p>Bitte melden Sie sich in der App an.</p>'), 401);
 			}
@@ -67,7 +67,7 @@ export function mountPages(app: Hono, ctx: ServerContext): void {
 					403
 				);
 			}
-			return render(c, ctx.data.partners);
+			return render(c, ctx.dataOf(unit).partners);
 		};
 	const today = ctx.data.today;
 

@@ -28,6 +28,13 @@ export const pathRights: Readonly<Record<string, readonly string[]>> = {
 	'/Geschaeftspartner/nummer/:id': ['mnuCRMGPAuswahl']
 };
 
+/** The rights of the screens that show a map: only these may ask the tracking service. */
+export const mapRights: readonly string[] = [
+	'mnuDispoAuftragsliste',
+	'mnuDispoPumpAuftragsliste',
+	'mnuDispoTourenplan'
+];
+
 /** The rights of a path; a path missing from the table is a programming error. */
 export function rightsOf(path: string): readonly string[] {
 	const rights = Object.hasOwn(pathRights, path) ? pathRights[path] : undefined;

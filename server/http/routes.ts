@@ -32,6 +32,19 @@ export function limitBody(maxSize: number): MiddlewareHandler {
 	return bodyLimit({ maxSize, onError: (c) => fail(c, 413, 'Der Inhalt ist zu groß') });
 }
 
+/**
+ * A refusal sent before the request's body was read (too large, no valid token) leaves the
+ * rest of the body on the socket, which the server then closes: the answer says so, so the
+ * client opens a new connection for its next request instead of failing on this one.
+ */
+export const closeUnreadBodies: MiddlewareHandler = async (c, next) => {
+	await next();
+	const carriesBody =
+		Number(c.req.header('Content-Length') ?? 0) > 0 || c.req.header('Transfer-Encoding');
+	if (c.res.status === 413 || (carriesBody && c.res.status >= 400 && !c.req.raw.bodyUsed))
+		c.header('Connection', 'close');
+};
+
 /** Data and login answers are for one user at one moment: no cache may keep them. */
 export const noStore: MiddlewareHandler = async (c, next) => {
 	await next();

@@ -1,5 +1,7 @@
 import { Hono } from 'hono';
 import { describe, expect, it } from 'vitest';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { encode } from './compression';
 import { TICK_MS, TickCache } from './tick-cache';
 
 function counted() {
@@ -57,5 +59,64 @@ describe('answers shared within a clock tick', () => {
 		expect((await ask('/list?fail=1')).status).toBe(400);
 		expect((await ask('/list?fail=1')).status).toBe(400);
 		expect(builds()).toBe(2);
+	});
+
+	it('compresses a shared answer once per encoding and tick', async () => {
+		let now = 10 * TICK_MS;
+		const calls: string[] = [];
+		const cache = new TickCache(() => now, {
+			encode: (bytes, encoding) => {
+				calls.push(encoding);
+				return encode(bytes, encoding);
+			}
+		});
+		const app = new Hono();
+		app.get(
+			'/wide',
+			cache.wrap((c) => c.json({ rows: Array.from({ length: 500 }, (_, i) => i) }))
+		);
+		const ask = async (accept: string) => {
+			const answer = await app.request('/wide', { headers: { 'Accept-Encoding': accept } });
+			const bytes = Buffer.from(await answer.arrayBuffer());
+			const encoding = answer.headers.get('Content-Encoding');
+			const text = (
+				encoding === 'br'
+					? brotliDecompressSync(bytes)
+					: encoding === 'gzip'
+						? gunzipSync(bytes)
+						: bytes
+			).toString();
+			return { encoding, rows: (JSON.parse(text) as { rows: number[] }).rows.length };
+		};
+		const answers = await Promise.all(
+			['br', 'gzip, br', 'gzip', 'gzip', '', 'br'].map((accept) => ask(accept))
+		);
+		expect(answers.map((answer) => answer.encoding)).toEqual([
+			'br',
+			'br',
+			'gzip',
+			'gzip',
+			null,
+			'br'
+		]);
+		expect(answers.every((answer) => answer.rows === 500)).toBe(true);
+		expect(calls.sort()).toEqual(['br', 'gzip']);
+		now += TICK_MS;
+		await ask('br');
+		expect(calls).toHaveLength(3);
+	});
+
+	it('keeps the answers of different scopes apart', async () => {
+		const cache = new TickCache(() => 0, { scope: (c) => c.req.header('unit') ?? '' });
+		let builds = 0;
+		const app = new Hono();
+		app.get(
+			'/list',
+			cache.wrap((c) => c.json({ build: ++builds, unit: c.req.header('unit') }))
+		);
+		const unitOf = async (unit: string) =>
+			((await (await app.request('/list', { headers: { unit } })).json()) as { unit: string }).unit;
+		expect([await unitOf('1'), await unitOf('2'), await unitOf('1')]).toEqual(['1', '2', '1']);
+		expect(builds).toBe(2);
 	});
 });

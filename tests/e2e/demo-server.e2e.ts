@@ -26,7 +26,7 @@ test('the demo server carries a first start: setup, login as dispo, start menu',
 	expect(rechte).toHaveLength(8);
 });
 
-test('the server and the page run on the demo clock from the demo instant on', async ({
+test('the server dates its answers and the page runs on the demo clock; the tokens on the real one', async ({
 	page,
 	server
 }) => {
@@ -35,11 +35,14 @@ test('the server and the page run on the demo clock from the demo instant on', a
 	});
 	const { pelmoraToken } = (await login.json()) as { pelmoraToken: string };
 	const claims = JSON.parse(Buffer.from(pelmoraToken.split('.')[1], 'base64url').toString());
+	const dated = Date.parse(login.headers.get('date') ?? '');
 	await page.goto(server + '/');
 	const pageNow = await page.evaluate(() => Date.now());
 	const now = serverNow().getTime();
 	// Both clocks started at the demo instant and run on; they agree within the start-up time.
 	expect(now).toBeGreaterThanOrEqual(demoNow().getTime());
-	expect(Math.abs(claims.iat * 1000 - now)).toBeLessThan(10_000);
+	expect(Math.abs(dated - now)).toBeLessThan(10_000);
 	expect(Math.abs(pageNow - now)).toBeLessThan(10_000);
+	// A browser on the real clock accepts the login.
+	expect(Math.abs(claims.iat * 1000 - Date.now())).toBeLessThan(10_000);
 });

@@ -13,7 +13,7 @@ test.describe('a wrong server address', () => {
 	}) => {
 		await page.goto(server + '/');
 		const field = page.getByLabel('Hostname:');
-		for (const wrong of ['pelmora.example.de', `${server}/nope`, `${server}/`]) {
+		for (const wrong of ['pelmora.example.de', `${server}/nope`]) {
 			await field.fill(wrong);
 			const check = page.waitForResponse((response) =>
 				response.url().endsWith('/version/getversion')
@@ -44,6 +44,27 @@ test.describe('a wrong server address', () => {
 		await expect(page.getByText(`Server: ${server}`)).toBeVisible();
 		await expect.poll(() => storedAddress(page)).toBe(server);
 	});
+});
+
+test('an address typed with a trailing "/" passes the check, and its doubled slashes reach the server', async ({
+	page,
+	server
+}) => {
+	await page.goto(server + '/');
+	const field = page.getByLabel('Hostname:');
+	await field.fill(`${server}/`);
+	const check = page.waitForResponse((response) => response.url().endsWith('/version/getversion'));
+	await field.press('Enter');
+	expect((await check).url()).toBe(`${server}//version/getversion`);
+	await expect(page).toHaveURL(/\/login$/);
+	await page.getByLabel('Disposition').selectOption({ label: 'Transportbeton Nord' });
+	await page.getByLabel('Benutzer').fill('dispo');
+	await page.getByLabel('Passwort').fill('dispo');
+	const login = page.waitForResponse((response) => response.url().includes('//Account/Auth'));
+	await page.getByRole('button', { name: 'Anmelden' }).click();
+	expect((await login).status()).toBe(200);
+	await expect(page).toHaveURL(/\/app/);
+	await expect(page.getByText('Auftragsübersicht').first()).toBeVisible();
 });
 
 test.describe('an empty server address', () => {

@@ -96,11 +96,12 @@ describe('usage diagram', () => {
 		const points = answer.umsatz.filter((point) => point !== null);
 		points.slice(1).forEach((point, i) => expect(point.x - points[i].x).toBe(15));
 		expect(Math.max(...points.map((point) => point.menge))).toBeGreaterThan(0);
-		const sunday = await get<Usage>(
-			'/Auslastungsdiagramm/GetAuslastungsdiagramm?day=2026-03-08T00:00:00.000&beladedurchsatz=false&data='
+		// A day beyond the demo's two months has no work at all.
+		const idle = await get<Usage>(
+			'/Auslastungsdiagramm/GetAuslastungsdiagramm?day=2026-06-08T00:00:00.000&beladedurchsatz=false&data='
 		);
-		expect(sunday.umsatz).toEqual([]);
-		expect(sunday.werke.every((plant) => plant.diagrammMenge === '0')).toBe(true);
+		expect(idle.umsatz).toEqual([]);
+		expect(idle.werke.every((plant) => plant.diagrammMenge === '0')).toBe(true);
 	});
 
 	it.each([
