@@ -8,6 +8,7 @@ import { openVehicle, openWerk } from '$lib/plants';
 import { PlanningScreen } from '../planning-screen';
 import { TourenplanChart, type ChartOptions } from './tourenplan-chart.svelte';
 import type { TourenplanTap } from './tourenplan-items';
+import { lateRowCount, onlyLate, overdueTours, type LateTours } from './tourenplan-late';
 import { tourenplanRows } from './tourenplan-rows';
 import {
 	tourenplanAnswer,
@@ -27,6 +28,8 @@ export class TourenplanSettings {
 	currentDate = $state.raw(new Date());
 	pumpen = $state(false);
 	zugehoerigkeit = $state(false);
+	/** Only the rows with a late tour. */
+	verspaetete = $state(false);
 	showFilter = $state<boolean | undefined>(undefined);
 }
 
@@ -61,7 +64,18 @@ export class Tourenplan extends PlanningScreen<TourenplanSettings, PlantChoice> 
 	readonly chart: TourenplanChart;
 	readonly dialogs = new DialogStack();
 
-	readonly result: TourenplanResult = $derived(asTourenplan(this.stored));
+	/** The stored answer, whole. */
+	readonly answer: TourenplanResult = $derived(asTourenplan(this.stored));
+	/**
+	 * Its overdue tours, judged on the server's time when the answer is read: badges, count
+	 * and the "Verspätete" rows agree until the next answer.
+	 */
+	readonly late: LateTours = $derived(overdueTours(this.answer, this.services.clock.date()));
+	readonly lateRows = $derived(lateRowCount(this.answer, this.late));
+	/** What the chart draws: the answer, or its rows with a late tour. */
+	readonly result: TourenplanResult = $derived(
+		this.settings.verspaetete ? onlyLate(this.answer, this.late) : this.answer
+	);
 	readonly rows = $derived(tourenplanRows(this.result));
 
 	constructor(services: Services, options: ChartOptions = {}) {
@@ -78,7 +92,7 @@ export class Tourenplan extends PlanningScreen<TourenplanSettings, PlantChoice> 
 	}
 
 	get werke(): PlantChoice[] {
-		return this.result.werke;
+		return this.answer.werke;
 	}
 
 	/**
@@ -104,6 +118,13 @@ export class Tourenplan extends PlanningScreen<TourenplanSettings, PlantChoice> 
 	toggleZugehoerigkeit(): void {
 		this.settings.zugehoerigkeit = !this.settings.zugehoerigkeit;
 		this.renderLayout();
+	}
+
+	/** Shows only the rows with a late tour, or all again; a redraw without a request. */
+	toggleVerspaetete(): void {
+		this.settings.verspaetete = !this.settings.verspaetete;
+		// The grid changes: the next pass runs once it is laid out.
+		this.chart.invalidate();
 	}
 
 	renderLayout(): void {
