@@ -10,6 +10,7 @@ import { TourenplanChart, type ChartOptions } from './tourenplan-chart.svelte';
 import type { TourenplanTap } from './tourenplan-items';
 import { lateRowCount, onlyLate, overdueTours, type LateTours } from './tourenplan-late';
 import { tourenplanRows } from './tourenplan-rows';
+import { isTouchScreen } from '$lib/shared/phone';
 import {
 	tourenplanAnswer,
 	type Fahrzeug,
@@ -64,6 +65,8 @@ export class Tourenplan extends PlanningScreen<TourenplanSettings, PlantChoice> 
 	readonly chart: TourenplanChart;
 	readonly dialogs = new DialogStack();
 
+	/** Read once: fingers get rows of a finger's height and plates first in the labels. */
+	readonly touch = isTouchScreen();
 	/** The stored answer, whole. */
 	readonly answer: TourenplanResult = $derived(asTourenplan(this.stored));
 	/**
@@ -76,7 +79,7 @@ export class Tourenplan extends PlanningScreen<TourenplanSettings, PlantChoice> 
 	readonly result: TourenplanResult = $derived(
 		this.settings.verspaetete ? onlyLate(this.answer, this.late) : this.answer
 	);
-	readonly rows = $derived(tourenplanRows(this.result));
+	readonly rows = $derived(tourenplanRows(this.result, this.touch));
 
 	constructor(services: Services, options: ChartOptions = {}) {
 		super(services, ResultTypes.Tourenplan, () => new TourenplanSettings(), tourenplanAnswer);
@@ -86,7 +89,7 @@ export class Tourenplan extends PlanningScreen<TourenplanSettings, PlantChoice> 
 			...options
 		});
 		this.load.start(
-			() => undefined,
+			() => this.chart.invalidate(),
 			() => this.getData()
 		);
 	}
