@@ -110,7 +110,7 @@ interface Counters {
  * Minutes behind plan of the live orders' tours, in turn: on time, early and late ones, some
  * more than half an hour, so the running demo shows each case under way and at the site.
  */
-const liveLateness = [55, 38, 15, 45, -8, 35, 30, 0, -8, 25, 3, 50];
+const liveLateness = [0, 38, 0, 60, -8, 35, 22, 0, -8, 25, 30, 50];
 
 function makeOrder(
 	input: OrderInput,

@@ -79,6 +79,7 @@ describe('overdue in the tour plan', () => {
 			at
 		);
 	const tour = mixer('09:30', '09:40', '10:05', '10:10', '10:30', '11:00');
+	const backAtNine = mixer('08:00', '08:10', '08:40', '08:45', '09:05', '09:45');
 
 	it.each([
 		[
@@ -128,8 +129,9 @@ describe('overdue in the tour plan', () => {
 			mixer('09:10', '09:20', '10:05', '10:40', '11:00', '11:30'),
 			undefined
 		],
-		['finished (30) is never overdue', 30, tour, undefined],
-		['cancelled (above 30) is never overdue', 40, tour, undefined],
+		['finished (30), back long ago, is never overdue', 30, backAtNine, undefined],
+		['cancelled (above 30) is never overdue', 40, backAtNine, undefined],
+		['on the way back, the same times: return overdue', 28, backAtNine, 45],
 		['without a status code', undefined, tour, undefined],
 		[
 			'crossing midnight, due only in the night',

@@ -8,6 +8,7 @@ import { auftragPath, tourenPath } from '../requests';
 import { auftragOf, tourenOf, type Auftrag, type Tour } from '../types';
 import {
 	groupOf,
+	lateTours,
 	plateOf,
 	splitTours,
 	vehicleIdsUnderWay,
@@ -24,6 +25,16 @@ export const tourGroupLabels: { group: TourGroupName; label: string }[] = [
 	{ group: 'unterwegs', label: 'Unterwegs' },
 	{ group: 'fertig', label: 'Fertig' }
 ];
+
+/** What a group button shows. */
+export interface TourGroupLine {
+	count: number;
+	sum: number;
+	rest: boolean;
+	shown: boolean;
+	/** How many of its tours are late. */
+	late: number;
+}
 
 /** The order detail: the order, its tours grouped by state, and its live map. */
 export class AuftragView extends MapDetail {
@@ -77,6 +88,14 @@ export class AuftragView extends MapDetail {
 		return ordered === undefined ? undefined : ordered - this.delivered;
 	}
 
+	/**
+	 * The tours late at the site, judged on the server's time when the tours came: the marks
+	 * stay as they are until the next refresh, like the rest of the detail.
+	 */
+	readonly late: ReadonlyMap<Tour, number> = $derived(
+		lateTours(this.touren, this.services.clock.date())
+	);
+
 	/** The tours of the shown groups, in answer order: one pass, for orders of thousands. */
 	readonly shownTouren: Tour[] = $derived.by(() => {
 		const shown = {
@@ -96,7 +115,18 @@ export class AuftragView extends MapDetail {
 		);
 	}
 
-	group(name: TourGroupName): { count: number; sum: number; rest: boolean; shown: boolean } {
+	group(name: TourGroupName): TourGroupLine {
+		return { ...this.#group(name), late: this.#lateIn(name) };
+	}
+
+	/** How many tours of a group are late. */
+	#lateIn(name: TourGroupName): number {
+		let count = 0;
+		for (const tour of this.late.keys()) if (groupOf(tour.statusCode) === name) count++;
+		return count;
+	}
+
+	#group(name: TourGroupName): Omit<TourGroupLine, 'late'> {
 		switch (name) {
 			case 'geplant':
 				return {

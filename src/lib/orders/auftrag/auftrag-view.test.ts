@@ -1,7 +1,7 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeServer, settle, status } from '$lib/testing/fake-server';
 import type { Tour } from '../types';
-import { AuftragView } from './auftrag-view.svelte';
+import { AuftragView, tourGroupLabels } from './auftrag-view.svelte';
 
 const tracking = '/tracking/api/Vehicles/GetVehicles';
 
@@ -69,9 +69,9 @@ describe('tour groups', () => {
 			tour(30, 8)
 		]);
 		expect([view.group('geplant'), view.group('unterwegs'), view.group('fertig')]).toEqual([
-			{ count: 1, sum: 1, rest: false, shown: false },
-			{ count: 2, sum: 6, rest: true, shown: true },
-			{ count: 1, sum: 8, rest: false, shown: false }
+			{ count: 1, sum: 1, rest: false, shown: false, late: 0 },
+			{ count: 2, sum: 6, rest: true, shown: true, late: 0 },
+			{ count: 1, sum: 8, rest: false, shown: false, late: 0 }
 		]);
 		// over-delivery: 14 delivered of 12 ordered
 		expect(view.delivered).toBe(14);
@@ -231,5 +231,49 @@ describe('order detail display', () => {
 		expect(view.parseDate('08.03.2017 07:30')).toEqual(new Date(2017, 2, 8, 7, 30));
 		expect(view.parseDate('2017-03-08 07:30')).toEqual(new Date(2017, 2, 8, 7, 30));
 		view.destroy();
+	});
+});
+
+describe('late tours', () => {
+	afterEach(() => vi.useRealTimers());
+	const day = (time: string) => `2017-03-08 ${time}`;
+	const arriving = (statusCode: number, soll: string, ist = '') =>
+		tour(statusCode, 8, { sollAnkunft: day(soll), istAnkunft: ist && day(ist) });
+
+	it('marks each late tour with its delay and counts them in their groups', async () => {
+		vi.useFakeTimers({ toFake: ['Date'], now: new Date(2017, 2, 8, 10, 30) });
+		const touren = [
+			arriving(5, '10:10'),
+			arriving(15, '10:25'),
+			arriving(15, '10:05'),
+			arriving(20, '09:40', '10:25'),
+			arriving(20, '10:00', '09:52'),
+			arriving(30, '08:00', '08:30'),
+			arriving(30, '09:00'),
+			tour(15, 8, { sollAnkunft: 'bald' })
+		];
+		const { view } = await openOrder(touren);
+		expect([...view.late].map(([late, delay]) => [view.touren.indexOf(late), delay])).toEqual([
+			[0, 20],
+			[2, 25],
+			[3, 45],
+			[5, 30]
+		]);
+		expect(tourGroupLabels.map(({ group }) => view.group(group).late)).toEqual([1, 2, 1]);
+	});
+
+	it('judges the tours not yet there on the server time, not the device clock', async () => {
+		vi.useFakeTimers({ toFake: ['Date'], now: new Date(2017, 2, 9, 10, 30) });
+		const server = fakeServer({
+			session: { serverTimeOffset: String(-86_400_000) },
+			routes: {
+				'/auftraege/GetAuftrag': { result: order },
+				'/touren/GetTouren': { result: [arriving(15, '10:25'), arriving(15, '10:05')] },
+				[tracking]: []
+			}
+		});
+		const { view } = newView(server);
+		await settle();
+		expect([...view.late.values()]).toEqual([25]);
 	});
 });

@@ -1,4 +1,7 @@
+import { isEmpty } from '$lib/shared/detail';
+import { arrivalDelay } from '$lib/shared/lateness';
 import { numericValue } from '$lib/shared/numbers';
+import { parseYearFirst } from '../dates';
 import type { Tour } from '../types';
 
 export type TourGroupName = 'geplant' | 'unterwegs' | 'fertig';
@@ -53,4 +56,21 @@ export function vehicleIdsUnderWay(touren: readonly Tour[]): number[] {
 /** The number plate of the first tour of any group driven by vehicle `id`; empty if none. */
 export function plateOf(touren: readonly Tour[], id: number): string {
 	return touren.find((tour) => numericValue(tour.vehicleId) === id)?.kfzKennzeichen ?? '';
+}
+
+/** The tours late at the site at `now`, each with its delay in minutes. */
+export function lateTours(touren: readonly Tour[], now: Date): ReadonlyMap<Tour, number> {
+	const late = new Map<Tour, number>();
+	for (const tour of touren) {
+		const delay = arrivalDelay(
+			{
+				planned: parseYearFirst(tour.sollAnkunft),
+				actual: isEmpty(tour.istAnkunft) ? 'pending' : parseYearFirst(tour.istAnkunft),
+				finished: groupOf(numericValue(tour.statusCode)) === 'fertig'
+			},
+			now
+		);
+		if (delay !== undefined) late.set(tour, delay);
+	}
+	return late;
 }

@@ -18,6 +18,8 @@ export interface DrawnItem<Tap = unknown> {
 	turned?: boolean;
 	/** Plain text shown as hover text (and on touch as a popover). */
 	title?: string;
+	/** A small red mark inside the right end, over the text: its text and its spoken form. */
+	badge?: { text: string; label: string };
 	/** Colours here are fixed or validated with `safeColor`, never raw server text. */
 	background?: string;
 	backgroundImage?: string;

@@ -91,3 +91,33 @@ describe('a drawing layer written by hand', () => {
 		).toEqual(shown.map((_, index) => String(index)));
 	});
 });
+
+describe('a late mark', () => {
+	const late = { text: '+12', label: '12 Minuten verspätet' };
+	it.each([
+		['a tappable box', box('t', { text: 'T', tap: 't', badge: late }), 'button > .badge'],
+		['an inert box', box('i', { text: 'I', badge: late }), ':scope > .badge']
+	])('is written into %s after its text, with its spoken form', (_, item, where) => {
+		const { element, write } = layer();
+		write([item]);
+		const badge = element.firstElementChild!.querySelector(where)!;
+		expect(badge.outerHTML).toBe(
+			'<span class="badge" role="img" aria-label="12 Minuten verspätet">+12</span>'
+		);
+		expect(badge.previousElementSibling?.textContent).toBe(item.text);
+	});
+
+	it('follows a changed delay and leaves when the box is on time again', () => {
+		const { element, write } = layer();
+		write([box('t', { text: 'T', tap: 't', badge: late })]);
+		write([
+			box('t', { text: 'T', tap: 't', badge: { text: '+13', label: '13 Minuten verspätet' } })
+		]);
+		expect(element.querySelector('.badge')?.getAttribute('aria-label')).toBe(
+			'13 Minuten verspätet'
+		);
+		write([box('t', { text: 'T', tap: 't' })]);
+		expect(element.querySelector('.badge')).toBeNull();
+		expect(element.firstElementChild?.textContent).toBe('T');
+	});
+});

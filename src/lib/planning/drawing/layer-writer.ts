@@ -42,9 +42,19 @@ function setAttribute(element: Element, name: string, value: string | undefined)
 	else element.setAttribute(name, value);
 }
 
+/** The red mark at an item's right end; its spoken form stands in for the text. */
+function badgeOf(badge: NonNullable<DrawnItem['badge']>): HTMLElement {
+	const mark = document.createElement('span');
+	mark.className = 'badge';
+	mark.setAttribute('role', 'img');
+	mark.setAttribute('aria-label', badge.label);
+	mark.textContent = badge.text;
+	return mark;
+}
+
 /**
- * The inside of an item: its text in a span, within a button that fills the item when it
- * has a tap action (`data-tap` tells its index in the list).
+ * The inside of an item: its text in a span (and its badge), within a button that fills the
+ * item when it has a tap action (`data-tap` tells its index in the list).
  */
 function writeContent(element: HTMLElement, item: DrawnItem, index: number, before?: Written) {
 	const tappable = item.tap !== undefined;
@@ -53,6 +63,7 @@ function writeContent(element: HTMLElement, item: DrawnItem, index: number, befo
 		last &&
 		last.text === item.text &&
 		last.title === item.title &&
+		last.badge?.label === item.badge?.label &&
 		(last.tap !== undefined) === tappable
 	) {
 		if (tappable && before.index !== index)
@@ -61,14 +72,15 @@ function writeContent(element: HTMLElement, item: DrawnItem, index: number, befo
 	}
 	const span = document.createElement('span');
 	span.textContent = item.text ?? '';
+	const content = item.badge ? [span, badgeOf(item.badge)] : [span];
 	if (tappable) {
 		const button = document.createElement('button');
 		button.type = 'button';
 		setAttribute(button, 'title', item.title);
 		button.setAttribute('data-tap', String(index));
-		button.append(span);
+		button.append(...content);
 		element.replaceChildren(button);
-	} else element.replaceChildren(span);
+	} else element.replaceChildren(...content);
 	setAttribute(element, 'title', tappable ? undefined : item.title);
 }
 

@@ -9,6 +9,7 @@ import {
 	type PlacedItem,
 	type TourenplanItem
 } from './tourenplan-items';
+import type { LateTours } from './tourenplan-late';
 import type { TourenplanRow } from './tourenplan-rows';
 import type { TourenplanResult } from './tourenplan-types';
 
@@ -16,6 +17,8 @@ import type { TourenplanResult } from './tourenplan-types';
 export interface ChartSource {
 	readonly result: TourenplanResult;
 	readonly rows: TourenplanRow[];
+	/** The answer's overdue tours (none when absent); they change only with the rows. */
+	readonly late?: LateTours;
 	readonly settings: { currentDate: Date; zugehoerigkeit: boolean };
 }
 
@@ -24,6 +27,8 @@ export interface ChartOptions {
 	random?: () => number;
 	log?: (line: string) => void;
 }
+
+const noneLate: LateTours = new Map();
 
 // A snapshot of the clock per pass, never changed afterwards.
 const systemClock = () => new Date();
@@ -155,7 +160,7 @@ export class TourenplanChart {
 
 	/** Places the answer's items onto `into`, or takes the last placement when it still fits. */
 	#place(geometry: GridGeometry, into: PlacedItem[]): void {
-		const { result, rows, settings } = this.#source;
+		const { result, rows, settings, late } = this.#source;
 		const day = settings.currentDate;
 		const over = placedOver(geometry, day);
 		const last = this.#placement;
@@ -173,6 +178,7 @@ export class TourenplanChart {
 			pxPerMinute: geometry.hourWidth / 60,
 			hour00Left: geometry.hour00Left,
 			day,
+			late: late ?? noneLate,
 			log: (line) => {
 				lines.push(line);
 				this.#log(line);

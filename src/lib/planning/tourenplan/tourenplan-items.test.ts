@@ -13,6 +13,7 @@ import {
 import { phaseStops } from './phase-gradient';
 import { TourenplanChart } from './tourenplan-chart.svelte';
 import { TEMPLATE_NOT_RENDERED, type TourenplanItem } from './tourenplan-items';
+import type { LateTours } from './tourenplan-late';
 import { tourenplanRows } from './tourenplan-rows';
 import type { TourenplanResult } from './tourenplan-types';
 
@@ -20,6 +21,7 @@ interface DrawOptions {
 	zugehoerigkeit?: boolean;
 	now?: Date;
 	random?: () => number;
+	late?: LateTours;
 }
 
 /** One drawing pass of the chart over `result` on the chosen day, with every item. */
@@ -29,7 +31,7 @@ function draw(result: TourenplanResult, options: DrawOptions = {}) {
 	const log: string[] = [];
 	const settings = { currentDate: chosenDay(), zugehoerigkeit: options.zugehoerigkeit ?? false };
 	const chart = new TourenplanChart(
-		{ result, rows, settings },
+		{ result, rows, settings, late: options.late },
 		{
 			now: () => options.now ?? new Date(2020, 0, 1),
 			random: options.random ?? (() => 0),
@@ -340,5 +342,32 @@ describe('phase gradient stops', () => {
 		const stops = phaseStops(t, chosenDay(), 2, {});
 		expect(stops[0].position).toBe(-60);
 		expect(stops[8].position).toBe(240);
+	});
+});
+
+describe('a late tour', () => {
+	const colored = tour('07:30', '09:15', { color: 'tourenplan_color_fzrow', statusCode: 15 });
+	const colors = { '15': 'gold' };
+
+	it.each([false, true])(
+		'carries its badge and the tooltip line, in the same box and colours (Zugehörigkeit %s)',
+		(zugehoerigkeit) => {
+			const onTime = byKind(draw(oneTour(colored, colors), { zugehoerigkeit }).items, 'tour')[0];
+			const late = new Map([[colored, 25]]);
+			const [box] = byKind(draw(oneTour(colored, colors), { zugehoerigkeit, late }).items, 'tour');
+			expect(box.badge).toEqual({ text: '+25', label: '25 Minuten verspätet' });
+			expect(box.title).toBe(`${onTime.title}\r\nVerspätet: 25 min`);
+			const { badge: _badge, title: _title, tap: _tap, ...looks } = box;
+			const { badge: _none, title: _before, tap: _same, ...was } = onTime;
+			expect(looks).toEqual(was);
+		}
+	);
+
+	it('a tour the rule does not name has no badge', () => {
+		const other = tour('10:00', '11:00');
+		const result = answer([werk(7, { vehicles: [fahrzeug(1, { touren: [colored, other] })] })]);
+		const boxes = byKind(draw(result, { late: new Map([[colored, 12]]) }).items, 'tour');
+		expect(boxes.map((box) => box.badge?.text)).toEqual(['+12', undefined]);
+		expect(boxes[1].title).not.toContain('Verspätet');
 	});
 });

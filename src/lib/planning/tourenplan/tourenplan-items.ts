@@ -1,7 +1,9 @@
 import { colorFrom, paletteColor } from '$lib/shared/css-color';
+import { lateBadge, lateLabel, lateLine } from '$lib/shared/lateness';
 import { hatch, type DrawnItem } from '../drawing/drawn-item';
 import { endOfDay, hourKey, minutesBetween, parseAnswerTime, startOfDay } from './answer-time';
 import type { CellIndex } from './cell-index';
+import type { LateTours } from './tourenplan-late';
 import { phaseGradient, phaseStops } from './phase-gradient';
 import { nullVehicleCellPrefix, vehicleCellPrefix, type TourenplanRow } from './tourenplan-rows';
 import {
@@ -41,6 +43,8 @@ export interface PlaceContext {
 	hour00Left: number;
 	/** The chosen day, any time of it. */
 	day: Date;
+	/** The overdue tours, each with its delay in minutes. */
+	late: LateTours;
 	log: (line: string) => void;
 }
 
@@ -211,7 +215,7 @@ export function addTour(
 		const setting = Number(looks.zugehoerigkeit);
 		const last = kept[setting];
 		if (last) return last;
-		content ??= { ...place, ...tourContent(row, tour) };
+		content ??= { ...place, ...tourContent(row, tour, ctx.late.get(tour)) };
 		const item = { ...content, ...tourBackground(looks, row.plant, tour, start) };
 		if (!(looks.zugehoerigkeit && !notEmpty(tour.auftragsId))) kept[setting] = item;
 		return item;
@@ -219,18 +223,21 @@ export function addTour(
 	return { ...place, complete };
 }
 
-/** A tour box's text, tooltip and tap. */
+/** A tour box's text, tooltip and tap; an overdue one's badge and the tooltip's last line. */
 function tourContent(
 	{ plant, vehicle }: TourenplanRow,
-	tour: Tour
+	tour: Tour,
+	delay: number | undefined
 ): Omit<TourenplanItem, keyof Place> {
 	const foreign = tour.werkID !== plant.id && plant.id !== -1;
 	const label = foreign ? tour.werkName : tour.text;
+	const title = tourTitle(plant, vehicle, tour);
 	return {
 		text: (notEmpty(tour.smsid) ? `${ENVELOPE} ` : '') + (label ?? ''),
 		bold: true,
 		darken: foreign,
-		title: tourTitle(plant, vehicle, tour),
+		title: delay === undefined ? title : `${title}\r\n${lateLine(delay)}`,
+		badge: delay === undefined ? undefined : { text: lateBadge(delay), label: lateLabel(delay) },
 		tap: tour.isPumpe ? undefined : { kind: 'tour', tour }
 	};
 }

@@ -8,6 +8,7 @@ import { openVehicle, openWerk } from '$lib/plants';
 import { PlanningScreen } from '../planning-screen';
 import { TourenplanChart, type ChartOptions } from './tourenplan-chart.svelte';
 import type { TourenplanTap } from './tourenplan-items';
+import { lateRowCount, onlyLate, overdueTours, type LateTours } from './tourenplan-late';
 import { tourenplanRows } from './tourenplan-rows';
 import { isTouchScreen } from '$lib/shared/phone';
 import {
@@ -28,6 +29,8 @@ export class TourenplanSettings {
 	currentDate = $state.raw(new Date());
 	pumpen = $state(false);
 	zugehoerigkeit = $state(false);
+	/** Only the rows with a late tour. */
+	verspaetete = $state(false);
 	showFilter = $state<boolean | undefined>(undefined);
 }
 
@@ -64,7 +67,18 @@ export class Tourenplan extends PlanningScreen<TourenplanSettings, PlantChoice> 
 
 	/** Read once: fingers get rows of a finger's height and plates first in the labels. */
 	readonly touch = isTouchScreen();
-	readonly result: TourenplanResult = $derived(asTourenplan(this.stored));
+	/** The stored answer, whole. */
+	readonly answer: TourenplanResult = $derived(asTourenplan(this.stored));
+	/**
+	 * Its overdue tours, judged on the server's time when the answer is read: badges, count
+	 * and the "Verspätete" rows agree until the next answer.
+	 */
+	readonly late: LateTours = $derived(overdueTours(this.answer, this.services.clock.date()));
+	readonly lateRows = $derived(lateRowCount(this.answer, this.late));
+	/** What the chart draws: the answer, or its rows with a late tour. */
+	readonly result: TourenplanResult = $derived(
+		this.settings.verspaetete ? onlyLate(this.answer, this.late) : this.answer
+	);
 	readonly rows = $derived(tourenplanRows(this.result, this.touch));
 
 	constructor(services: Services, options: ChartOptions = {}) {
@@ -81,7 +95,7 @@ export class Tourenplan extends PlanningScreen<TourenplanSettings, PlantChoice> 
 	}
 
 	get werke(): PlantChoice[] {
-		return this.result.werke;
+		return this.answer.werke;
 	}
 
 	/**
@@ -107,6 +121,13 @@ export class Tourenplan extends PlanningScreen<TourenplanSettings, PlantChoice> 
 	toggleZugehoerigkeit(): void {
 		this.settings.zugehoerigkeit = !this.settings.zugehoerigkeit;
 		this.renderLayout();
+	}
+
+	/** Shows only the rows with a late tour, or all again; a redraw without a request. */
+	toggleVerspaetete(): void {
+		this.settings.verspaetete = !this.settings.verspaetete;
+		// The grid changes: the next pass runs once it is laid out.
+		this.chart.invalidate();
 	}
 
 	renderLayout(): void {

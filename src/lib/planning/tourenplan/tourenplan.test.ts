@@ -200,6 +200,76 @@ describe('a drawing pass', () => {
 	});
 });
 
+describe('"Verspätete"', () => {
+	/** On the fake clock's day (3 May 2017, 14:22): on the way, due at the site at `ankunft`. */
+	const driving = (ankunft: string) =>
+		tour('13:00', '16:00', {
+			beladen: '2017-05-03 13:00',
+			abfahrt: '2017-05-03 13:10',
+			ankunft: `2017-05-03 ${ankunft}`,
+			zurueck: '2017-05-03 16:00',
+			statusCode: 15
+		});
+	function lateDay() {
+		const late = driving('13:50');
+		const result = answer([
+			werk(7, {
+				vehicles: [
+					fahrzeug(1, { touren: [driving('14:20')] }),
+					fahrzeug(2, { touren: [driving('14:15'), late] })
+				],
+				nullVehicles: [fahrzeug(0)]
+			}),
+			werk(8, { vehicles: [fahrzeug(3, { touren: [driving('14:30')] })] })
+		]);
+		return { result, late };
+	}
+
+	it('counts the rows with a late tour and narrows the chart to them without a request', async () => {
+		const harness = setup();
+		const screen = harness.open();
+		const { result, late } = lateDay();
+		await harness.sent[0].answer(result);
+		expect([...screen.late]).toEqual([[late, 32]]);
+		expect(screen.lateRows).toBe(1);
+		expect(screen.rows).toHaveLength(4);
+		screen.chart.drawIfDue();
+
+		screen.toggleVerspaetete();
+		expect(screen.settings.verspaetete).toBe(true);
+		expect(screen.rows.map((row) => row.vehicle.id)).toEqual([2]);
+		expect(screen.chart.drawn).toBe(false);
+		screen.chart.drawIfDue();
+		const boxes = screen.chart.itemsIn(WHOLE_GRID).filter((item) => item.key.startsWith('tour'));
+		expect(boxes.map((box) => box.badge?.text)).toEqual([undefined, '+32']);
+		expect(screen.werke.map((werk) => werk.id)).toEqual([7, 8]);
+		expect(harness.paths()).toHaveLength(1);
+
+		screen.toggleVerspaetete();
+		expect(screen.rows).toHaveLength(4);
+	});
+
+	it('is kept in the screen settings when the screen comes back', async () => {
+		const harness = setup();
+		const first = harness.open();
+		await harness.sent[0].answer(lateDay().result);
+		first.toggleVerspaetete();
+		first.destroy();
+		const again = harness.open();
+		expect(again.settings.verspaetete).toBe(true);
+		expect(again.rows.map((row) => row.vehicle.id)).toEqual([2]);
+	});
+
+	it('judges on the server time: a device clock an hour behind still sees the delay', async () => {
+		const { services, requests } = fakeServer({ session: { serverTimeOffset: String(3600_000) } });
+		vi.setSystemTime(new Date(2017, 4, 3, 13, 22));
+		const screen = new Tourenplan(services, { random: () => 0, log: () => {} });
+		await requests[0].answer(lateDay().result);
+		expect([...screen.late.values()]).toEqual([32]);
+		screen.destroy();
+	});
+});
+
 describe('the now line', () => {
 	it.each([
 		['on time', 0, 14 * 60 + 22],
