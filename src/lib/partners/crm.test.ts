@@ -343,6 +343,14 @@ describe('Crm links', () => {
 		expect(opened).toEqual([expected]);
 	});
 
+	it('a partner without its number shows no page and opens none', () => {
+		const { screen, opened } = setup();
+		const record = { ...partners(1)[0], id: undefined };
+		expect(screen.partnerPage(record)).toBeUndefined();
+		screen.OpenDeatailViewPage(record);
+		expect(opened).toEqual([]);
+	});
+
 	it.each([
 		[
 			'Linux armv7l',
@@ -366,15 +374,10 @@ describe('partner search answer', () => {
 			{ b: 'ohne id' },
 			'Fehler'
 		];
-		expect(partnerRecords(answer, 10, log)).toEqual([
-			{ id: 1, a: 'K1', b: '', c: '', d: '7', e: 'true', f: '', g: '', h: '' }
+		expect(partnerRecords(answer, log)).toEqual([
+			{ id: 1, a: 'K1', b: '', c: '', d: '7', e: 'true', f: '', g: '', h: '' },
+			{ id: undefined, a: '', b: 'ohne id', c: '', d: '', e: '', f: '', g: '', h: '' }
 		]);
 		expect(log).toHaveBeenCalledTimes(1);
-	});
-
-	it('keeps at most the number asked for', () => {
-		expect(partnerRecords(partners(25), 10).map((record) => record.id)).toEqual(
-			partners(10).map((record) => record.id)
-		);
 	});
 });

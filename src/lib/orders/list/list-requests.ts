@@ -1,7 +1,8 @@
 import type { Services } from '$lib/core/services';
 import type { StoredResult } from '$lib/core/data-storage.svelte';
 import { toServerDateTime } from '$lib/shared/date/dates';
-import { decodeRows, type Schema } from '$lib/core/decode';
+import * as v from 'valibot';
+import { decode, rows, type Schema } from '$lib/core/decode';
 import type { ScreenLoad } from '$lib/shared/load';
 
 /** Rows per page of both lists. */
@@ -41,11 +42,14 @@ export class ListRequests {
 	readonly #services: Services;
 	readonly #load: ScreenLoad<object>;
 	readonly #options: ListRequestOptions;
+	/** Both answers: a record with a row list; the choice lists and other members kept as sent. */
+	readonly #answer: v.GenericSchema<unknown, StoredResult & { data: unknown[] }>;
 
 	constructor(services: Services, load: ScreenLoad<object>, options: ListRequestOptions) {
 		this.#services = services;
 		this.#load = load;
 		this.#options = options;
+		this.#answer = v.looseObject({ data: rows(options.row, 'data') });
 	}
 
 	async getData(): Promise<void> {
@@ -75,9 +79,7 @@ export class ListRequests {
 
 	/** The whole result with its readable rows; an answer without a row list is a failure. */
 	#result(answer: unknown): StoredResult & { data: unknown[] } {
-		const record = answer && typeof answer === 'object' && !Array.isArray(answer);
-		const fields = record ? (answer as Record<string, unknown>) : {};
-		const data = decodeRows(this.#options.row, fields.data, this.#options.listPath);
-		return { ...fields, data };
+		const log = (line: string) => this.#services.debugLog.write(line);
+		return decode(this.#answer, answer, this.#options.listPath, log);
 	}
 }
