@@ -3,7 +3,7 @@ import type { Services } from '$lib/core/services';
 import type { DateChangeEvent } from '$lib/shared/date';
 import { DialogStack, recordsOf } from '$lib/shared/detail';
 import { withAllShown, withToggled } from '$lib/shared/filter';
-import { getNumberString } from '$lib/shared/numbers';
+import { getNumberString, MISSING } from '$lib/shared/numbers';
 import type { ResultType } from '$lib/core/result-types';
 import { ScreenLoad } from '$lib/shared/load';
 import { csvFileName, exportCsv } from '$lib/shared/export';
@@ -150,13 +150,15 @@ export abstract class OrderList<Row, S extends OrderListSettings> {
 		return this.getDataBasedOnFilter();
 	}
 
+	/** A quantity as the lists show it; "–" for one that is missing or could not be read. */
 	getNumberString(value: number | undefined): string {
-		return getNumberString(value ?? Number.NaN);
+		return value === undefined ? MISSING : getNumberString(value);
 	}
 
-	/** A wide cell's quantity with its unit: blank for 0 or less. */
+	/** A wide cell's quantity with its unit: blank for 0 or less, "–" when missing. */
 	positive(value: number | undefined, unit = 'm³'): string {
-		return value !== undefined && value > 0 ? `${this.getNumberString(value)} ${unit}` : '';
+		if (value === undefined) return MISSING;
+		return value > 0 ? `${this.getNumberString(value)} ${unit}` : '';
 	}
 
 	/** A quantity column as the wide table shows it; the file holds the bare German number. */
