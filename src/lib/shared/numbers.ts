@@ -26,6 +26,15 @@ export function roundUp(value: number, decimals = 2): number {
 export const MISSING = '–';
 
 /**
+ * A number shown as received, digit for digit, with the German decimal comma: 25.5 reads
+ * "25,5", 1234 reads "1234"; "–" when the value is missing or could not be read.
+ */
+export function numberText(value: unknown): string {
+	const number = presentNumber(value);
+	return number === undefined ? MISSING : String(number === 0 ? 0 : number).replace('.', ',');
+}
+
+/**
  * The number a server field holds: a number of sane size, or a numeric text ("25.5",
  * "25,5"), as the answers are read (`core/decode.ts`); undefined for anything else, so a
  * missing value is never taken for 0.
@@ -100,7 +109,8 @@ export function totalText(
 
 /** A written total followed by how many rows lack the value, when any does. */
 export function withMissing(text: string, missing: number, without = 'ohne Angabe'): string {
-	return missing > 0 ? `${text} · ${missing} ${without}` : text;
+	if (missing === 0) return text;
+	return text === '' ? `${missing} ${without}` : `${text} · ${missing} ${without}`;
 }
 
 const formats = new Map<string, Intl.NumberFormat>();

@@ -151,7 +151,10 @@ describe('totals', () => {
 		['1e308', 1e308],
 		['text', 'viel']
 	])('quantity in tonnes: a weight of %s is missing, never 0', (_case, nettoGewicht) => {
-		const slips = [slip({ nettoGewicht: 2, artikelEinheit: 't' }), slip({ nettoGewicht })];
+		const slips = [
+			slip({ nettoGewicht: 2, artikelEinheit: 't' }),
+			slip({ nettoGewicht } as Partial<WslSlip>)
+		];
 		expect(mengeInTonnes(slips)).toEqual({ sum: 2, counted: 1, missing: 1 });
 	});
 
