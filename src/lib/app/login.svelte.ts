@@ -3,6 +3,7 @@ import type { Recht } from '$lib/core/auth.svelte';
 import { describeError } from '$lib/core/errors';
 import { statusOf } from '$lib/core/http';
 import { RequestScope } from '$lib/core/request-scope';
+import { offsetAtLogin } from '$lib/core/server-clock';
 import type { Services } from '$lib/core/services';
 import { SessionKeys } from '$lib/core/session-store';
 
@@ -24,20 +25,20 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 	typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** One unit of the dispositions answer: its id and name; other entries are left out. */
-function dispositionOf(entry: unknown): Disposition | undefined {
+export function dispositionOf(entry: unknown): Disposition | undefined {
 	if (!Array.isArray(entry)) return undefined;
 	const [id, name] = entry as unknown[];
 	return Number.isFinite(id) && typeof name === 'string' ? { id: id as number, name } : undefined;
 }
 
 /** A right: its name is required, a `lesen` that is not `true` grants nothing. */
-function rechtOf(entry: unknown): Recht | undefined {
+export function rechtOf(entry: unknown): Recht | undefined {
 	if (!isRecord(entry) || typeof entry.bezeichnung !== 'string') return undefined;
 	return { bezeichnung: entry.bezeichnung, lesen: entry.lesen === true };
 }
 
 /** The readable entries of a list; one debug line names how many were left out. */
-function readList<T>(
+export function readList<T>(
 	list: unknown,
 	read: (entry: unknown) => T | undefined,
 	what: string,
@@ -51,11 +52,27 @@ function readList<T>(
 }
 
 /** The login answer: the session token is required, the rest reads as missing when wrong. */
-interface AuthAnswer {
+export interface AuthAnswer {
 	pelmoraToken: string;
 	quendalToken: string;
 	hideFeatures: boolean;
 	rechte: unknown;
+}
+
+/** A login answer with a token that is a JWT and has not yet run out; anything else is refused. */
+export function readAuthAnswer(raw: unknown, isLiveToken: (token: string) => boolean): AuthAnswer {
+	if (!isRecord(raw) || typeof raw.pelmoraToken !== 'string') {
+		throw new LoginRefused('Login answer: no token');
+	}
+	if (!isLiveToken(raw.pelmoraToken)) {
+		throw new LoginRefused('Login answer: the token is no JWT or has expired');
+	}
+	return {
+		pelmoraToken: raw.pelmoraToken,
+		quendalToken: typeof raw.quendalToken === 'string' ? raw.quendalToken : '',
+		hideFeatures: raw.hideFeatures === true,
+		rechte: raw.rechte
+	};
 }
 
 /** A login answer that grants no usable session. */
@@ -71,10 +88,24 @@ export const noConnectionText = 'Keine Verbindung zum Server';
 
 export type LoginServices = Pick<
 	Services,
-	'http' | 'auth' | 'storage' | 'session' | 'router' | 'global' | 'changeServer' | 'debugLog'
+	| 'http'
+	| 'auth'
+	| 'clock'
+	| 'storage'
+	| 'session'
+	| 'router'
+	| 'global'
+	| 'changeServer'
+	| 'debugLog'
 >;
 
 /** The headers of the login request, in the order the server reads them. */
+/** The two requests of the login screen. */
+export const loginPaths = {
+	dispositions: '/Account/GetDispositions',
+	auth: '/Account/Auth'
+} as const;
+
 export function loginHeaders(
 	username: string,
 	password: string,
@@ -162,17 +193,27 @@ export class Login {
 	async login(): Promise<void> {
 		const chosen = this.chosen;
 		if (!chosen) return;
-		const { http, auth, storage, router } = this.#services;
+		const { http, auth, clock, storage, router } = this.#services;
 		this.error = undefined;
 		this.unreachable = undefined;
 		storage.reset();
 		const username = this.username;
 		const headers = loginHeaders(username, this.password, chosen.id);
+		let date: string | null = null;
+		let receivedAt = clock.deviceNow();
+		const onHeaders = (answer: Headers) => {
+			date = answer.get('Date');
+			receivedAt = clock.deviceNow();
+		};
 		try {
 			const raw = await this.#scope.run((signal) =>
-				http.request<unknown>('GET', '/Account/Auth', undefined, { headers, signal })
+				http.request<unknown>('GET', loginPaths.auth, undefined, { headers, signal, onHeaders })
 			);
-			const answer = this.#readAuthAnswer(raw);
+			if (isRecord(raw) && typeof raw.pelmoraToken === 'string') {
+				// Before the token is judged: its expiry counts on the server's clock, not the device's.
+				clock.adopt(offsetAtLogin({ date, token: raw.pelmoraToken, receivedAt }));
+			}
+			const answer = readAuthAnswer(raw, (token) => auth.isLiveToken(token));
 			auth.signIn(username, answer.pelmoraToken, answer.quendalToken, answer.hideFeatures);
 			if (answer.rechte !== undefined) {
 				auth.setRechte(readList(answer.rechte, rechtOf, 'Login rights', this.#logError));
@@ -192,7 +233,7 @@ export class Login {
 		const { http } = this.#services;
 		try {
 			const answer = await this.#scope.run((signal) =>
-				http.get<unknown>('/Account/GetDispositions', { signal })
+				http.get<unknown>(loginPaths.dispositions, { signal })
 			);
 			this.dispositions = readList(answer, dispositionOf, 'Dispositions', this.#logError);
 			this.chosen = initialDisposition(this.dispositions, this.#remembered());
@@ -211,22 +252,6 @@ export class Login {
 			this.#logError(`Stored disposition could not be read: ${describeError(error)}`);
 			return undefined;
 		}
-	}
-
-	/** A login answer with a token that is a JWT and has not yet run out; anything else is refused. */
-	#readAuthAnswer(raw: unknown): AuthAnswer {
-		if (!isRecord(raw) || typeof raw.pelmoraToken !== 'string') {
-			throw new LoginRefused('Login answer: no token');
-		}
-		if (!this.#services.auth.isLiveToken(raw.pelmoraToken)) {
-			throw new LoginRefused('Login answer: the token is no JWT or has expired');
-		}
-		return {
-			pelmoraToken: raw.pelmoraToken,
-			quendalToken: typeof raw.quendalToken === 'string' ? raw.quendalToken : '',
-			hideFeatures: raw.hideFeatures === true,
-			rechte: raw.rechte
-		};
 	}
 
 	#fail(error: unknown): void {

@@ -71,6 +71,15 @@ export const optionalKey = v.fallback(v.optional(key), undefined);
 
 export type Schema = v.GenericSchema;
 
+/** The row schema of each row list, by the list's pipe (a fallback around it shares the pipe). */
+const rowSchemas = new WeakMap<object, Schema>();
+
+/** The schema of one row when `schema` reads a list of rows, for tools that explain an answer. */
+export function rowSchemaOf(schema: Schema): Schema | undefined {
+	const { pipe } = schema as { pipe?: object };
+	return pipe ? rowSchemas.get(pipe) : undefined;
+}
+
 /** The rows of one kind of list that an answer's reading left out. */
 export interface LeftOut {
 	count: number;
@@ -147,6 +156,7 @@ export function rows<S extends Schema>(row: S, name = 'rows') {
 	);
 	// A row holding this list is read without its schema too, where every entry can be.
 	markRowList(list, shortcut);
+	rowSchemas.set(list.pipe, row);
 	return list;
 }
 

@@ -56,13 +56,17 @@ export const partnerRow = v.object({
 });
 
 /**
- * The partners of a search answer; entries that cannot be read are left out, an answer that
- * is no list is a failure.
+ * The partners of a search answer, at most `limit` of them (the number asked for); entries
+ * that cannot be read are left out, an answer that is no list is a failure.
  */
-export function partnerRecords(answer: unknown, log?: DebugLog): PartnerRecord[] {
-	return decodeRows(partnerRow, answer, 'Partner search', log);
+export function partnerRecords(answer: unknown, limit = Infinity, log?: DebugLog): PartnerRecord[] {
+	const partners = decodeRows(partnerRow, answer, 'Partner search', log);
+	// The list as read, where nothing is cut: it tells what its reading left out.
+	return partners.length > limit ? partners.slice(0, limit) : partners;
 }
 
+/** How many partners a search asks for at first. */
+export const PARTNER_RESULTS = 10;
 export const ROW_COLOR_ODD = '#44AAFF';
 export const ROW_COLOR_EVEN = '#BBEEFF';
 
@@ -104,7 +108,7 @@ export class Crm {
 	readonly DEFAULT_MAX_RESULTS_1 = 10;
 	readonly DEFAULT_MAX_RESULTS_2 = 50;
 
-	max_results = $state(10);
+	max_results = $state(PARTNER_RESULTS);
 	searchTexts = $state<SearchText[]>(emptySearchTexts());
 	results = $state.raw<PartnerRecord[]>([]);
 	is_data_changing_atm = $state(false);
@@ -184,7 +188,8 @@ export class Crm {
 		const log = (line: string) => this.#services.debugLog.write(line);
 		const answer = await this.load.fetch<PartnerRecord[]>(
 			'search',
-			async (signal) => partnerRecords(await this.#services.http.get(path, { signal }), log),
+			async (signal) =>
+				partnerRecords(await this.#services.http.get(path, { signal }), Infinity, log),
 			Array.isArray
 		);
 		if (!answer) {

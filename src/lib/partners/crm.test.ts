@@ -374,10 +374,16 @@ describe('partner search answer', () => {
 			{ b: 'ohne id' },
 			'Fehler'
 		];
-		expect(partnerRecords(answer, log)).toEqual([
+		expect(partnerRecords(answer, 10, log)).toEqual([
 			{ id: 1, a: 'K1', b: '', c: '', d: '7', e: 'true', f: '', g: '', h: '' },
 			{ id: undefined, a: '', b: 'ohne id', c: '', d: '', e: '', f: '', g: '', h: '' }
 		]);
 		expect(log).toHaveBeenCalledTimes(1);
+	});
+
+	it('keeps at most the number asked for', () => {
+		expect(partnerRecords(partners(25), 10).map((record) => record.id)).toEqual(
+			partners(10).map((record) => record.id)
+		);
 	});
 });

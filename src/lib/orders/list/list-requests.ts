@@ -2,7 +2,7 @@ import type { Services } from '$lib/core/services';
 import type { StoredResult } from '$lib/core/data-storage.svelte';
 import { toServerDateTime } from '$lib/shared/date/dates';
 import * as v from 'valibot';
-import { decode, rows, type Schema } from '$lib/core/decode';
+import { anyList, decode, rows, type DebugLog, type Schema } from '$lib/core/decode';
 import type { ScreenLoad } from '$lib/shared/load';
 
 /** Rows per page of both lists. */
@@ -42,14 +42,11 @@ export class ListRequests {
 	readonly #services: Services;
 	readonly #load: ScreenLoad<object>;
 	readonly #options: ListRequestOptions;
-	/** Both answers: a record with a row list; the choice lists and other members kept as sent. */
-	readonly #answer: v.GenericSchema<unknown, StoredResult & { data: unknown[] }>;
 
 	constructor(services: Services, load: ScreenLoad<object>, options: ListRequestOptions) {
 		this.#services = services;
 		this.#load = load;
 		this.#options = options;
-		this.#answer = v.looseObject({ data: rows(options.row, 'data') });
 	}
 
 	async getData(): Promise<void> {
@@ -57,7 +54,7 @@ export class ListRequests {
 		const path = this.#options.listPath + this.#options.query();
 		// Read inside the request: an answer without a row list fails like a failed request.
 		const answer = await this.#load.fetch<StoredResult>('rows', async (signal) =>
-			this.#result(await http.get(path, { signal }))
+			listResult(this.#options.row, await http.get(path, { signal }), this.#options.listPath)
 		);
 		if (!answer) return;
 		this.#load.store(answer);
@@ -70,16 +67,33 @@ export class ListRequests {
 		const body = this.#options.filterBody();
 		const answer = await this.#load.fetch<StoredResult & { data: unknown[] }>(
 			'rows',
-			async (signal) => this.#result(await http.post(path, body, { signal }))
+			async (signal) =>
+				listResult(
+					this.#options.row,
+					await http.post(path, body, { signal }),
+					this.#options.listPath
+				)
 		);
 		if (!answer) return;
 		this.#load.storeRows(answer.data);
 		this.#options.loaded();
 	}
+}
 
-	/** The whole result with its readable rows; an answer without a row list is a failure. */
-	#result(answer: unknown): StoredResult & { data: unknown[] } {
-		const log = (line: string) => this.#services.debugLog.write(line);
-		return decode(this.#answer, answer, this.#options.listPath, log);
-	}
+/** The whole result with its readable rows; an answer without a row list is a failure. */
+export function listResult(
+	row: Schema,
+	answer: unknown,
+	listPath: string,
+	log?: DebugLog
+): StoredResult & { data: unknown[] } {
+	// Read as one answer, so what it left out is told with the result (`reportOf`).
+	const shape = v.looseObject({ data: rows(row, 'data') });
+	return decode(shape, answer, listPath, log);
+}
+
+/** The shape `listResult` reads, with the choice lists the screen takes from it, for tools that explain an answer. */
+export function listAnswer(row: Schema, choiceLists: readonly string[]): Schema {
+	const lists = Object.fromEntries(choiceLists.map((name) => [name, anyList]));
+	return v.looseObject({ data: rows(row), ...lists });
 }
