@@ -37,6 +37,8 @@ export class AuftragView extends MapDetail {
 	sumMengeGeplant = $state(0);
 	sumMengeUnterwegs = $state(0);
 	sumMengeFertig = $state(0);
+	/** Per group, the tours without a readable quantity. */
+	missingMenge = $state.raw<Record<TourGroupName, number>>({ geplant: 0, unterwegs: 0, fertig: 0 });
 	restGeplant = $state(false);
 	restUnterwegs = $state(false);
 	restFertig = $state(false);
@@ -56,8 +58,9 @@ export class AuftragView extends MapDetail {
 		this.request();
 	}
 
+	/** The unit of every quantity: tonnes for weighed goods, else cubic metres. */
 	get unit(): string {
-		return this.task.isVerwiegung ? ' t' : 'm³';
+		return this.task.isVerwiegung ? 't' : 'm³';
 	}
 
 	/** Ordered quantity plus rest; none while the record gives no ordered quantity. */
@@ -68,6 +71,11 @@ export class AuftragView extends MapDetail {
 
 	get delivered(): number {
 		return this.sumMengeUnterwegs + this.sumMengeFertig;
+	}
+
+	/** Tours under way or finished without a readable quantity: the delivered sum lacks them. */
+	get deliveredMissing(): number {
+		return this.missingMenge.unterwegs + this.missingMenge.fertig;
 	}
 
 	/** Negative after an over-delivery; none without an ordered quantity. */
@@ -95,7 +103,17 @@ export class AuftragView extends MapDetail {
 		);
 	}
 
-	group(name: TourGroupName): { count: number; sum: number; rest: boolean; shown: boolean } {
+	group(name: TourGroupName): {
+		count: number;
+		sum: number;
+		missing: number;
+		rest: boolean;
+		shown: boolean;
+	} {
+		return { ...this.#group(name), missing: this.missingMenge[name] };
+	}
+
+	#group(name: TourGroupName): { count: number; sum: number; rest: boolean; shown: boolean } {
 		switch (name) {
 			case 'geplant':
 				return {
@@ -132,7 +150,7 @@ export class AuftragView extends MapDetail {
 		const text = orderShareText({
 			task: this.task,
 			date: this.parseDate(this.task.datumVon),
-			unit: this.unit.trim(),
+			unit: this.unit,
 			delivered: this.delivered,
 			ordered: this.orderedTotal,
 			unterwegs: this.tourenUnterwegs,
@@ -182,6 +200,11 @@ export class AuftragView extends MapDetail {
 		this.sumMengeGeplant = groups.geplant.sum;
 		this.sumMengeUnterwegs = groups.unterwegs.sum;
 		this.sumMengeFertig = groups.fertig.sum;
+		this.missingMenge = {
+			geplant: groups.geplant.missing,
+			unterwegs: groups.unterwegs.missing,
+			fertig: groups.fertig.missing
+		};
 		this.restGeplant = groups.geplant.rest;
 		this.restUnterwegs = groups.unterwegs.rest;
 		this.restFertig = groups.fertig.rest;

@@ -1,4 +1,4 @@
-import { numericValue } from '$lib/shared/numbers';
+import { numericValue, presentNumber } from '$lib/shared/numbers';
 import type { Tour } from '../types';
 
 export type TourGroupName = 'geplant' | 'unterwegs' | 'fertig';
@@ -14,6 +14,8 @@ export interface TourGroup {
 	touren: Tour[];
 	/** Sum of the tours' quantities, unrounded. */
 	sum: number;
+	/** Tours without a readable quantity, in no sum. */
+	missing: number;
 	/** At least one tour includes a rest. */
 	rest: boolean;
 }
@@ -22,9 +24,9 @@ export type TourGroups = Record<TourGroupName, TourGroup>;
 
 export function emptyGroups(): TourGroups {
 	return {
-		geplant: { touren: [], sum: 0, rest: false },
-		unterwegs: { touren: [], sum: 0, rest: false },
-		fertig: { touren: [], sum: 0, rest: false }
+		geplant: { touren: [], sum: 0, missing: 0, rest: false },
+		unterwegs: { touren: [], sum: 0, missing: 0, rest: false },
+		fertig: { touren: [], sum: 0, missing: 0, rest: false }
 	};
 }
 
@@ -34,7 +36,9 @@ export function splitTours(touren: readonly Tour[]): TourGroups {
 	for (const tour of touren) {
 		const group = groups[groupOf(numericValue(tour.statusCode))];
 		group.touren.push(tour);
-		group.sum += numericValue(tour.menge);
+		const menge = presentNumber(tour.menge);
+		if (menge === undefined) group.missing++;
+		else group.sum += menge;
 		if (tour.withRest === true) group.rest = true;
 	}
 	return groups;
