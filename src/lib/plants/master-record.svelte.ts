@@ -8,7 +8,7 @@ export interface MasterRecordContext extends DialogContext {
 }
 
 /** What differs between the plant and the vehicle detail: the request and its answer. */
-export interface MasterRecordKind<T extends object> {
+export interface MasterRecordKind {
 	/** The request's path for the record's number. */
 	path: (id: number | string) => string;
 	/** The answer's shape, and the member of it that holds the record. */
@@ -27,9 +27,9 @@ export class MasterRecord<T extends object> {
 	/** Busy, time and failure of the request, for the view. */
 	readonly load: Loader;
 	protected readonly context: MasterRecordContext;
-	readonly #kind: MasterRecordKind<T>;
+	readonly #kind: MasterRecordKind;
 
-	constructor(context: MasterRecordContext, kind: MasterRecordKind<T>) {
+	constructor(context: MasterRecordContext, kind: MasterRecordKind) {
 		this.context = context;
 		this.#kind = kind;
 		this.load = new Loader(context.services.handleError);
