@@ -32,6 +32,8 @@ export interface PartAnswer {
 	 * row is still drawn and that action is off.
 	 */
 	actionOnly: [list: string, member: string][];
+	/** The number members of the rows (the list, the member), as the screens show or add them. */
+	numbers?: [list: string, member: string][];
 }
 
 const by = (schema: Schema) => (answer: unknown, log: DebugLog) =>
@@ -213,7 +215,12 @@ export const partAnswers: PartAnswer[] = [
 		},
 		read: (answer, log) => listResult(auftragRow, answer, '/auftraege/GetAuftraege', log),
 		rows: list((read: { data: unknown[] }) => ({ data: read.data })),
-		actionOnly: [['data', 'id']]
+		actionOnly: [['data', 'id']],
+		numbers: [
+			['data', 'sollMenge'],
+			['data', 'istMenge'],
+			['data', 'offeneMenge']
+		]
 	},
 	{
 		request: 'GET /pumpauftraege/GetPumpAuftraege (and the filter POST)',
@@ -225,7 +232,11 @@ export const partAnswers: PartAnswer[] = [
 		read: (answer, log) =>
 			listResult(pumpAuftragRow, answer, '/pumpauftraege/GetPumpAuftraege', log),
 		rows: list((read: { data: unknown[] }) => ({ data: read.data })),
-		actionOnly: [['data', 'id']]
+		actionOnly: [['data', 'id']],
+		numbers: [
+			['data', 'menge'],
+			['data', 'durchsatz']
+		]
 	},
 	{
 		request: 'GET /auftraege/GetAuftrag',
@@ -245,16 +256,22 @@ export const partAnswers: PartAnswer[] = [
 				bemerkung2: ''
 			}
 		},
-		read: (answer) => auftragOf(answer, '/auftraege/GetAuftrag'),
-		rows: list((read: object) => ({ record: [read] })),
-		actionOnly: []
+		read: (answer) => ({ result: auftragOf(answer, '/auftraege/GetAuftrag') }),
+		rows: list((read: { result: object }) => ({ record: [read.result] })),
+		actionOnly: [],
+		numbers: [
+			['record', 'sollMenge'],
+			['record', 'restMenge'],
+			['record', 'bauteilDurchsatz']
+		]
 	},
 	{
 		request: 'GET /touren/GetTouren',
 		answer: { result: [tourRow] },
 		read: (answer, log) => ({ result: tourenOf(answer, '/touren/GetTouren', log) }),
 		rows: list((read: { result: unknown[] }) => read),
-		actionOnly: []
+		actionOnly: [],
+		numbers: [['result', 'menge']]
 	},
 	{
 		request: 'GET /pumpauftraege/GetPumpAuftrag',
@@ -271,9 +288,13 @@ export const partAnswers: PartAnswer[] = [
 				isVerwiegung: false
 			}
 		},
-		read: (answer) => pumpAuftragOf(answer, '/pumpauftraege/GetPumpAuftrag'),
-		rows: list((read: object) => ({ record: [read] })),
-		actionOnly: []
+		read: (answer) => ({ result: pumpAuftragOf(answer, '/pumpauftraege/GetPumpAuftrag') }),
+		rows: list((read: { result: object }) => ({ record: [read.result] })),
+		actionOnly: [],
+		numbers: [
+			['record', 'menge'],
+			['record', 'bauteilDurchsatz']
+		]
 	},
 	{
 		request: 'POST /api/Vehicles/GetVehicles (tracking service)',
@@ -310,7 +331,12 @@ export const partAnswers: PartAnswer[] = [
 		},
 		read: by(produktionAnswer),
 		rows: list((read: { werke: unknown[]; tasks: unknown[] }) => read),
-		actionOnly: [['tasks', 'id']]
+		actionOnly: [['tasks', 'id']],
+		numbers: [
+			['tasks', 'geplanteMenge'],
+			['tasks', 'gelieferteMenge'],
+			['tasks', 'offeneMenge']
+		]
 	},
 	{
 		request: 'GET /werke/GetWerk',
@@ -344,7 +370,12 @@ export const partAnswers: PartAnswer[] = [
 		},
 		read: by(werkAnswer),
 		rows: list((read: { plant: unknown }) => ({ plant: [read.plant] })),
-		actionOnly: []
+		actionOnly: [],
+		numbers: [
+			['plant', 'durchsatz'],
+			['plant', 'produktionskosten'],
+			['plant', 'speedNormal']
+		]
 	},
 	{
 		request: 'GET /vehicle/GetVehicle',
@@ -373,7 +404,8 @@ export const partAnswers: PartAnswer[] = [
 		},
 		read: by(vehicleAnswer),
 		rows: list((read: { vehicle: unknown }) => ({ vehicle: [read.vehicle] })),
-		actionOnly: []
+		actionOnly: [],
+		numbers: [['vehicle', 'resoldmenge']]
 	},
 	{
 		request: 'GET /hofliste/gethofliste',
@@ -396,7 +428,8 @@ export const partAnswers: PartAnswer[] = [
 			werke: read.werke,
 			hofliste: read.hofliste
 		})),
-		actionOnly: []
+		actionOnly: [],
+		numbers: [['hofliste', 'lademenge']]
 	},
 	{
 		request: 'GET /Touren/GetTourenplan',
@@ -427,7 +460,11 @@ export const partAnswers: PartAnswer[] = [
 				)
 			})
 		),
-		actionOnly: [['touren', 'auftrag.id']]
+		actionOnly: [['touren', 'auftrag.id']],
+		numbers: [
+			['vehicles', 'maxLademenge'],
+			['touren', 'auftrag.gelieferteMenge']
+		]
 	},
 	{
 		request: 'GET /Auslastungsdiagramm/GetAuslastungsdiagramm',
@@ -481,7 +518,12 @@ export const partAnswers: PartAnswer[] = [
 		},
 		read: by(auftragsplanAnswer),
 		rows: list((read: Record<string, unknown[]>) => read),
-		actionOnly: []
+		actionOnly: [],
+		numbers: [
+			['tasks', 'sollMenge'],
+			['tasks', 'sollMengeRest'],
+			['tasks', 'istMenge']
+		]
 	},
 	{
 		request: 'GET /wsl/GetWsl',
@@ -494,6 +536,10 @@ export const partAnswers: PartAnswer[] = [
 		actionOnly: [
 			['wsl', 'id'],
 			['wsl', 'station']
+		],
+		numbers: [
+			['wsl', 'nettoGewicht'],
+			['wsl', 'barEndbetrag']
 		]
 	},
 	{
@@ -534,7 +580,11 @@ export const partAnswers: PartAnswer[] = [
 		},
 		read: (answer) => wslRecordOf(answer),
 		rows: list((read: object) => ({ record: [read] })),
-		actionOnly: []
+		actionOnly: [],
+		numbers: [
+			['record', 'nettoGewichtTonnen'],
+			['record', 'taraGewichtTonnen']
+		]
 	},
 	{
 		request: 'GET /Crm/GetCompaniesSearchResults',
