@@ -7,6 +7,8 @@ import { isSaneNumber, isWholeNumber, numberOfText } from './sane-number';
  * expects beside its types; what arrives is checked once here, so the screens only ever see
  * the shapes they were written for:
  * - a field of the wrong type reads as missing (`undefined`), never as "[object Object]";
+ * - a number that is not finite and of sane size (whole where whole numbers are meant)
+ *   reads as missing, so garbage is never shown or added as data;
  * - a row that cannot be read (not an object, or its key is missing) is left out, with one
  *   debug line per answer;
  * - an answer whose outer shape is wrong is a failure (`AnswerShapeError`), never "no data".
