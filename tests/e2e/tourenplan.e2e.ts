@@ -196,6 +196,11 @@ test.describe('tour plan', () => {
 						return undefined;
 					};
 					const periods = [...document.querySelectorAll<HTMLElement>('[data-key^="period:"]')];
+					// Touch rows are taller: the boxes may lie further down than the first drawn part.
+					if (periods.length === 0) {
+						window.scrollBy(0, window.innerHeight);
+						return undefined;
+					}
 					const lowest = periods
 						.map((period) => ({ period, y: place(period)?.y ?? -1 }))
 						.sort((a, b) => b.y - a.y)[0]?.period;

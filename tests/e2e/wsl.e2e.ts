@@ -160,6 +160,8 @@ for (const width of [390, 800]) {
 		const blocks = page.locator('.blocks .block');
 		await expect(blocks.first()).toBeVisible();
 		await expect(totals(page)).toHaveText(totalsPattern);
+		// A phone keeps the column filters in the "Filter" panel, so the rows come first.
+		if (width < 768) await page.getByRole('button', { name: 'Filter', exact: true }).click();
 		await page.getByRole('button', { name: 'KFZ filtern' }).click();
 		await page
 			.getByRole('group', { name: 'KFZ filtern' })

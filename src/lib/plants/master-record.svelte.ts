@@ -1,5 +1,5 @@
 import { decode, type Schema } from '$lib/core/decode';
-import { Loader } from '$lib/shared/load';
+import { detailLoader, type Loader } from '$lib/shared/load';
 import type { DialogContext } from '$lib/shared/detail';
 
 /** What opens a plant or vehicle detail: the record's number, as a number or as route text. */
@@ -14,6 +14,8 @@ export interface MasterRecordKind {
 	/** The answer's shape, and the member of it that holds the record. */
 	answer: Schema;
 	member: string;
+	/** The name the device keeps the last answers under ("werk/7"), shown when a load fails. */
+	kept: string;
 }
 
 /**
@@ -32,7 +34,7 @@ export class MasterRecord<T extends object> {
 	constructor(context: MasterRecordContext, kind: MasterRecordKind) {
 		this.context = context;
 		this.#kind = kind;
-		this.load = new Loader(context.services.handleError);
+		this.load = detailLoader(context.services, kind.kept);
 		void this.get();
 	}
 

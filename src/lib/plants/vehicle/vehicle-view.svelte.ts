@@ -92,7 +92,12 @@ export function showBesteller(vehicle: Vehicle): boolean {
 /** The vehicle detail's content: loads the vehicle once when made. */
 export class VehicleView extends MasterRecord<Vehicle> {
 	constructor(context: VehicleDialogData) {
-		super(context, { path: vehiclePath, answer: vehicleAnswer, member: 'vehicle' });
+		super(context, {
+			path: vehiclePath,
+			answer: vehicleAnswer,
+			member: 'vehicle',
+			kept: `fahrzeug/${context.id}`
+		});
 	}
 
 	/** The vehicle; the empty record until the answer has arrived. */

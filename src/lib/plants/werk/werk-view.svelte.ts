@@ -109,7 +109,12 @@ export const werkValueRows: readonly { label: string; field: keyof Werk; unit: s
 /** The plant detail's content: loads the plant once when made. */
 export class WerkView extends MasterRecord<Werk> {
 	constructor(context: WerkDialogData) {
-		super(context, { path: werkPath, answer: werkAnswer, member: 'plant' });
+		super(context, {
+			path: werkPath,
+			answer: werkAnswer,
+			member: 'plant',
+			kept: `werk/${context.id}`
+		});
 	}
 
 	/** The plant; the empty record until the answer has arrived. */
