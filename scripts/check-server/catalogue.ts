@@ -405,8 +405,11 @@ export async function askEverything(ctx: CatalogueContext): Promise<void> {
 		read: (answer) => wslResult(answer, quiet),
 		schema: wslAnswer
 	});
-	const slip: WslSlip | undefined = (slipsToday?.wsl ?? slipsOfDay?.wsl)?.[0];
-	if (slip) {
+	// The first slip that opens its detail: a slip without number or station opens none.
+	const slip: WslSlip | undefined = (slipsToday?.wsl ?? slipsOfDay?.wsl)?.find(
+		(entry) => entry.id !== undefined && entry.station !== undefined
+	);
+	if (slip?.id !== undefined) {
 		await ask({
 			...today,
 			method: 'GET',

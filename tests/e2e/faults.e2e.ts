@@ -21,11 +21,6 @@ interface ScreenCase {
 	/** A user action that sends the main request again. */
 	reload: (page: Page) => Promise<void>;
 	shows: (page: Page) => Locator;
-	/**
-	 * What stands after a failed reload, for the screens whose own rules differ from keeping
-	 * the rows: the tour plan removes its rows when it sends.
-	 */
-	afterFailure?: (page: Page) => Promise<void>;
 	/** Brings server texts into view where the screen shows none at first. */
 	revealTexts?: (page: Page) => Promise<void>;
 }
@@ -92,11 +87,7 @@ const screens: ScreenCase[] = [
 		route: '/app/tourenplan',
 		request: /\/Touren\/GetTourenplan\?/,
 		reload: refresh,
-		shows: (page) => page.locator('.row button.label.names'),
-		afterFailure: async (page) => {
-			await expect(page.locator('.row button.label.names')).toHaveCount(0);
-			await expect(page.getByRole('heading', { name: 'Tourenplan' })).toBeVisible();
-		}
+		shows: (page) => page.locator('.row button.label.names')
 	},
 	{
 		name: 'usage diagram',
@@ -267,8 +258,7 @@ test.describe('faults on every screen', () => {
 				await entry.reload(page);
 				await expect.poll(() => log.length).toBe(1);
 				expect(log[0]).toMatch(/^There was an error: \S/);
-				if (entry.afterFailure) await entry.afterFailure(page);
-				else expect(await texts(entry.shows(page))).toEqual(before);
+				expect(await texts(entry.shows(page))).toEqual(before);
 				// No waiting state stays behind; the screen says it is not current.
 				await expect(waiting(page)).toHaveCount(0);
 				await expect(page.locator('.load-status')).toContainText('Nicht aktualisiert');

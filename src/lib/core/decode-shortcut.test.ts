@@ -15,6 +15,7 @@ import {
 	shownText,
 	text,
 	textOrNum,
+	whole,
 	type Schema
 } from './decode';
 
@@ -31,7 +32,9 @@ const members = {
 	site: v.fallback(v.optional(v.nullable(v.string())), undefined),
 	unit: v.fallback(v.optional(v.string()), 'm³'),
 	rate: v.fallback(v.optional(v.number()), undefined),
-	either: v.union([v.fallback(v.string(), ''), v.boolean()])
+	either: v.union([v.fallback(v.string(), ''), v.boolean()]),
+	line: whole,
+	time: v.fallback(v.optional(v.pipe(v.string(), v.regex(/^\d\d:\d\d$/))), undefined)
 };
 const looseRow = v.looseObject(members);
 const strictRow = record(members);
@@ -64,6 +67,8 @@ const wellFormed = {
 	unit: 't',
 	rate: 2.5,
 	either: 'ja',
+	line: 2,
+	time: '07:30',
 	extra: { kept: [1] }
 };
 
@@ -77,6 +82,15 @@ describe('reading well-formed rows without running the schema', () => {
 		['a number given as text reads as missing', { menge: '12' }, { menge: undefined }],
 		['a number that is no number reads as missing', { rate: NaN }, { rate: undefined }],
 		['a number that is not finite reads as missing', { menge: Infinity }, { menge: undefined }],
+		['a number beyond sane size reads as missing', { menge: 1e308 }, { menge: undefined }],
+		['a whole number beyond 2^53 reads as missing', { line: 2 ** 53 }, { line: undefined }],
+		[
+			'a fraction where a whole number is meant reads as missing',
+			{ line: 1.5 },
+			{ line: undefined }
+		],
+		['a text off the pattern reads as missing', { time: '7:3' }, { time: undefined }],
+		['German decimal text reads as its number', { kg: '25,5' }, { kg: 25.5 }],
 		['a flag of the wrong type reads as missing', { done: 'ja' }, { done: undefined }],
 		['a numeric text reads as its number', { kg: ' 12 ' }, { kg: 12 }],
 		['a key or text of the wrong type reads as missing', { ref: {} }, { ref: undefined }],
@@ -132,7 +146,19 @@ describe('reading well-formed rows without running the schema', () => {
 
 	const value = fc.oneof(
 		fc.string({ maxLength: 4 }),
-		fc.constantFrom(' 12 ', '', 'ja', '__proto__', NaN, Infinity),
+		fc.constantFrom(
+			' 12 ',
+			'25,5',
+			'',
+			'ja',
+			'__proto__',
+			NaN,
+			Infinity,
+			1e308,
+			2 ** 53,
+			-0,
+			'7:3'
+		),
 		fc.double(),
 		fc.integer(),
 		fc.boolean(),
@@ -155,6 +181,8 @@ describe('reading well-formed rows without running the schema', () => {
 		unit: fc.string({ maxLength: 4 }),
 		rate: fc.double(),
 		either: fc.oneof(fc.string({ maxLength: 4 }), fc.boolean()),
+		line: fc.integer(),
+		time: fc.constantFrom('07:30', '23:59'),
 		extra: value
 	};
 	const mostlyGood = Object.fromEntries(

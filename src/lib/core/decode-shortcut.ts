@@ -1,4 +1,5 @@
 import type * as v from 'valibot';
+import { isSaneNumber, isWholeNumber } from './sane-number';
 
 /**
  * A shortcut for reading rows that are already well-formed, derived from the row's own schema
@@ -10,7 +11,8 @@ import type * as v from 'valibot';
  * too. A row it cannot vouch for goes through the schema as before, so a missing key or an
  * unreadable row, also one inside the row, reads exactly as the schema says.
  *
- * Only schemas whose result is known are derived: texts, numbers (also finite), flags,
+ * Only schemas whose result is known are derived: texts (also matched by a pattern), numbers
+ * (also finite, and the sane and whole kinds), flags,
  * anything-values, `custom` checks, optional and nullable members without a default, fallbacks,
  * unions, records and row lists inside a row; a transformation or any other action leaves
  * the schema without a shortcut.
@@ -47,9 +49,12 @@ const Kind = {
 	finite: 3,
 	boolean: 4,
 	any: 5,
-	type: 7,
-	orUndefined: 8,
-	orNull: 16
+	/** A number of sane size, and a whole one (`sane-number.ts`). */
+	sane: 6,
+	whole: 7,
+	type: 15,
+	orUndefined: 16,
+	orNull: 32
 } as const;
 
 function passesKind(kind: number, value: unknown): boolean {
@@ -64,6 +69,10 @@ function passesKind(kind: number, value: unknown): boolean {
 			return Number.isFinite(value);
 		case Kind.boolean:
 			return typeof value === 'boolean';
+		case Kind.sane:
+			return isSaneNumber(value);
+		case Kind.whole:
+			return isWholeNumber(value);
 		default:
 			return true;
 	}
@@ -87,7 +96,7 @@ interface Described {
 	fallback?: unknown;
 	check?: (value: unknown) => boolean;
 	entries?: Record<string, Described>;
-	requirement?: (value: unknown) => boolean;
+	requirement?: unknown;
 }
 
 /**
@@ -117,6 +126,9 @@ function stepCheck(step: Described): Test | undefined {
 	if (step.kind === 'metadata') return () => true;
 	if (step.kind === 'validation' && step.type === 'finite')
 		return (value) => Number.isFinite(value);
+	const { requirement } = step;
+	if (step.kind === 'validation' && step.type === 'regex' && requirement instanceof RegExp)
+		return (value) => typeof value === 'string' && requirement.test(value);
 	return undefined;
 }
 
@@ -211,7 +223,12 @@ function ownCheck(schema: Described): Check | undefined {
 	if (schema.pipe) return pipeCheck(schema.pipe);
 	const plain = typeKinds.get(schema.type);
 	if (plain) return kindCheck(plain, true);
-	if (schema.type === 'custom' && schema.check) return { passes: schema.check, exact: true };
+	if (schema.type === 'custom' && schema.check) {
+		// The number kinds every schema uses are tested inline, as the plain types are.
+		if (schema.check === isSaneNumber) return kindCheck(Kind.sane, true);
+		if (schema.check === isWholeNumber) return kindCheck(Kind.whole, true);
+		return { passes: schema.check, exact: true };
+	}
 	const { wrapped, options } = schema;
 	if ((schema.type === 'optional' || schema.type === 'nullable') && wrapped) {
 		const inner = checkOf(wrapped);

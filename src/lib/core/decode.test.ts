@@ -4,15 +4,21 @@ import {
 	AnswerShapeError,
 	bool,
 	decode,
+	decodeReport,
 	decodeRows,
 	innerRecord,
 	innerRows,
 	key,
 	num,
+	numberKey,
+	numeric,
 	record,
+	reportOf,
 	rows,
 	shownText,
-	text
+	text,
+	textOrNum,
+	whole
 } from './decode';
 
 const row = v.object({ id: key, name: text, menge: num, storniert: bool, ort: shownText });
@@ -122,6 +128,90 @@ describe('answer schemas', () => {
 			['the list missing', {}]
 		])('%s is a wrong outer shape', (_name, sent) => {
 			expect(() => decode(answer, sent, 'Plan')).toThrow(AnswerShapeError);
+		});
+	});
+});
+
+describe('number kinds', () => {
+	const hostile: [string, unknown][] = [
+		['null', null],
+		['"NaN"', 'NaN'],
+		['"Infinity"', 'Infinity'],
+		['a word', 'viel'],
+		['1e308', 1e308],
+		['2^53 + 1 as an answer text gives it', JSON.parse('9007199254740993')],
+		['10^15', 1e15]
+	];
+
+	it.each(hostile)('%s reads as missing in every number kind', (_name, value) => {
+		expect(
+			decode(record({ a: num, b: numeric, c: whole }), { a: value, b: value, c: value }, 'T')
+		).toEqual({ a: undefined, b: undefined, c: undefined });
+	});
+
+	it.each([
+		['a plain number', 25.5, 25.5],
+		['a negative number, as a correction is sent', -3.25, -3.25],
+		['numeric text with a point', '25.5', 25.5],
+		['German decimal text', '25,5', 25.5],
+		['German grouped decimal text', '1.234,5', 1234.5],
+		['numeric text with blanks', ' 12 ', 12],
+		['a point without a comma is a decimal point', '1.234', 1.234]
+	])('numeric reads %s', (_name, value, expected) => {
+		expect(decode(record({ b: numeric }), { b: value }, 'T').b).toBe(expected);
+	});
+
+	it.each([
+		['a fraction', 2.5],
+		['a number beyond 2^53', 2 ** 53]
+	])('a whole number field reads %s as missing', (_name, value) => {
+		expect(decode(record({ c: whole }), { c: value }, 'T').c).toBeUndefined();
+		expect(
+			decodeRows(record({ id: numberKey }), [{ id: value }, { id: 3 }], 'T', () => {})
+		).toEqual([{ id: 3 }]);
+	});
+
+	it('a text or number keeps a numeric text as sent, and a number only of sane size', () => {
+		const read = decode(record({ a: textOrNum, b: textOrNum }), { a: '25,5', b: 1e308 }, 'T');
+		expect(read).toEqual({ a: '25,5', b: undefined });
+	});
+});
+
+describe('what reading an answer left out', () => {
+	const answer = {
+		tasks: [{ id: 1 }, { id: 'x' }, {}, { id: 2, werke: [{ id: 1 }, 'kein Werk'] }],
+		werke: [{ id: 3 }]
+	};
+	const schema = record({
+		tasks: rows(
+			record({ id: numberKey, werke: innerRows(record({ id: key }), 'task werke') }),
+			'tasks'
+		),
+		werke: rows(record({ id: key }), 'werke')
+	});
+
+	it('counts the rows left out per list, with the first reason of each', () => {
+		const { value, report } = decodeReport(schema, answer, 'Plan');
+		expect(value.tasks.map((task) => task.id)).toEqual([1, 2]);
+		expect(report).toEqual({
+			leftOut: 3,
+			lists: {
+				tasks: {
+					count: 2,
+					firstReason: expect.stringMatching(/^id: Invalid number: Expected a whole number/)
+				},
+				'task werke': { count: 1, firstReason: 'not a record' }
+			}
+		});
+	});
+
+	it('tells the same of what decode gave, and nothing of any other value', () => {
+		const decoded = decode(schema, answer, 'Plan', () => {});
+		expect(reportOf(decoded)?.leftOut).toBe(3);
+		expect(reportOf({ ...decoded })).toBeUndefined();
+		expect(reportOf(decode(schema, { tasks: [], werke: [] }, 'Plan'))).toEqual({
+			leftOut: 0,
+			lists: {}
 		});
 	});
 });

@@ -6,8 +6,11 @@ import {
 	decodeRecord,
 	decodeRows,
 	num,
+	saneNumber,
 	text,
 	textOrNum,
+	whole,
+	wholeNumber,
 	type DebugLog
 } from '$lib/core/decode';
 
@@ -30,7 +33,8 @@ export interface PumpVehicle {
 }
 
 export interface AuftragRow {
-	id: number;
+	/** Opens the detail; a row without it is shown and opens nothing. */
+	id?: number;
 	datumVon: string;
 	werkBez?: string;
 	kundeName1?: string;
@@ -46,9 +50,12 @@ export interface AuftragRow {
 	color?: string;
 }
 
-/** A row of the order list: its id makes it readable; other members keep what they hold. */
+/**
+ * A row of the order list: every record is readable (the id only opens the detail); other
+ * members keep what they hold.
+ */
 export const auftragRow = v.looseObject({
-	id: v.pipe(v.number(), v.finite()),
+	id: whole,
 	datumVon: v.fallback(v.string(), ''),
 	werkBez: text,
 	kundeName1: text,
@@ -62,7 +69,8 @@ export const auftragRow = v.looseObject({
 });
 
 export interface PumpAuftragRow {
-	id: number;
+	/** Opens the detail; a row without it is shown and opens nothing. */
+	id?: number;
 	sollPumpen: string;
 	sollAbbau?: string;
 	kundeName1?: string;
@@ -76,9 +84,12 @@ export interface PumpAuftragRow {
 	color?: string;
 }
 
-/** A row of the pump job list: its id makes it readable; other members keep what they hold. */
+/**
+ * A row of the pump job list: every record is readable (the id only opens the detail); other
+ * members keep what they hold.
+ */
 export const pumpAuftragRow = v.looseObject({
-	id: v.pipe(v.number(), v.finite()),
+	id: whole,
 	sollPumpen: v.fallback(v.string(), ''),
 	sollAbbau: text,
 	kundeName1: text,
@@ -177,7 +188,7 @@ export const pumpAuftrag = v.object({
 	datumVon: text,
 	fahrzeugBezeichnung: text,
 	/** Sent to the tracking service as the record gives it, `null` included. */
-	vehicleId: v.fallback(v.optional(v.nullable(v.pipe(v.number(), v.finite()))), undefined),
+	vehicleId: v.fallback(v.optional(v.nullable(wholeNumber)), undefined),
 	menge: num
 });
 
@@ -206,19 +217,19 @@ export interface Tour {
 
 /** A tour: its status code makes it readable (it decides the group); other fields may be missing. */
 export const tour = v.object({
-	statusCode: v.pipe(v.number(), v.finite()),
+	statusCode: wholeNumber,
 	status: text,
 	menge: num,
 	withRest: bool,
-	vehicleId: num,
+	vehicleId: whole,
 	kfzKennzeichen: text,
 	werkBeladenName: text,
 	/** A plant without both coordinates gets no marker. */
 	werk: v.fallback(
 		v.optional(
 			v.object({
-				x: v.pipe(v.number(), v.finite()),
-				y: v.pipe(v.number(), v.finite()),
+				x: saneNumber,
+				y: saneNumber,
 				plz: text,
 				ort: text,
 				strasse: text

@@ -2,7 +2,7 @@ import { tick } from 'svelte';
 import type { Services } from '$lib/core/services';
 import { SessionKeys } from '$lib/core/session-store';
 import * as v from 'valibot';
-import { decodeRows, key, shownText, type DebugLog } from '$lib/core/decode';
+import { decodeRows, optionalKey, shownText, type DebugLog } from '$lib/core/decode';
 import { Loader } from '$lib/shared/load';
 import { partnerPageUrl } from './partner-links';
 import { partnerSearchPath } from './requests';
@@ -17,7 +17,8 @@ import {
 
 /** A business partner as the search answers it; the single-letter keys are the server's. */
 export interface PartnerRecord {
-	id: string | number;
+	/** Opens the partner's page; without it the row is shown and the page is not offered. */
+	id?: string | number;
 	/** Firmenkode */
 	a: string;
 	/** Name1 */
@@ -38,9 +39,12 @@ export interface PartnerRecord {
 	color?: string;
 }
 
-/** One partner of the search answer: the id makes it readable; a text of another type is empty. */
+/**
+ * One partner of the search answer: every record is readable (the id only opens the partner's
+ * page); a text of another type is empty.
+ */
 export const partnerRow = v.object({
-	id: key,
+	id: optionalKey,
 	a: shownText,
 	b: shownText,
 	c: shownText,
@@ -56,7 +60,9 @@ export const partnerRow = v.object({
  * that cannot be read are left out, an answer that is no list is a failure.
  */
 export function partnerRecords(answer: unknown, limit = Infinity, log?: DebugLog): PartnerRecord[] {
-	return decodeRows(partnerRow, answer, 'Partner search', log).slice(0, limit);
+	const partners = decodeRows(partnerRow, answer, 'Partner search', log);
+	// The list as read, where nothing is cut: it tells what its reading left out.
+	return partners.length > limit ? partners.slice(0, limit) : partners;
 }
 
 /** How many partners a search asks for at first. */
@@ -179,9 +185,11 @@ export class Crm {
 		const limit = this.max_results;
 		const path = partnerSearchPath(searchText, limit);
 		// Only the newest search may fill the table: an older answer arriving late is dropped.
-		const answer = await this.load.fetch<unknown[]>(
+		const log = (line: string) => this.#services.debugLog.write(line);
+		const answer = await this.load.fetch<PartnerRecord[]>(
 			'search',
-			(signal) => this.#services.http.get(path, { signal }),
+			async (signal) =>
+				partnerRecords(await this.#services.http.get(path, { signal }), Infinity, log),
 			Array.isArray
 		);
 		if (!answer) {
@@ -193,7 +201,8 @@ export class Crm {
 			if (!connection.online) connection.whenOnline(() => void this.getSearchedData(searchText));
 			return;
 		}
-		this.results = partnerRecords(answer, limit);
+		// At most the number asked for.
+		this.results = answer.slice(0, limit);
 		this.update();
 	}
 
@@ -225,13 +234,15 @@ export class Crm {
 	}
 
 	/** The partner's page on the server, read when it is asked for so it carries the current token. */
-	partnerPage(record: PartnerRecord): string {
+	partnerPage(record: PartnerRecord): string | undefined {
 		const { global, session } = this.#services;
+		if (record.id === undefined) return undefined;
 		return partnerPageUrl(global.BASE_API_URL, session.getItem(SessionKeys.accessToken), record.id);
 	}
 
 	OpenDeatailViewPage(record: PartnerRecord): void {
-		this.#open(this.partnerPage(record));
+		const page = this.partnerPage(record);
+		if (page) this.#open(page);
 	}
 
 	OpenGoogleMaps(address: string): void {

@@ -372,6 +372,14 @@ describe('Crm links', () => {
 		expect(opened).toEqual([expected]);
 	});
 
+	it('a partner without its number shows no page and opens none', () => {
+		const { screen, opened } = setup();
+		const record = { ...partners(1)[0], id: undefined };
+		expect(screen.partnerPage(record)).toBeUndefined();
+		screen.OpenDeatailViewPage(record);
+		expect(opened).toEqual([]);
+	});
+
 	it.each([
 		[
 			'Linux armv7l',
@@ -396,7 +404,8 @@ describe('partner search answer', () => {
 			'Fehler'
 		];
 		expect(partnerRecords(answer, 10, log)).toEqual([
-			{ id: 1, a: 'K1', b: '', c: '', d: '7', e: 'true', f: '', g: '', h: '' }
+			{ id: 1, a: 'K1', b: '', c: '', d: '7', e: 'true', f: '', g: '', h: '' },
+			{ id: undefined, a: '', b: 'ohne id', c: '', d: '', e: '', f: '', g: '', h: '' }
 		]);
 		expect(log).toHaveBeenCalledTimes(1);
 	});

@@ -55,7 +55,7 @@ const tourenplanAnswer = () => ({
 							auftrag: { id: 1, kunde: { name1: 'Bau AG' } }
 						}
 					],
-					verfuegbarkeiten: [{ von: '2024-05-14 06:00', bis: '2024-05-14 16:00' }]
+					verfuegbarkeiten: [{ datumVon: '2024-05-14 06:00', datumBis: '2024-05-14 16:00' }]
 				}
 			],
 			nullVehicles: []

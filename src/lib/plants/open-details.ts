@@ -8,7 +8,7 @@ export function openWerk(opener: DetailOpener, { id }: { id: number | string }):
 	openById<WerkDialogData>(
 		opener,
 		{ id },
-		() => import('./werk/WerkDialog.svelte'),
+		() => import('./werk/WerkView.svelte'),
 		routes.werkDetail({ id })
 	);
 }
@@ -18,7 +18,7 @@ export function openVehicle(opener: DetailOpener, { id }: { id: number | string 
 	openById<VehicleDialogData>(
 		opener,
 		{ id },
-		() => import('./vehicle/VehicleDialog.svelte'),
+		() => import('./vehicle/VehicleView.svelte'),
 		routes.vehicleDetail({ id })
 	);
 }

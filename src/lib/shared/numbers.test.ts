@@ -3,8 +3,12 @@ import {
 	formatGermanFixed,
 	getNumberString,
 	getRoundedNumberString,
+	numberText,
+	presentNumber,
 	roundHalfUp,
-	sumOf
+	totalOf,
+	totalText,
+	type Total
 } from './numbers';
 
 describe('list quantity display', () => {
@@ -45,9 +49,41 @@ describe('rounding and sums', () => {
 		expect(roundHalfUp(-0.125)).toBe(-0.12);
 	});
 
-	it('adds numeric values, counts other values as 0 and rounds the sum', () => {
-		const rows = [{ m: 0.1 }, { m: 0.2 }, { m: '1.004' }, { m: null }, { m: 'x' }];
-		expect(sumOf(rows, (row) => row.m)).toBe(1.3);
+	it('adds the values present, counts the others as missing and rounds the sum', () => {
+		const rows = [{ m: 0.1 }, { m: 0.2 }, { m: '1.004' }, { m: null }, { m: 'x' }, { m: 1e308 }];
+		expect(totalOf(rows, (row) => row.m)).toEqual({ sum: 1.3, counted: 3, missing: 3 });
+	});
+
+	const written = (sum: number) => `${getNumberString(sum, 'de-DE')} t`;
+	it.each([
+		['every value present', { sum: 131.15, counted: 17, missing: 0 }, '131,15 t'],
+		['some missing', { sum: 131.15, counted: 14, missing: 3 }, '131,15 t · 3 ohne Gewicht'],
+		['every value missing: no total', { sum: 0, counted: 0, missing: 17 }, '–'],
+		['no rows', { sum: 0, counted: 0, missing: 0 }, '0 t']
+	])('a total with %s reads "%s"', (_case, total: Total, text) => {
+		expect(totalText(total, written, 'ohne Gewicht')).toBe(text);
+	});
+});
+
+describe('numbers of an answer', () => {
+	it.each([
+		[25.5, 25.5, '25,5'],
+		['25,5', 25.5, '25,5'],
+		['1.234,5', 1234.5, '1234,5'],
+		[-2, -2, '-2'],
+		[-0, -0, '0'],
+		[null, undefined, '–'],
+		['NaN', undefined, '–'],
+		['Infinity', undefined, '–'],
+		[1e308, undefined, '–'],
+		['0x10', undefined, '–']
+	])('%j reads %s and shows as "%s"', (value, number, text) => {
+		expect(presentNumber(value)).toBe(number);
+		expect(numberText(value)).toBe(text);
+	});
+
+	it('shows -0 as 0 in the device format', () => {
+		expect(getNumberString(-0, 'de-DE')).toBe('0');
 	});
 });
 

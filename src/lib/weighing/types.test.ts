@@ -35,7 +35,7 @@ describe('slip list answer', () => {
 		expect(log).not.toHaveBeenCalled();
 	});
 
-	it('leaves out slips without number or station and plants without id, with one debug line', () => {
+	it('keeps slips without number or station, leaves out plants without id and non-records', () => {
 		const log = vi.fn();
 		const answer = {
 			werke: [werk, { name: 'ohne id', show: true }, null],
@@ -43,8 +43,13 @@ describe('slip list answer', () => {
 		};
 		const result = wslResult(answer, log);
 		expect(result.werke).toEqual([werk]);
-		expect(result.wsl).toEqual([slip]);
-		expect(log.mock.calls).toEqual([['/wsl/GetWsl: 6 unreadable row(s) left out']]);
+		expect(result.wsl?.map(({ id, station }) => [id, station])).toEqual([
+			[slip.id, slip.station],
+			[2, undefined],
+			[undefined, 3],
+			[undefined, 3]
+		]);
+		expect(log.mock.calls).toEqual([['/wsl/GetWsl: 3 unreadable row(s) left out']]);
 	});
 
 	it.each([

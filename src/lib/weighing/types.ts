@@ -1,5 +1,14 @@
 import * as v from 'valibot';
-import { bool, decode, key, numeric, rows, text, textOrNum, type DebugLog } from '$lib/core/decode';
+import {
+	bool,
+	decode,
+	numeric,
+	optionalKey,
+	rows,
+	text,
+	textOrNum,
+	type DebugLog
+} from '$lib/core/decode';
 import { plantChoice, type PlantChoice } from '$lib/shared/plant-query';
 
 /**
@@ -7,8 +16,9 @@ import { plantChoice, type PlantChoice } from '$lib/shared/plant-query';
  * are read as numbers; a result kept on the device by an earlier run may still hold the text.
  */
 export interface WslSlip {
-	id: number | string;
-	station: number | string;
+	/** With `station`, opens the detail; a slip without them is shown and opens nothing. */
+	id?: number | string;
+	station?: number | string;
 	werkID?: number | string;
 	werkName?: string;
 	/** "YYYY-MM-DD HH:mm" */
@@ -29,13 +39,13 @@ export interface WslSlip {
 }
 
 /**
- * A slip of the list answer: its number and station make it readable (they open the detail);
- * a field of another type is missing. The filter keys keep the type they came with, since a
+ * A slip of the list answer: every record is readable (its number and station only open the
+ * detail); a field of another type is missing. The filter keys keep the type they came with, since a
  * number and its text are different keys.
  */
 export const wslSlip = v.object({
-	id: key,
-	station: key,
+	id: optionalKey,
+	station: optionalKey,
 	werkID: textOrNum,
 	werkName: text,
 	datum: text,

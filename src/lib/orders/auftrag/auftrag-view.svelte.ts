@@ -30,6 +30,8 @@ export const tourGroupLabels: { group: TourGroupName; label: string }[] = [
 export interface TourGroupLine {
 	count: number;
 	sum: number;
+	/** How many of its tours carry no readable quantity. */
+	missing: number;
 	rest: boolean;
 	shown: boolean;
 	/** How many of its tours are late. */
@@ -48,6 +50,8 @@ export class AuftragView extends MapDetail {
 	sumMengeGeplant = $state(0);
 	sumMengeUnterwegs = $state(0);
 	sumMengeFertig = $state(0);
+	/** Per group, the tours without a readable quantity. */
+	missingMenge = $state.raw<Record<TourGroupName, number>>({ geplant: 0, unterwegs: 0, fertig: 0 });
 	restGeplant = $state(false);
 	restUnterwegs = $state(false);
 	restFertig = $state(false);
@@ -68,8 +72,9 @@ export class AuftragView extends MapDetail {
 		this.request();
 	}
 
+	/** The unit of every quantity: tonnes for weighed goods, else cubic metres. */
 	get unit(): string {
-		return this.task.isVerwiegung ? ' t' : 'm³';
+		return this.task.isVerwiegung ? 't' : 'm³';
 	}
 
 	/** Ordered quantity plus rest; none while the record gives no ordered quantity. */
@@ -80,6 +85,11 @@ export class AuftragView extends MapDetail {
 
 	get delivered(): number {
 		return this.sumMengeUnterwegs + this.sumMengeFertig;
+	}
+
+	/** Tours under way or finished without a readable quantity: the delivered sum lacks them. */
+	get deliveredMissing(): number {
+		return this.missingMenge.unterwegs + this.missingMenge.fertig;
 	}
 
 	/** Negative after an over-delivery; none without an ordered quantity. */
@@ -116,7 +126,7 @@ export class AuftragView extends MapDetail {
 	}
 
 	group(name: TourGroupName): TourGroupLine {
-		return { ...this.#group(name), late: this.#lateIn(name) };
+		return { ...this.#group(name), missing: this.missingMenge[name], late: this.#lateIn(name) };
 	}
 
 	/** How many tours of a group are late. */
@@ -126,7 +136,7 @@ export class AuftragView extends MapDetail {
 		return count;
 	}
 
-	#group(name: TourGroupName): Omit<TourGroupLine, 'late'> {
+	#group(name: TourGroupName): Omit<TourGroupLine, 'late' | 'missing'> {
 		switch (name) {
 			case 'geplant':
 				return {
@@ -163,7 +173,7 @@ export class AuftragView extends MapDetail {
 		const text = orderShareText({
 			task: this.task,
 			date: this.parseDate(this.task.datumVon),
-			unit: this.unit.trim(),
+			unit: this.unit,
 			delivered: this.delivered,
 			ordered: this.orderedTotal,
 			unterwegs: this.tourenUnterwegs,
@@ -213,6 +223,11 @@ export class AuftragView extends MapDetail {
 		this.sumMengeGeplant = groups.geplant.sum;
 		this.sumMengeUnterwegs = groups.unterwegs.sum;
 		this.sumMengeFertig = groups.fertig.sum;
+		this.missingMenge = {
+			geplant: groups.geplant.missing,
+			unterwegs: groups.unterwegs.missing,
+			fertig: groups.fertig.missing
+		};
 		this.restGeplant = groups.geplant.rest;
 		this.restUnterwegs = groups.unterwegs.rest;
 		this.restFertig = groups.fertig.rest;

@@ -69,13 +69,31 @@ describe('tour groups', () => {
 			tour(30, 8)
 		]);
 		expect([view.group('geplant'), view.group('unterwegs'), view.group('fertig')]).toEqual([
-			{ count: 1, sum: 1, rest: false, shown: false, late: 0 },
-			{ count: 2, sum: 6, rest: true, shown: true, late: 0 },
-			{ count: 1, sum: 8, rest: false, shown: false, late: 0 }
+			{ count: 1, sum: 1, missing: 0, rest: false, shown: false, late: 0 },
+			{ count: 2, sum: 6, missing: 0, rest: true, shown: true, late: 0 },
+			{ count: 1, sum: 8, missing: 0, rest: false, shown: false, late: 0 }
 		]);
 		// over-delivery: 14 delivered of 12 ordered
 		expect(view.delivered).toBe(14);
 		expect(view.open).toBe(-2);
+	});
+
+	it('counts a tour without a readable quantity as missing, never as 0', async () => {
+		const { view } = await openOrder([
+			tour(6, 2),
+			{ ...tour(7, 0), menge: 'NaN' as unknown as number },
+			{ ...tour(30, 0), menge: 1e308 }
+		]);
+		expect(view.group('unterwegs')).toMatchObject({ count: 2, sum: 2, missing: 1 });
+		expect(view.group('fertig')).toMatchObject({ count: 1, sum: 0, missing: 1 });
+		expect([view.delivered, view.deliveredMissing]).toEqual([2, 2]);
+	});
+
+	it('shows its quantities in tonnes with one blank before the unit', async () => {
+		const { view } = await openOrder([], {
+			'/auftraege/GetAuftrag': { result: { ...order, isVerwiegung: true } }
+		});
+		expect(view.unit).toBe('t');
 	});
 
 	it('shows 0 / 0 and no tour table for an order without tours; open is the ordered total', async () => {

@@ -1,6 +1,6 @@
 import { isEmpty } from '$lib/shared/detail';
 import { arrivalDelay } from '$lib/shared/lateness';
-import { numericValue } from '$lib/shared/numbers';
+import { numericValue, presentNumber } from '$lib/shared/numbers';
 import { parseYearFirst } from '../dates';
 import type { Tour } from '../types';
 
@@ -17,6 +17,8 @@ export interface TourGroup {
 	touren: Tour[];
 	/** Sum of the tours' quantities, unrounded. */
 	sum: number;
+	/** Tours without a readable quantity, in no sum. */
+	missing: number;
 	/** At least one tour includes a rest. */
 	rest: boolean;
 }
@@ -25,9 +27,9 @@ export type TourGroups = Record<TourGroupName, TourGroup>;
 
 export function emptyGroups(): TourGroups {
 	return {
-		geplant: { touren: [], sum: 0, rest: false },
-		unterwegs: { touren: [], sum: 0, rest: false },
-		fertig: { touren: [], sum: 0, rest: false }
+		geplant: { touren: [], sum: 0, missing: 0, rest: false },
+		unterwegs: { touren: [], sum: 0, missing: 0, rest: false },
+		fertig: { touren: [], sum: 0, missing: 0, rest: false }
 	};
 }
 
@@ -37,7 +39,9 @@ export function splitTours(touren: readonly Tour[]): TourGroups {
 	for (const tour of touren) {
 		const group = groups[groupOf(numericValue(tour.statusCode))];
 		group.touren.push(tour);
-		group.sum += numericValue(tour.menge);
+		const menge = presentNumber(tour.menge);
+		if (menge === undefined) group.missing++;
+		else group.sum += menge;
 		if (tour.withRest === true) group.rest = true;
 	}
 	return groups;

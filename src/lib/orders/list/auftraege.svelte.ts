@@ -129,7 +129,9 @@ export class Auftraege extends OrderList<AuftragRow, AuftraegeSettings> {
 		return parseDayFirst(row.datumVon);
 	}
 
+	/** Opens the order's detail; a row without its id opens nothing. */
 	openCustomModal(row: AuftragRow): void {
+		if (row.id === undefined) return;
 		openAuftrag(
 			{ dialogs: this.dialogs, services: this.services },
 			{ id: row.id, istMenge: row.istMenge ?? 0, selbstabholer: this.settings.selbstabholer }

@@ -120,8 +120,9 @@ describe('order list totals', () => {
 		});
 		expect(server.services.storage.pagedItems).toHaveLength(30);
 		// -27.125: halves go upward, towards positive infinity.
+		const total = (sum: number) => ({ sum, counted: 31, missing: 0 });
 		expect(screen.totals).toEqual([
-			{ unit: 'm³', sollMenge: 3.88, istMenge: 31, offeneMenge: -27.12 }
+			{ unit: 'm³', sollMenge: total(3.88), istMenge: total(31), offeneMenge: total(-27.12) }
 		]);
 	});
 
@@ -147,7 +148,19 @@ describe('order list totals', () => {
 			['Geliefert: 10 t', 'Bestellt: 30 t'],
 			['30 t', '10 t', '20 t']
 		],
-		['no rows', [], ['Geliefert: 0 m³', 'Bestellt: 0 m³'], ['', '', '']]
+		['no rows', [], ['Geliefert: 0 m³', 'Bestellt: 0 m³'], ['', '', '']],
+		[
+			'rows without a readable quantity, said beside the total',
+			[row(100, 90), { ...row(30, 30), istMenge: 'NaN', sollMenge: 1e308 }],
+			['Geliefert: 90 m³ · 1 ohne Menge', 'Bestellt: 100 m³ · 1 ohne Menge'],
+			['100 m³ · 1 ohne Menge', '90 m³ · 1 ohne Menge', '10 m³']
+		],
+		[
+			'no row with a readable quantity: no total',
+			[{ ...row(1, 1), sollMenge: null, istMenge: 'Infinity', offeneMenge: undefined }],
+			['Geliefert: –', 'Bestellt: –'],
+			['–', '–', '–']
+		]
 	])('totals each unit apart: %s', async (_, data, compact, wide) => {
 		const { screen } = await openList({
 			'/auftraege/GetAuftraege': { data, plants: [], customers: [] }
@@ -221,7 +234,7 @@ describe('wide quantity cells', () => {
 		[2, '2 m³'],
 		[0, ''],
 		[-3, ''],
-		[undefined, '']
+		[undefined, '–']
 	])('%s shows as "%s"', async (value, text) => {
 		const { screen } = await openList();
 		expect(screen.positive(value)).toBe(text);
@@ -267,7 +280,7 @@ describe('order list quick search', () => {
 		expect(screen.allRows).toHaveLength(43);
 		const wanted = data.filter((row) => ids.includes(row.id));
 		const ordered = wanted.reduce((sum, row) => sum + row.sollMenge, 0);
-		expect(screen.totals.map((total) => total.sollMenge)).toEqual([ordered]);
+		expect(screen.totals.map((total) => total.sollMenge.sum)).toEqual([ordered]);
 		expect(server.requests).toHaveLength(1);
 	});
 
@@ -294,7 +307,7 @@ describe('order list quick search', () => {
 		await settle();
 		expect(again.settings.searchText).toBe('bau ag');
 		expect(again.rows.map((row) => row.id)).toEqual([1, 3]);
-		expect(again.totals.map((total) => total.sollMenge)).toEqual([1246.5]);
+		expect(again.totals.map((total) => total.sollMenge.sum)).toEqual([1246.5]);
 		expect(server.requests).toHaveLength(1);
 		again.destroy();
 

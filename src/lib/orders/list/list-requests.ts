@@ -2,7 +2,7 @@ import type { Services } from '$lib/core/services';
 import type { StoredResult } from '$lib/core/data-storage.svelte';
 import { toServerDateTime } from '$lib/shared/date/dates';
 import * as v from 'valibot';
-import { anyList, decodeRows, rows, type DebugLog, type Schema } from '$lib/core/decode';
+import { anyList, decode, rows, type DebugLog, type Schema } from '$lib/core/decode';
 import type { ScreenLoad } from '$lib/shared/load';
 
 /** Rows per page of both lists. */
@@ -87,10 +87,9 @@ export function listResult(
 	listPath: string,
 	log?: DebugLog
 ): StoredResult & { data: unknown[] } {
-	const record = answer && typeof answer === 'object' && !Array.isArray(answer);
-	const fields = record ? (answer as Record<string, unknown>) : {};
-	const data = decodeRows(row, fields.data, listPath, log);
-	return { ...fields, data };
+	// Read as one answer, so what it left out is told with the result (`reportOf`).
+	const shape = v.looseObject({ data: rows(row, 'data') });
+	return decode(shape, answer, listPath, log);
 }
 
 /** The shape `listResult` reads, with the choice lists the screen takes from it, for tools that explain an answer. */

@@ -4,7 +4,7 @@ import { useServices, type Services } from '$lib/core/services';
 import type { DateChangeEvent } from '$lib/shared/date';
 import { DialogStack, recordsOf } from '$lib/shared/detail';
 import { withAllShown, withToggled } from '$lib/shared/filter';
-import { getNumberString } from '$lib/shared/numbers';
+import { getNumberString, MISSING } from '$lib/shared/numbers';
 import type { ResultType } from '$lib/core/result-types';
 import { ScreenLoad } from '$lib/shared/load';
 import { csvFileName, exportCsv } from '$lib/shared/export';
@@ -25,6 +25,8 @@ export interface OrderListSettings {
 
 /** What the shared view reads of every row of both lists. */
 export interface OrderListRow {
+	/** Opens the detail; a row without it is shown and opens nothing. */
+	id?: number;
 	storniert?: boolean;
 	kundeName1?: string;
 	bstName1?: string;
@@ -166,13 +168,15 @@ export abstract class OrderList<Row, S extends OrderListSettings> {
 		return this.getDataBasedOnFilter();
 	}
 
+	/** A quantity as the lists show it; "–" for one that is missing or could not be read. */
 	getNumberString(value: number | undefined): string {
-		return getNumberString(value ?? Number.NaN);
+		return value === undefined ? MISSING : getNumberString(value);
 	}
 
-	/** A wide cell's quantity with its unit: blank for 0 or less. */
+	/** A wide cell's quantity with its unit: blank for 0 or less, "–" when missing. */
 	positive(value: number | undefined, unit = 'm³'): string {
-		return value !== undefined && value > 0 ? `${this.getNumberString(value)} ${unit}` : '';
+		if (value === undefined) return MISSING;
+		return value > 0 ? `${this.getNumberString(value)} ${unit}` : '';
 	}
 
 	/** A quantity column as the wide table shows it; the file holds the bare German number. */

@@ -1,7 +1,7 @@
 import type { Services } from '$lib/core/services';
 import { recordsOf } from '$lib/shared/detail';
 import { withAllShown, withToggled } from '$lib/shared/filter';
-import { sumOf } from '$lib/shared/numbers';
+import { totalOf, totalText, type Total } from '$lib/shared/numbers';
 import { ResultTypes } from '$lib/core/result-types';
 import type { ListColumn } from '$lib/shared/search';
 import { instant, parseYearFirst, showDate } from '../dates';
@@ -31,7 +31,8 @@ export class PumpaufraegeSettings {
 
 /** The pump jobs of a date range, filtered by customer, pump vehicle and "Storniert". */
 export class PumpAuftraege extends OrderList<PumpAuftragRow, PumpaufraegeSettings> {
-	sumMenge = $state(0);
+	/** The total quantity over all rows the search keeps, with how many rows lack one. */
+	sumMenge = $state.raw<Total>({ sum: 0, counted: 0, missing: 0 });
 
 	constructor(services: Services) {
 		super(services, {
@@ -74,7 +75,17 @@ export class PumpAuftraege extends OrderList<PumpAuftragRow, PumpaufraegeSetting
 
 	/** The total quantity over all rows the search keeps. */
 	update(): void {
-		this.sumMenge = sumOf(this.rows, (row) => row.menge);
+		this.sumMenge = totalOf(this.rows, (row) => row.menge);
+	}
+
+	/** The total in the wide table's row "Gesamt": blank for 0 or less. */
+	wideTotal(): string {
+		return totalText(this.sumMenge, (sum) => this.positive(sum), 'ohne Menge');
+	}
+
+	/** The total above the compact blocks, also when it is 0. */
+	compactTotal(): string {
+		return totalText(this.sumMenge, (sum) => `${this.getNumberString(sum)} m³`, 'ohne Menge');
 	}
 
 	toggleStorniert(): Promise<void> {
@@ -108,7 +119,9 @@ export class PumpAuftraege extends OrderList<PumpAuftragRow, PumpaufraegeSetting
 		return `${start} - ${end}`;
 	}
 
+	/** Opens the job's detail; a row without its id opens nothing. */
 	openCustomModal(row: PumpAuftragRow): void {
+		if (row.id === undefined) return;
 		openPumpAuftrag({ dialogs: this.dialogs, services: this.services }, { id: row.id });
 	}
 }

@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { num, numberKey, record, rows, text } from '$lib/core/decode';
+import { num, numberKey, record, rows, saneNumber, text } from '$lib/core/decode';
 
 /** One element of the tracking service's answer; an outside service, so texts may be missing. */
 export interface VehiclePosition {
@@ -19,7 +19,7 @@ export interface VehiclePosition {
 }
 
 /** A coordinate the map can place: a finite number within ±`limit` degrees. */
-const coordinate = (limit: number) => v.pipe(numberKey, v.minValue(-limit), v.maxValue(limit));
+const coordinate = (limit: number) => v.pipe(saneNumber, v.minValue(-limit), v.maxValue(limit));
 
 /**
  * The tracking answer: a list of positions. A position without its vehicle id or a usable

@@ -22,7 +22,7 @@ export class PumpAuftragView extends MapDetail {
 
 	/** The unit of the component's throughput; the ordered quantity is always m³. */
 	get unit(): string {
-		return this.task.isVerwiegung ? ' t' : 'm³';
+		return this.task.isVerwiegung ? 't' : 'm³';
 	}
 
 	/** The share text of the pump job and the address of this detail. */

@@ -80,7 +80,7 @@ describe('pump job list', () => {
 			/^\/pumpauftraege\/GetPumpAuftraege\?storniert=false&from=\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}&until=[^&]+$/
 		);
 		expect(screen.timeSpan(screen.rows[0])).toBe('07:30 - 11:00');
-		expect(screen.sumMenge).toBe(10.01);
+		expect(screen.sumMenge.sum).toBe(10.01);
 	});
 
 	it('sends vehicle ids as texts; select all in the customer dropdown filters', async () => {
@@ -96,6 +96,6 @@ describe('pump job list', () => {
 		expect(server.requests.at(-1)).toMatchObject({ method: 'POST', body: [['12'], [4711]] });
 		await screen.toggleStorniert();
 		expect(server.requests.at(-1)?.path).toContain('storniert=true');
-		expect(screen.sumMenge).toBe(0);
+		expect(screen.sumMenge.sum).toBe(0);
 	});
 });

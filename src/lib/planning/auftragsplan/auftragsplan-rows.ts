@@ -1,3 +1,4 @@
+import { numberText } from '$lib/shared/numbers';
 import type { StoredResult } from '$lib/core/data-storage.svelte';
 import { safeColor } from '$lib/shared/css-color';
 import { recordsOf } from '$lib/shared/detail';
@@ -115,14 +116,14 @@ export const orderColumns: ListColumn<OrderRow>[] = [
 	{ header: 'Nr', text: (row) => shown(row.task.tagesNr) },
 	{ header: 'A', text: (row) => shown(row.task.bemerkungErstesZeichen) },
 	{ header: 'Kundenname', text: (row) => shown(row.task.kunde_Name1) },
-	{ header: 'Soll', text: (row) => shown(row.task.sollMenge) },
-	{ header: 'Rest', text: (row) => shown(row.task.sollMengeRest) },
-	{ header: 'Ist', text: (row) => shown(row.task.istMenge) },
+	{ header: 'Soll', text: (row) => numberText(row.task.sollMenge) },
+	{ header: 'Rest', text: (row) => numberText(row.task.sollMengeRest) },
+	{ header: 'Ist', text: (row) => numberText(row.task.istMenge) },
 	{ header: 'Lieferadresse', text: (row) => shown(row.task.bst_Kurzbez) },
 	{ header: 'Artikel', text: (row) => shown(row.task.artikel_Nr) },
 	{ header: 'Start', text: (row) => shown(row.task.startzeit) },
 	{ header: 'Fzt', text: (row) => row.fahrzeit.text },
-	{ header: 'm³/h', text: (row) => shown(row.task.durchsatz?.istDurchsatz) }
+	{ header: 'm³/h', text: (row) => numberText(row.task.durchsatz?.istDurchsatz) }
 ];
 
 function phaseLabels(entries: PhaseEntry[] | undefined): Label[] {

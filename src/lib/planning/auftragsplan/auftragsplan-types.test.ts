@@ -47,13 +47,13 @@ describe('the order plan answer', () => {
 			[]
 		],
 		[
-			'orders without id and entries that are no record are left out, with one line',
+			'an order without id is kept (it only opens nothing); entries that are no record are left out, with one line',
 			plan({
 				tasks: [task, { tagesNr: 13 }],
 				fahrzeugeAmWerk: ['LKW 5', { bezeichnung: 'LKW 5', status: 'Frei', currentWerk: 3 }]
 			}),
-			plan(),
-			['Antwort: 2 unreadable row(s) left out']
+			plan({ tasks: [task, { tagesNr: 13, werke: [] }] }),
+			['Antwort: 1 unreadable row(s) left out']
 		]
 	])('%s', (_name, sent, expected, lines) => {
 		const { result, lines: written } = decodeLogged(auftragsplanAnswer, sent);

@@ -3,11 +3,12 @@ import {
 	bool,
 	innerRecord,
 	innerRows,
-	numberKey,
+	numeric,
 	record,
 	rows,
 	text,
-	textOrNum
+	textOrNum,
+	whole
 } from '$lib/core/decode';
 import { plantChoice, type PlantChoice } from '$lib/shared/plant-query';
 
@@ -61,19 +62,21 @@ export type TaskWerk = {
 
 /** An order of the day. */
 export interface Task {
-	id: number;
+	/** Opens the order's detail; an order without it is shown and opens nothing. */
+	id?: number;
 	ausstehende?: boolean;
 	werke?: TaskWerk[];
 	tagesNr?: Shown;
 	bemerkungErstesZeichen?: Shown;
 	kunde_Name1?: Shown;
-	sollMenge?: Shown;
-	sollMengeRest?: Shown;
-	istMenge?: Shown;
+	/** Quantities, read as numbers ("25,5" as well as 25.5) and shown as received. */
+	sollMenge?: number;
+	sollMengeRest?: number;
+	istMenge?: number;
 	bst_Kurzbez?: Shown;
 	artikel_Nr?: Shown;
 	startzeit?: Shown;
-	durchsatz?: { istDurchsatz?: Shown } | null;
+	durchsatz?: { istDurchsatz?: number } | null;
 }
 
 /** The members of the order plan answer that the screen shows; missing lists are empty. */
@@ -92,9 +95,9 @@ const phaseColumns = Object.fromEntries(
 	phaseFields.map((field) => [field, innerRows(phaseEntry)])
 ) as Record<PhaseField, ReturnType<typeof innerRows<typeof phaseEntry>>>;
 
-/** An order: its id (which opens its detail) makes it readable. */
+/** An order: every record is readable (its id only opens the order's detail). */
 const task = record({
-	id: numberKey,
+	id: whole,
 	ausstehende: bool,
 	werke: innerRows(
 		record({
@@ -106,13 +109,13 @@ const task = record({
 	tagesNr: textOrNum,
 	bemerkungErstesZeichen: textOrNum,
 	kunde_Name1: textOrNum,
-	sollMenge: textOrNum,
-	sollMengeRest: textOrNum,
-	istMenge: textOrNum,
+	sollMenge: numeric,
+	sollMengeRest: numeric,
+	istMenge: numeric,
 	bst_Kurzbez: textOrNum,
 	artikel_Nr: textOrNum,
 	startzeit: textOrNum,
-	durchsatz: innerRecord({ istDurchsatz: textOrNum })
+	durchsatz: innerRecord({ istDurchsatz: numeric })
 });
 
 /** The order plan answer: the plants and all four lists are needed. */

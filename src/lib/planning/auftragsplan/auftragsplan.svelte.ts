@@ -98,8 +98,12 @@ export class Auftragsplan extends PlanningScreen<AuftragsplanSettings, PlantChoi
 		return this.getData();
 	}
 
-	/** The order detail of an order row: its id and delivered quantity; no pick-up order. */
+	/**
+	 * The order detail of an order row: its id and delivered quantity; no pick-up order. An
+	 * order without its id opens nothing.
+	 */
 	openAuftragModal(task: Task): void {
+		if (task.id === undefined) return;
 		openAuftrag(
 			{ dialogs: this.dialogs, services: this.services },
 			{ id: task.id, istMenge: numericValue(task.istMenge), selbstabholer: false }

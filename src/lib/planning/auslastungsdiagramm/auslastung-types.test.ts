@@ -21,6 +21,24 @@ describe('the usage answer', () => {
 			[]
 		],
 		[
+			'a fractional quantity is kept; one beyond sane size reads as none',
+			{
+				werke: [werk],
+				umsatz: [
+					{ ...point, menge: 7.5 },
+					{ ...point, menge: 1e308 }
+				]
+			},
+			{
+				werke: [werk],
+				umsatz: [
+					{ ...point, menge: 7.5 },
+					{ ...point, menge: 0 }
+				]
+			},
+			[]
+		],
+		[
 			'a missing field reads as missing',
 			{ werke: [{ id: 3 }], umsatz: [{ x: 420 }] },
 			{ werke: [{ id: 3 }], umsatz: [{ x: 420, menge: 0, fahrzeuge: 0 }] },

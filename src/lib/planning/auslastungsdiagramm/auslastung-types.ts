@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { numberKey, record, rows, textOrNum } from '$lib/core/decode';
+import { record, rows, saneNumber, textOrNum, wholeNumber } from '$lib/core/decode';
 import { plantChoiceEntries, type PlantChoice } from '$lib/shared/plant-query';
 
 /** A plant of the usage diagram's list, with the maximum quantity its red line adds up. */
@@ -35,9 +35,9 @@ export const auslastungAnswer: v.GenericSchema<
 	umsatz: rows(
 		v.nullable(
 			record({
-				x: numberKey,
-				menge: v.fallback(numberKey, 0),
-				fahrzeuge: v.fallback(numberKey, 0)
+				x: saneNumber,
+				menge: v.fallback(saneNumber, 0),
+				fahrzeuge: v.fallback(wholeNumber, 0)
 			})
 		)
 	)

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fahrzeug, werk } from './fixtures';
-import { tourenplanRows, vehicleLabel } from './tourenplan-rows';
+import { labelTitle, tourenplanRows, vehicleLabel } from './tourenplan-rows';
 
 describe('vehicle label', () => {
 	it.each([
@@ -26,6 +26,35 @@ describe('vehicle label', () => {
 	])('on touch shows %s', (_name, vehicleFields, label) => {
 		const vehicle = fahrzeug(1, { bezeichnung: 'M1', kfzKennzeichen: 'HB-1', ...vehicleFields });
 		expect(vehicleLabel(werk(7), vehicle, true)).toBe(label);
+	});
+});
+
+describe('vehicle label hover text', () => {
+	const rows = tourenplanRows({
+		tourenwerke: [
+			werk(7, {
+				vehicles: [fahrzeug(123, { bezeichnung: 'M1', kfzKennzeichen: 'HB-1' }), fahrzeug(0)],
+				nullVehicles: [fahrzeug(0, { bezeichnung: 'Selbstabholer', kfzKennzeichen: 'S' })]
+			})
+		]
+	});
+
+	it.each([
+		['from 768 px the tooltip text alone', false, rows[0].title],
+		['below 768 px, where names are cut, the whole label first', true, `M1 HB-1\n${rows[0].title}`]
+	])('a vehicle row shows %s', (_name, phone, text) => {
+		expect(rows[0].title).toMatch(/^Fahrzeug\tHB-1/);
+		expect(labelTitle(rows[0], phone)).toBe(text);
+	});
+
+	it.each([
+		['a vehicle with id 0', 1],
+		['a row without a vehicle', 2]
+	])('%s has none at any width', (_name, index) => {
+		expect([labelTitle(rows[index], false), labelTitle(rows[index], true)]).toEqual([
+			undefined,
+			undefined
+		]);
 	});
 });
 

@@ -133,3 +133,13 @@ export function tourenplanRows(
 	});
 	return rows;
 }
+
+/**
+ * The hover text of a row's vehicle label: the tooltip text alone, and below 768 px (where
+ * the names are cut) the whole label first. Rows without a vehicle and vehicles with an id
+ * of 0 or less have none.
+ */
+export function labelTitle(row: TourenplanRow, phone: boolean): string | undefined {
+	if (row.kind !== 'vehicle' || row.title === '') return undefined;
+	return phone && row.label !== '' ? `${row.label}\n${row.title}` : row.title;
+}

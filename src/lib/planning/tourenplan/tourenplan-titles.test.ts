@@ -101,6 +101,12 @@ describe('mixer tour tooltip', () => {
 			'comma decimals in the order',
 			{ auftrag: { ...auftrag, gesamtMenge: '1,5', restMenge: '1' } },
 			'Auftragsmenge\t2.5m³'
+		],
+		['a quantity that is no number', { menge: 'NaN' }, 'Beton C25/30 / –m³ - enth. 2,5m³ Rest'],
+		[
+			'order quantities beyond sane size',
+			{ auftrag: { ...auftrag, gesamtMenge: 1e308, gelieferteMenge: 'Infinity' } },
+			'Auftragsmenge\t–m³ / gel. –m³ / offen 12.5m³'
 		]
 	])('with %s', (_name, fields, part) => {
 		expect(getTourenMischerTitle(plant, vehicle, mixer(fields as Partial<Tour>))).toContain(part);

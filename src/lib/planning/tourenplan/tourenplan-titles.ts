@@ -1,3 +1,4 @@
+import { MISSING, presentNumber } from '$lib/shared/numbers';
 import { clockText } from './answer-time';
 import type { Fahrzeug, Tour, Tourenwerk, Verfuegbarkeit } from './tourenplan-types';
 
@@ -15,22 +16,29 @@ function text(value: unknown): string {
 	return present(value) ? String(value) : '';
 }
 
-/** A decimal number of the answer, which may come as a text with a comma. */
+/**
+ * A decimal number of the answer, which may come as a text with a comma; NaN for what is no
+ * number of sane size.
+ */
 export function decimal(value: unknown): number {
-	if (typeof value === 'number') return value;
-	if (typeof value === 'string') return parseFloat(value.replace(',', '.'));
-	return NaN;
+	return presentNumber(value) ?? Number.NaN;
 }
 
-/** A number with a point, in the shortest form that reads back as the same number (7.5, 8). */
+/**
+ * A number with a point, in the shortest form that reads back as the same number (7.5, 8);
+ * empty when missing, "–" when it cannot be read.
+ */
 export function numberText(value: unknown): string {
 	if (!present(value)) return '';
-	const number = decimal(value);
-	return Number.isFinite(number) ? String(number) : String(value);
+	const number = presentNumber(value);
+	return number === undefined ? MISSING : String(number === 0 ? 0 : number);
 }
 
+/** The sum of two quantities, a missing one as 0; "–" when one cannot be read. */
 function sum(a: unknown, b: unknown): string {
-	return String((decimal(a) || 0) + (decimal(b) || 0));
+	const [first, second] = [a, b].map((value) => (present(value) ? decimal(value) : 0));
+	const total = first + second;
+	return Number.isNaN(total) ? MISSING : String(total === 0 ? 0 : total);
 }
 
 const timeBlockLines: [string, keyof Tour][] = [

@@ -39,8 +39,36 @@ describe('the tour plan answer', () => {
 		['every field as sent', answer([band]), answer([band]), []],
 		[
 			'a field of the wrong type reads as missing',
-			withTour({ text: ['12 Bau AG', { text: '12 Bau AG' }], statusCode: '3', beladen: {} }),
-			withTour({ text: undefined, statusCode: undefined, beladen: undefined }),
+			withTour({ text: ['12 Bau AG', { text: '12 Bau AG' }], statusCode: '3', abfahrt: {} }),
+			withTour({ text: undefined, statusCode: undefined, abfahrt: undefined }),
+			[]
+		],
+		[
+			'a tour or period without a readable start or end is left out: it is not drawn',
+			withVehicle({
+				touren: [
+					tour,
+					{ ...tour, beladen: {} },
+					{ ...tour, zurueck: '2024-05-14 25:00' },
+					{ ...tour, beladen: undefined }
+				],
+				verfuegbarkeiten: [period, { ...period, datumBis: null }]
+			}),
+			answer([band]),
+			['Antwort: 4 unreadable row(s) left out']
+		],
+		[
+			'numbers beyond sane size, and fractions where whole numbers are meant, read as missing',
+			withTour({
+				zeile: 1.5,
+				statusCode: 2 ** 53,
+				auftrag: { ...tour.auftrag, gelieferteMenge: 1e308 }
+			}),
+			withTour({
+				zeile: undefined,
+				statusCode: undefined,
+				auftrag: { ...tour.auftrag, gelieferteMenge: undefined }
+			}),
 			[]
 		],
 		[
@@ -50,9 +78,9 @@ describe('the tour plan answer', () => {
 			[]
 		],
 		[
-			'an order without its id reads as missing: the tour opens nothing',
+			'an order without its id is kept for the hover text: the tour only opens nothing',
 			withTour({ auftrag: { kunde: { name1: 'Bau AG' } } }),
-			withTour({ auftrag: undefined }),
+			withTour({ auftrag: { kunde: { name1: 'Bau AG' } } }),
 			[]
 		],
 		[

@@ -5,11 +5,14 @@ import {
 	innerRows,
 	num,
 	numberKey,
+	numeric,
 	record,
 	rows,
 	text,
-	textOrNum
+	textOrNum,
+	whole
 } from '$lib/core/decode';
+import { parseAnswerTime } from './answer-time';
 import { plantChoice, type PlantChoice } from '$lib/shared/plant-query';
 
 /** The records of the tour plan answer; every field may be missing in what a server sends. */
@@ -83,15 +86,16 @@ export type Tour = Partial<Record<PhaseField, string | null>> & {
 };
 
 export interface Auftrag {
-	id: number;
+	/** Opens the order's detail; a tour whose order lacks it opens nothing. */
+	id?: number;
 	kunde?: { name1?: string } | null;
 	baustelle?: { name1?: string; strasse?: string; ort?: string } | null;
 	bemerkung?: string;
-	gesamtMenge?: number | string | null;
-	restMenge?: number | string | null;
-	gelieferteMenge?: number | string | null;
-	offeneMenge?: number | string | null;
-	entladedurchsatz?: number | string | null;
+	gesamtMenge?: number | null;
+	restMenge?: number | null;
+	gelieferteMenge?: number | null;
+	offeneMenge?: number | null;
+	entladedurchsatz?: number | null;
 }
 
 export interface Verfuegbarkeit {
@@ -110,12 +114,22 @@ export interface TourenplanResult {
 	colors: Record<string, string | undefined>;
 }
 
+/**
+ * A time that places a box: "YYYY-MM-DD HH:mm", read as the drawing reads it. Without a
+ * readable start and end a box would stand for the whole day, so a tour or period lacking
+ * one is left out (and counted as unreadable) rather than drawn.
+ */
+const placingTime = v.custom<string>(
+	(value) => parseAnswerTime(value) !== undefined,
+	(issue) => `Invalid time: Expected "YYYY-MM-DD HH:mm" but received ${issue.received}`
+);
+
 const verfuegbarkeit = record({
-	datumVon: text,
-	datumBis: text,
-	zeile: num,
-	height: num,
-	werkID: num,
+	datumVon: placingTime,
+	datumBis: placingTime,
+	zeile: whole,
+	height: whole,
+	werkID: whole,
 	bezeichnung: text,
 	isForeignVehicle: bool
 });
@@ -125,38 +139,40 @@ const phaseTimes = Object.fromEntries(phaseFields.map((field) => [field, text]))
 	typeof text
 >;
 
-/** A tour needs no member of its own: what it lacks is drawn empty. */
+/** A tour needs its start and end to be drawn; what else it lacks is drawn empty. */
 const tour = record({
 	...phaseTimes,
-	zeile: num,
+	beladen: placingTime,
+	zurueck: placingTime,
+	zeile: whole,
 	text: text,
-	werkID: num,
+	werkID: whole,
 	werkName: text,
 	isPumpe: bool,
 	isPumi: bool,
 	isVerwiegung: bool,
 	smsid: v.optional(v.unknown()),
 	status: text,
-	statusCode: num,
+	statusCode: whole,
 	color: text,
-	auftragsId: num,
-	fahrzeugID: num,
+	auftragsId: whole,
+	fahrzeugID: whole,
 	bemerkung: text,
 	anlageUser: text,
 	artikel: innerRecord({ nummer: textOrNum, bezeichnung: text }),
 	menge: text,
 	restMenge: text,
-	// An order without its id cannot be opened: it reads as missing.
+	// The order's id only opens its detail: an order without it is shown in the hover text.
 	auftrag: innerRecord({
-		id: numberKey,
+		id: whole,
 		kunde: innerRecord({ name1: text }),
 		baustelle: innerRecord({ name1: text, strasse: text, ort: text }),
 		bemerkung: text,
-		gesamtMenge: textOrNum,
-		restMenge: textOrNum,
-		gelieferteMenge: textOrNum,
-		offeneMenge: textOrNum,
-		entladedurchsatz: textOrNum
+		gesamtMenge: numeric,
+		restMenge: numeric,
+		gelieferteMenge: numeric,
+		offeneMenge: numeric,
+		entladedurchsatz: numeric
 	})
 });
 
@@ -167,10 +183,10 @@ const fahrzeug = record({
 	bezeichnung: text,
 	kfzKennzeichen: text,
 	maxLademenge: num,
-	zeilen: num,
+	zeilen: whole,
 	color: text,
 	eigenfahrzeug: bool,
-	standardWerkID: num,
+	standardWerkID: whole,
 	standardWerk: innerRecord({ name: text }),
 	telefon: text,
 	DW_Error: bool,
@@ -178,9 +194,9 @@ const fahrzeug = record({
 	lurzStatus: text,
 	durchsatz: num,
 	fakturaPumpID: textOrNum,
-	werkID: num,
-	touren: innerRows(tour),
-	verfuegbarkeiten: innerRows(verfuegbarkeit)
+	werkID: whole,
+	touren: innerRows(tour, 'touren'),
+	verfuegbarkeiten: innerRows(verfuegbarkeit, 'verfuegbarkeiten')
 });
 
 /** The tour plan answer: plants and bands are needed, the colours read as none when missing. */
@@ -192,9 +208,10 @@ export const tourenplanAnswer: v.GenericSchema<unknown, TourenplanResult> = reco
 			name: text,
 			isVerwiegung: bool,
 			isPumpe: bool,
-			vehicles: innerRows(fahrzeug),
-			nullVehicles: innerRows(fahrzeug)
-		})
+			vehicles: innerRows(fahrzeug, 'vehicles'),
+			nullVehicles: innerRows(fahrzeug, 'nullVehicles')
+		}),
+		'tourenwerke'
 	),
 	colors: v.fallback(v.record(v.string(), text), {})
 });

@@ -99,13 +99,14 @@ export class Tourenplan extends PlanningScreen<TourenplanSettings, PlantChoice> 
 	}
 
 	/**
-	 * Loads the chosen day. The rows disappear at once; with plants listed but none
-	 * selected nothing is requested and the chart stays empty.
+	 * Loads the chosen day. What is shown stays until the answer replaces it, and stays when
+	 * the request fails, as on every screen; with plants listed but none selected nothing
+	 * is requested and the chart is empty.
 	 */
 	async getData(): Promise<void> {
-		this.services.storage.result = { werke: this.werke };
-		this.chart.clear();
-		if ((await this.loadDay()) === 'stored') this.chart.invalidate();
+		const outcome = await this.loadDay();
+		if (outcome === 'none') this.chart.clear();
+		if (outcome === 'stored') this.chart.invalidate();
 	}
 
 	protected dayPath(day: string, plants: string): string {
@@ -140,13 +141,13 @@ export class Tourenplan extends PlanningScreen<TourenplanSettings, PlantChoice> 
 		else this.openTaskModal(tap.tour);
 	}
 
-	/** The order detail of a tour; a pump job (and a tour without order) opens nothing. */
+	/** The order detail of a tour; a pump job, and a tour without an order id, opens nothing. */
 	openTaskModal(tour: Tour): void {
 		const auftrag = tour.auftrag;
-		if (tour.isPumpe || !auftrag) return;
+		if (tour.isPumpe || auftrag?.id === undefined) return;
 		openAuftrag(this.#opener(), {
 			id: auftrag.id,
-			istMenge: Number(auftrag.gelieferteMenge ?? 0),
+			istMenge: auftrag.gelieferteMenge ?? 0,
 			selbstabholer: false
 		});
 	}

@@ -87,9 +87,10 @@ describe('loading the tour plan', () => {
 		]);
 		void screen.togglePumpen();
 		expect(paths()[1]).toBe(path('2017-05-03T00:00:00.000', true, 'data=7&data=8'));
-		// The rows disappear at once while the reload is under way.
-		expect(screen.rows).toEqual([]);
-		expect(screen.chart.itemsIn(WHOLE_GRID)).toEqual([]);
+		// What is shown stays while the reload is under way, as on every screen.
+		const drawn = screen.chart.itemsIn(WHOLE_GRID);
+		expect(screen.rows).toHaveLength(3);
+		expect(drawn).not.toEqual([]);
 		await sent[1].answer(dayAnswer().result);
 		expect(screen.rows).toHaveLength(3);
 	});
@@ -146,14 +147,20 @@ describe('loading the tour plan', () => {
 		expect(paths()).toHaveLength(1);
 	});
 
-	it('after a failed request logs it, leaves the chart empty and keeps the plant list', async () => {
+	it('after a failed refresh logs it and keeps the chart it showed, rows, drawing and plants', async () => {
 		const { screen, sent, log, router } = await loaded();
+		screen.chart.drawIfDue();
+		const rows = screen.rows;
+		const drawn = screen.chart.itemsIn(WHOLE_GRID);
+		expect(drawn).not.toEqual([]);
 		void screen.getData();
 		await sent[1].answer({}, 500);
 		expect(log).toHaveBeenCalledWith(expect.stringMatching(/^There was an error: /));
 		expect(router.visited).toEqual([]);
-		expect(screen.rows).toEqual([]);
+		expect(screen.rows).toEqual(rows);
+		expect(screen.chart.itemsIn(WHOLE_GRID)).toEqual(drawn);
 		expect(screen.werke).toHaveLength(3);
+		expect(screen.load.failed).toBe(true);
 	});
 });
 

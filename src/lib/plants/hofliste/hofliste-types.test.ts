@@ -14,9 +14,16 @@ const row = {
 	bstName1: 'Neubau'
 };
 
+/** The row as read: the load quantity's German decimal text as its number. */
+const read = { ...row, lademenge: 10.5 };
+
 describe('the yard answer', () => {
 	it.each([
-		['every field as sent', { werke: [werk], hofliste: [row] }, { werke: [werk], hofliste: [row] }],
+		[
+			'every field as sent',
+			{ werke: [werk], hofliste: [row] },
+			{ werke: [werk], hofliste: [read] }
+		],
 		[
 			'a field of the wrong type reads as missing',
 			{
@@ -25,7 +32,7 @@ describe('the yard answer', () => {
 			},
 			{
 				werke: [{ id: 3 }],
-				hofliste: [{ ...row, kfzKennzeichen: undefined, lademenge: undefined }]
+				hofliste: [{ ...read, kfzKennzeichen: undefined, lademenge: undefined }]
 			}
 		],
 		[
@@ -40,7 +47,7 @@ describe('the yard answer', () => {
 	it('leaves out entries that are no record and plants without id, with one line', () => {
 		const answer = { werke: [werk, { name: 'ohne id' }], hofliste: [row, 'HB-2', [row], null] };
 		expect(decodeLogged(hoflisteAnswer, answer)).toEqual({
-			result: { werke: [werk], hofliste: [row] },
+			result: { werke: [werk], hofliste: [read] },
 			lines: ['Antwort: 4 unreadable row(s) left out']
 		});
 	});

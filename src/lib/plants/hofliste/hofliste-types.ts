@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { anyList, record, rows, text, textOrNum } from '$lib/core/decode';
+import { anyList, numeric, record, rows, text, textOrNum } from '$lib/core/decode';
 import { plantChoice, type PlantChoice } from '$lib/shared/plant-query';
 
 /** A vehicle at the yard of a plant, with what it loads and for whom. */
@@ -7,7 +7,8 @@ export interface HoflisteRow {
 	kfzKennzeichen?: string;
 	artikelNr?: string | number;
 	artikelBezeichnung?: string;
-	lademenge?: string | number;
+	/** Read as a number ("25,5" as well as 25.5), shown as received. */
+	lademenge?: number;
 	datum?: string;
 	kundeName1?: string;
 	bstName1?: string;
@@ -27,7 +28,7 @@ export const hoflisteAnswer: v.GenericSchema<
 			kfzKennzeichen: text,
 			artikelNr: textOrNum,
 			artikelBezeichnung: text,
-			lademenge: textOrNum,
+			lademenge: numeric,
 			datum: text,
 			kundeName1: text,
 			bstName1: text

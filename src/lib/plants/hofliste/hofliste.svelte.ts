@@ -1,3 +1,4 @@
+import { numberText } from '$lib/shared/numbers';
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 import type { Services } from '$lib/core/services';
@@ -57,7 +58,7 @@ export class Hofliste {
 		{ header: 'KFZ', text: (row) => cellText(row.kfzKennzeichen) },
 		{ header: 'Art.-Nr.', text: (row) => cellText(row.artikelNr) },
 		{ header: 'Material', text: (row) => cellText(row.artikelBezeichnung) },
-		{ header: 'Lademenge', text: (row) => cellText(row.lademenge) },
+		{ header: 'Lademenge', text: (row) => numberText(row.lademenge) },
 		{ header: 'Zeit', text: (row) => this.dateText(row.datum) },
 		{ header: 'Kunde', text: (row) => cellText(row.kundeName1) },
 		{ header: 'Baustelle', text: (row) => cellText(row.bstName1) }

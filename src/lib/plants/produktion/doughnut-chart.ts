@@ -1,6 +1,6 @@
 import type { Chart, ChartConfiguration } from 'chart.js';
 import { isCssColor } from '$lib/shared/css-color';
-import { roundUp } from '$lib/shared/numbers';
+import { numericValue, roundUp } from '$lib/shared/numbers';
 import { getNumberString } from './produktion-numbers';
 import type { ProduktionTask } from './produktion-types';
 
@@ -36,7 +36,7 @@ export function doughnutConfig(tasks: readonly ProduktionTask[], locale?: string
 			labels: tasks.map((task) => String(task.werk ?? '')),
 			datasets: [
 				{
-					data: tasks.map((task) => roundUp(Number(task.geplanteMenge) || 0, 0)),
+					data: tasks.map((task) => roundUp(numericValue(task.geplanteMenge), 0)),
 					backgroundColor: tasks.map(segmentColor),
 					borderColor: '#000000',
 					hoverBackgroundColor: '#00BFFF'

@@ -1,4 +1,11 @@
-import { formatLocaleNumber, roundUp } from '$lib/shared/numbers';
+import {
+	formatLocaleNumber,
+	MISSING,
+	presentNumber,
+	roundUp,
+	totalText,
+	type Total
+} from '$lib/shared/numbers';
 import type { ProduktionTask } from './produktion-types';
 
 /** The unit of a plant's quantities. */
@@ -11,9 +18,14 @@ export function getNumberString(value: unknown, locale?: string): string {
 	return formatLocaleNumber(roundUp(Number(value), 0), 0, locale);
 }
 
-/** A quantity cell: the number and its unit, empty for 0 (or for what is no number). */
+/** A quantity cell: the number and its unit, empty for 0, "–" for what is no number. */
 export function quantityCell(value: unknown, unit: string, locale?: string): string {
-	const number = Number(value);
-	if (!Number.isFinite(number) || number === 0) return '';
-	return `${getNumberString(number, locale)} ${unit}`;
+	const number = presentNumber(value);
+	if (number === undefined) return MISSING;
+	return number === 0 ? '' : `${getNumberString(number, locale)} ${unit}`;
+}
+
+/** A total cell: as a quantity cell, then how many plants lack the value; "–" when all do. */
+export function totalCell(total: Total, unit: string, locale?: string): string {
+	return totalText(total, (sum) => quantityCell(sum, unit, locale), 'ohne Menge');
 }

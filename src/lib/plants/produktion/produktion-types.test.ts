@@ -8,15 +8,18 @@ const task = {
 	id: 1,
 	werk: 'Nord',
 	geplanteMenge: 100,
-	gelieferteMenge: '40',
+	gelieferteMenge: '40,5',
 	offeneMenge: 60,
 	isDispoWerk: true,
 	color: '#ff0000'
 };
 
+/** The task as read: its quantities as numbers, German decimal text included. */
+const read = { ...task, gelieferteMenge: 40.5 };
+
 describe('the production answer', () => {
 	it.each([
-		['every field as sent', { werke: [werk], tasks: [task] }, { werke: [werk], tasks: [task] }, []],
+		['every field as sent', { werke: [werk], tasks: [task] }, { werke: [werk], tasks: [read] }, []],
 		[
 			'a field of the wrong type reads as missing',
 			{
@@ -25,7 +28,7 @@ describe('the production answer', () => {
 			},
 			{
 				werke: [{ ...werk, fakturaWerkBez: '' }],
-				tasks: [{ ...task, werk: undefined, geplanteMenge: undefined, isDispoWerk: undefined }]
+				tasks: [{ ...read, werk: undefined, geplanteMenge: undefined, isDispoWerk: undefined }]
 			},
 			[]
 		],
@@ -36,10 +39,10 @@ describe('the production answer', () => {
 			[]
 		],
 		[
-			'rows without their plant id are left out, with one line',
+			'plants without their id and rows that are no record are left out, with one line; a row without its plant id stays',
 			{ werke: [werk, { fakturaWerkBez: 'Süd' }], tasks: [null, task, { werk: 'Süd' }] },
-			{ werke: [werk], tasks: [task] },
-			['Antwort: 3 unreadable row(s) left out']
+			{ werke: [werk], tasks: [read, { werk: 'Süd' }] },
+			['Antwort: 2 unreadable row(s) left out']
 		]
 	])('%s', (_name, answer, expected, lines) => {
 		expect(decodeLogged(produktionAnswer, answer)).toEqual({ result: expected, lines });

@@ -2,7 +2,7 @@ import type { Services } from '$lib/core/services';
 import type { DateChangeEvent } from '$lib/shared/date';
 import { produktionPath } from '../requests';
 import { DialogStack } from '$lib/shared/detail';
-import { sumOf } from '$lib/shared/numbers';
+import { totalOf, type Total } from '$lib/shared/numbers';
 import { ResultTypes } from '$lib/core/result-types';
 import { ScreenLoad } from '$lib/shared/load';
 import { openWerk } from '../open-details';
@@ -19,15 +19,33 @@ export class ProduktionSettings {
 	showPlantFiler = $state(false);
 }
 
+const none = (): Total => ({ sum: 0, counted: 0, missing: 0 });
+
+/** The planned, delivered and open totals of the plants. */
+function totalsOf(tasks: readonly ProduktionTask[]): [Total, Total, Total] {
+	return [
+		totalOf(tasks, (task) => task.geplanteMenge),
+		totalOf(tasks, (task) => task.gelieferteMenge),
+		totalOf(tasks, (task) => task.offeneMenge)
+	];
+}
+
+/** A totals row stands when its totals add up to more than 0 or some plant lacks a value. */
+function shows(totals: readonly Total[]): boolean {
+	return totals.reduce((sum, total) => sum + total.sum, 0) > 0 || totals.some((t) => t.missing > 0);
+}
+
 /** The production overview: planned, delivered and open quantities per plant. */
 export class Produktion {
 	readonly settings: ProduktionSettings;
-	sumGeplanteMengeDispo = $state(0);
-	sumMengeGeliefertDispo = $state(0);
-	sumOffeneMengeDispo = $state(0);
-	sumGeplanteMengeWaage = $state(0);
-	sumMengeGeliefertWaage = $state(0);
-	sumOffeneMengeWaage = $state(0);
+	/**
+	 * The planned, delivered and open totals of the concrete plants (`dispo`) and of the
+	 * bulk-material plants (`waage`), each with how many plants lack the value.
+	 */
+	totals = $state.raw<Record<'dispo' | 'waage', [Total, Total, Total]>>({
+		dispo: [none(), none(), none()],
+		waage: [none(), none(), none()]
+	});
 	/** The rows the chart shows; replaced (never changed) on every recompute. */
 	chartTasks = $state.raw<readonly ProduktionTask[]>([]);
 
@@ -63,14 +81,22 @@ export class Produktion {
 		return listIn<ProduktionTask>(this.#services.storage.result, 'tasks');
 	}
 
-	/** Whether the concrete totals row is shown. */
+	get sumGeplanteMengeDispo(): number {
+		return this.totals.dispo[0].sum;
+	}
+
+	get sumGeplanteMengeWaage(): number {
+		return this.totals.waage[0].sum;
+	}
+
+	/** Whether the concrete totals row is shown: it adds up to more than 0, or lacks values. */
 	get showDispoTotals(): boolean {
-		return this.sumGeplanteMengeDispo + this.sumMengeGeliefertDispo + this.sumOffeneMengeDispo > 0;
+		return shows(this.totals.dispo);
 	}
 
 	/** Whether the bulk-material totals row is shown. */
 	get showWaageTotals(): boolean {
-		return this.sumGeplanteMengeWaage + this.sumMengeGeliefertWaage + this.sumOffeneMengeWaage > 0;
+		return shows(this.totals.waage);
 	}
 
 	async getData(): Promise<void> {
@@ -83,12 +109,7 @@ export class Produktion {
 		const tasks = this.tasks;
 		const dispo = tasks.filter((task) => task.isDispoWerk === true);
 		const waage = tasks.filter((task) => task.isDispoWerk !== true);
-		this.sumGeplanteMengeDispo = sumOf(dispo, (task) => task.geplanteMenge);
-		this.sumMengeGeliefertDispo = sumOf(dispo, (task) => task.gelieferteMenge);
-		this.sumOffeneMengeDispo = sumOf(dispo, (task) => task.offeneMenge);
-		this.sumGeplanteMengeWaage = sumOf(waage, (task) => task.geplanteMenge);
-		this.sumMengeGeliefertWaage = sumOf(waage, (task) => task.gelieferteMenge);
-		this.sumOffeneMengeWaage = sumOf(waage, (task) => task.offeneMenge);
+		this.totals = { dispo: totalsOf(dispo), waage: totalsOf(waage) };
 		this.createCharts();
 	}
 
@@ -106,6 +127,7 @@ export class Produktion {
 
 	/** Opens the plant detail of a row: a dialog on wide windows, its page otherwise. */
 	openPlantModal(task: Pick<ProduktionTask, 'id'>, width?: number): void {
+		if (task.id === undefined) return;
 		openWerk({ dialogs: this.dialogs, services: this.#services, width }, { id: task.id });
 	}
 

@@ -3,7 +3,7 @@ import { ResultTypes } from '$lib/core/result-types';
 import { fakeServer, type FakeServer } from '$lib/testing/fake-server';
 import { doughnutConfig, legendEntries } from './doughnut-chart';
 import { Produktion } from './produktion.svelte';
-import { getNumberString, quantityCell } from './produktion-numbers';
+import { getNumberString, quantityCell, totalCell } from './produktion-numbers';
 import type { ProduktionTask } from './produktion-types';
 
 const made = new Date(2024, 4, 6, 9, 30, 15, 123);
@@ -15,8 +15,10 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
-function task(werk: string, geplanteMenge: number | string, isDispoWerk = true): ProduktionTask {
-	return { id: werk, werk, geplanteMenge, gelieferteMenge: 0, offeneMenge: 0, isDispoWerk };
+/** A row as the server sends it: the planned quantity may be text or no number at all. */
+function task(werk: string, geplanteMenge: unknown, isDispoWerk = true): ProduktionTask {
+	const row = { id: werk, werk, geplanteMenge, gelieferteMenge: 0, offeneMenge: 0, isDispoWerk };
+	return row as ProduktionTask;
 }
 
 const werke = () => [
@@ -120,6 +122,19 @@ describe('quantities', () => {
 			cells
 		);
 		expect(getNumberString(screen.sumGeplanteMengeDispo, 'de-DE')).toBe(total);
+	});
+
+	it('shows an unreadable quantity as "–" and a total that lacks it says so', async () => {
+		const { screen } = await shown([task('A', 12.3), task('B', 1e308), task('C', 'NaN')]);
+		expect(screen.tasks.map((row) => quantityCell(row.geplanteMenge, 'm³', 'de-DE'))).toEqual([
+			'13 m³',
+			'–',
+			'–'
+		]);
+		expect(totalCell(screen.totals.dispo[0], 'm³', 'de-DE')).toBe('13 m³ · 2 ohne Menge');
+		const none = await shown([task('B', null)]);
+		expect(totalCell(none.screen.totals.dispo[0], 'm³', 'de-DE')).toBe('–');
+		expect(none.screen.showDispoTotals).toBe(true);
 	});
 
 	it('groups thousands and leaves zero cells empty', () => {

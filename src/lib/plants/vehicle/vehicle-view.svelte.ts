@@ -1,13 +1,11 @@
 import * as v from 'valibot';
-import { bool, decode, num, record, text, textOrNum } from '$lib/core/decode';
-import { detailLoader, type Loader } from '$lib/shared/load';
-import { isEmpty, type DialogContext } from '$lib/shared/detail';
+import { bool, num, record, text, textOrNum } from '$lib/core/decode';
+import { isEmpty } from '$lib/shared/detail';
+import { MasterRecord, type MasterRecordContext } from '../master-record.svelte';
 import { vehiclePath } from '../requests';
 
 /** What opens a vehicle detail: the vehicle number, as a number or as route text. */
-export interface VehicleDialogData extends DialogContext {
-	id: number | string;
-}
+export type VehicleDialogData = MasterRecordContext;
 
 /** A vehicle's master data; every field may be missing in an answer. */
 export interface Vehicle {
@@ -92,32 +90,26 @@ export function showBesteller(vehicle: Vehicle): boolean {
 }
 
 /** The vehicle detail's content: loads the vehicle once when made. */
-export class VehicleView {
-	/** The empty record until the answer has arrived; the view waits for `hasVehicle`. */
-	vehicle = $state.raw<Vehicle>({});
-	hasVehicle = $state(false);
-	/** Busy, time and failure of the request, for the view. */
-	readonly load: Loader;
-	readonly #context: VehicleDialogData;
-
+export class VehicleView extends MasterRecord<Vehicle> {
 	constructor(context: VehicleDialogData) {
-		this.#context = context;
-		this.load = detailLoader(context.services, `fahrzeug/${context.id}`);
-		void this.getVehicle();
+		super(context, {
+			path: vehiclePath,
+			answer: vehicleAnswer,
+			member: 'vehicle',
+			kept: `fahrzeug/${context.id}`
+		});
 	}
 
-	async getVehicle(): Promise<void> {
-		const { http } = this.#context.services;
-		const path = vehiclePath(this.#context.id);
-		const answer = await this.load.fetch<{ vehicle: Vehicle }>('vehicle', async (signal) =>
-			decode(vehicleAnswer, await http.get(path, { signal }), '/vehicle/GetVehicle')
-		);
-		if (!answer) return;
-		this.vehicle = answer.vehicle;
-		this.hasVehicle = true;
+	/** The vehicle; the empty record until the answer has arrived. */
+	get vehicle(): Vehicle {
+		return this.record;
 	}
 
-	destroy(): void {
-		this.load.dispose();
+	get hasVehicle(): boolean {
+		return this.hasRecord;
+	}
+
+	getVehicle(): Promise<void> {
+		return this.get();
 	}
 }

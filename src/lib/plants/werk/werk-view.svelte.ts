@@ -1,15 +1,12 @@
 import * as v from 'valibot';
-import { bool, decode, num, record, text } from '$lib/core/decode';
-import { detailLoader, type Loader } from '$lib/shared/load';
-import type { DialogContext } from '$lib/shared/detail';
+import { bool, num, record, text, whole } from '$lib/core/decode';
 import { platformName } from '$lib/shared/outside-links';
 import { navTo } from '$lib/orders';
+import { MasterRecord, type MasterRecordContext } from '../master-record.svelte';
 import { werkPath } from '../requests';
 
 /** What opens a plant detail: the plant number, as a number or as route text. */
-export interface WerkDialogData extends DialogContext {
-	id: number | string;
-}
+export type WerkDialogData = MasterRecordContext;
 
 /** A plant's master data; every field may be missing in an answer. */
 export interface Werk {
@@ -58,13 +55,13 @@ export const werkAnswer: v.GenericSchema<unknown, { plant: Werk }> = record({
 		diagrammMenge: num,
 		speedNormal: num,
 		speedRush: num,
-		rush1VonStd: num,
-		rush1VonMin: num,
-		rush1BisStd: num,
-		rush1BisMin: num,
-		rush2VonStd: num,
-		rush2VonMin: num,
-		rush2BisStd: num,
+		rush1VonStd: whole,
+		rush1VonMin: whole,
+		rush1BisStd: whole,
+		rush1BisMin: whole,
+		rush2VonStd: whole,
+		rush2VonMin: whole,
+		rush2BisStd: whole,
 		rush2BisMin: num
 	})
 });
@@ -110,29 +107,27 @@ export const werkValueRows: readonly { label: string; field: keyof Werk; unit: s
 ];
 
 /** The plant detail's content: loads the plant once when made. */
-export class WerkView {
-	/** The empty record until the answer has arrived; the view waits for `hasPlant`. */
-	plant = $state.raw<Werk>({});
-	hasPlant = $state(false);
-	/** Busy, time and failure of the request, for the view. */
-	readonly load: Loader;
-	readonly #context: WerkDialogData;
-
+export class WerkView extends MasterRecord<Werk> {
 	constructor(context: WerkDialogData) {
-		this.#context = context;
-		this.load = detailLoader(context.services, `werk/${context.id}`);
-		void this.getPlant();
+		super(context, {
+			path: werkPath,
+			answer: werkAnswer,
+			member: 'plant',
+			kept: `werk/${context.id}`
+		});
 	}
 
-	async getPlant(): Promise<void> {
-		const { http } = this.#context.services;
-		const path = werkPath(this.#context.id);
-		const answer = await this.load.fetch<{ plant: Werk }>('plant', async (signal) =>
-			decode(werkAnswer, await http.get(path, { signal }), '/werke/GetWerk')
-		);
-		if (!answer) return;
-		this.plant = answer.plant;
-		this.hasPlant = true;
+	/** The plant; the empty record until the answer has arrived. */
+	get plant(): Werk {
+		return this.record;
+	}
+
+	get hasPlant(): boolean {
+		return this.hasRecord;
+	}
+
+	getPlant(): Promise<void> {
+		return this.get();
 	}
 
 	/** Opens the device's navigation to the plant ("geo:" on Android, then the map service). */
@@ -147,12 +142,8 @@ export class WerkView {
 				bstStrasse: strasse
 			},
 			platform,
-			this.#context.services.settings,
+			this.context.services.settings,
 			open
 		);
-	}
-
-	destroy(): void {
-		this.load.dispose();
 	}
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ageText, isStale, receivedText } from './freshness';
+import { ageText, isStale, receivedText, unreadableText } from './freshness';
 
 const now = new Date(2026, 11, 24, 14, 32);
 const before = (minutes: number) => new Date(now.getTime() - minutes * 60_000);
@@ -25,5 +25,12 @@ describe('freshness texts', () => {
 	])('%i minutes old: "%s", amber %s', (minutes, text, stale) => {
 		expect(ageText(before(minutes), now)).toBe(text);
 		expect(isStale(before(minutes), now)).toBe(stale);
+	});
+
+	it.each([
+		[1, '1 Eintrag konnte nicht gelesen werden'],
+		[2, '2 Einträge konnten nicht gelesen werden']
+	])('%i unreadable: "%s"', (count, text) => {
+		expect(unreadableText(count)).toBe(text);
 	});
 });

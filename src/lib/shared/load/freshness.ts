@@ -24,3 +24,10 @@ export function ageText(at: Date, now: Date): string {
 	const days = Math.floor(hours / 24);
 	return days === 1 ? 'vor 1 Tag' : `vor ${days} Tagen`;
 }
+
+/** How many entries of an answer could not be read: "2 Einträge konnten nicht gelesen werden". */
+export function unreadableText(count: number): string {
+	return count === 1
+		? '1 Eintrag konnte nicht gelesen werden'
+		: `${count} Einträge konnten nicht gelesen werden`;
+}

@@ -1,4 +1,6 @@
-import { SvelteSet } from 'svelte/reactivity';
+import { SvelteMap, SvelteSet } from 'svelte/reactivity';
+import { reportOf } from '$lib/core/decode';
+import { statusOf } from '$lib/core/http';
 import { RequestScope } from '$lib/core/request-scope';
 import type { HandleError } from '$lib/core/errors';
 import type { DataStorageService } from '$lib/core/data-storage.svelte';
@@ -20,6 +22,10 @@ export interface LoadStatus {
 	readonly failed: boolean;
 	/** When the answer shown was received; undefined while none has come. */
 	readonly receivedAt: Date | undefined;
+	/** The last failure was a refusal (HTTP 403): retrying cannot mend it. */
+	readonly forbidden: boolean;
+	/** Entries of the shown answers that could not be read and were left out. */
+	readonly unreadable: number;
 }
 
 /** Where a detail keeps its answers on the device: the store that holds the copy, and its name. */
@@ -46,6 +52,10 @@ export class Loader implements LoadStatus {
 	/** The kinds whose newest request is under way, and those whose newest request failed. */
 	readonly #pending = new SvelteSet<string>();
 	readonly #failedKinds = new SvelteSet<string>();
+	/** The kinds whose newest request was refused. */
+	readonly #forbiddenKinds = new SvelteSet<string>();
+	/** Per kind, the entries its shown answer left out. */
+	readonly #unreadable = new SvelteMap<string, number>();
 	readonly #keptAs: KeptAs | undefined;
 
 	constructor(
@@ -68,6 +78,16 @@ export class Loader implements LoadStatus {
 		return this.#failedKinds.size > 0;
 	}
 
+	get forbidden(): boolean {
+		return this.#forbiddenKinds.size > 0;
+	}
+
+	get unreadable(): number {
+		let sum = 0;
+		for (const count of this.#unreadable.values()) sum += count;
+		return sum;
+	}
+
 	/**
 	 * Sends a request of `kind` and resolves its answer, or undefined once a failure has been
 	 * reported (a kept answer, when there is one); an answer that `accepts` refuses (by
@@ -85,12 +105,15 @@ export class Loader implements LoadStatus {
 			if (!accepts(answer)) throw new AnswerShapeError(`${kind}: unexpected answer`);
 			this.#mark(this.#pending, kind, false);
 			this.#mark(this.#failedKinds, kind, false);
+			this.#mark(this.#forbiddenKinds, kind, false);
+			this.#setUnreadable(kind, reportOf(answer)?.leftOut ?? 0);
 			this.receivedAt = this.#now();
 			this.#keep(kind, answer);
 			return answer as T;
 		} catch (error) {
 			this.#mark(this.#pending, kind, false);
 			this.#mark(this.#failedKinds, kind, true);
+			this.#mark(this.#forbiddenKinds, kind, statusOf(error) === 403);
 			// First: a 401 ends the session, and with it every kept answer.
 			this.#handleError(error);
 			const kept = this.#kept(kind);
@@ -119,6 +142,8 @@ export class Loader implements LoadStatus {
 		this.scope.supersede(kind);
 		this.#mark(this.#pending, kind, false);
 		this.#mark(this.#failedKinds, kind, false);
+		this.#mark(this.#forbiddenKinds, kind, false);
+		this.#setUnreadable(kind, 0);
 	}
 
 	/** The owner shows an answer of its own making (nothing to ask for), current now. */
@@ -128,6 +153,11 @@ export class Loader implements LoadStatus {
 
 	dispose(): void {
 		this.scope.dispose();
+	}
+
+	#setUnreadable(kind: string, count: number): void {
+		if (count > 0) this.#unreadable.set(kind, count);
+		else this.#unreadable.delete(kind);
 	}
 
 	#mark(set: Set<string>, kind: string, on: boolean): void {

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { detailLoader, Loader } from './loader.svelte';
 import { Connection } from '$lib/core/connection.svelte';
+import { decode, numberKey, record, rows } from '$lib/core/decode';
 import { DeviceCopy } from '$lib/core/device-copy';
 import { HttpError } from '$lib/core/http';
 import { fakeServer, memoryBackend } from '$lib/testing/fake-server';
@@ -160,5 +161,30 @@ describe('Connection', () => {
 		expect([first.mock.calls.length, latest.mock.calls.length]).toEqual([0, 1]);
 		connection.whenOnline(first);
 		expect(first).toHaveBeenCalledOnce();
+	});
+
+	it('counts the entries the answer of each kind left out, until that kind answers again', async () => {
+		const { loader: load } = loader();
+		const schema = record({ data: rows(record({ id: numberKey })) });
+		const read = (data: unknown[]) => () =>
+			Promise.resolve(decode(schema, { data }, 'Liste', () => {}));
+		await load.fetch('rows', read([{ id: 1 }, {}, { id: 'x' }]));
+		await load.fetch('touren', read([null]));
+		expect(load.unreadable).toBe(3);
+		await load.fetch('rows', read([{ id: 1 }]));
+		expect(load.unreadable).toBe(1);
+		load.supersede('touren');
+		expect(load.unreadable).toBe(0);
+	});
+
+	it.each([
+		[403, true],
+		[500, false]
+	])('a failure with status %i is a refusal: %s', async (status, forbidden) => {
+		const { loader: load } = loader();
+		await load.fetch('rows', () => Promise.reject(new HttpError(status, 'x')));
+		expect([load.failed, load.forbidden]).toEqual([true, forbidden]);
+		await load.fetch('rows', () => Promise.resolve({}));
+		expect([load.failed, load.forbidden]).toEqual([false, false]);
 	});
 });

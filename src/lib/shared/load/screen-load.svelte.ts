@@ -57,6 +57,14 @@ export class ScreenLoad<S extends object> implements LoadStatus {
 		return this.#loader.receivedAt;
 	}
 
+	get forbidden(): boolean {
+		return this.#loader.forbidden;
+	}
+
+	get unreadable(): number {
+		return this.#loader.unreadable;
+	}
+
 	get scope() {
 		return this.#loader.scope;
 	}

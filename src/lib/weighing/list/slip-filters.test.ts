@@ -102,7 +102,22 @@ describe('totals', () => {
 		expect(cashTotals(slips)).toEqual({
 			sumInstantPayer: 30.75,
 			sumCashPayer: 20.25,
-			sumEcPayer: 10.5
+			sumEcPayer: 10.5,
+			missing: 0
+		});
+	});
+
+	it('leave out a cash payer without a readable amount and count it, instead of adding 0', () => {
+		const slips = [
+			slip({ barzahler: true, ec: true, barEndbetrag: 10.5 }),
+			slip({ barzahler: true, ec: false, barEndbetrag: 'NaN' }),
+			slip({ barzahler: true, ec: false })
+		];
+		expect(cashTotals(slips)).toEqual({
+			sumInstantPayer: 10.5,
+			sumCashPayer: 0,
+			sumEcPayer: 10.5,
+			missing: 2
 		});
 	});
 
@@ -118,9 +133,29 @@ describe('totals', () => {
 				{ nettoGewicht: 1, artikelEinheit: 'kg' }
 			],
 			1.01
-		]
+		],
+		['German decimal text', [{ nettoGewicht: '2,5', artikelEinheit: 't' }], 2.5],
+		['a negative correction', [{ nettoGewicht: -1.5, artikelEinheit: 't' }], -1.5]
 	])('quantity in tonnes: %s', (_case, fields, tonnes) => {
-		expect(mengeInTonnes(fields.map(slip))).toBe(tonnes);
+		expect(mengeInTonnes(fields.map(slip))).toEqual({
+			sum: tonnes,
+			counted: fields.length,
+			missing: 0
+		});
+	});
+
+	it.each([
+		['null', null],
+		['"NaN"', 'NaN'],
+		['"Infinity"', 'Infinity'],
+		['1e308', 1e308],
+		['text', 'viel']
+	])('quantity in tonnes: a weight of %s is missing, never 0', (_case, nettoGewicht) => {
+		const slips = [
+			slip({ nettoGewicht: 2, artikelEinheit: 't' }),
+			slip({ nettoGewicht } as Partial<WslSlip>)
+		];
+		expect(mengeInTonnes(slips)).toEqual({ sum: 2, counted: 1, missing: 1 });
 	});
 
 	it('round the cash sums to two decimals, halves upward', () => {

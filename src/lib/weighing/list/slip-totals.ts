@@ -1,4 +1,4 @@
-import { numericValue, roundHalfUp } from '$lib/shared/numbers';
+import { presentNumber, roundHalfUp, TotalSum, type Total } from '$lib/shared/numbers';
 import type { WslSlip } from '../types';
 
 export interface CashTotals {
@@ -8,6 +8,8 @@ export interface CashTotals {
 	sumCashPayer: number;
 	/** "EC": paid on the spot by debit card. */
 	sumEcPayer: number;
+	/** Cash payers' slips without a readable amount, in none of the sums. */
+	missing: number;
 }
 
 /** The cash totals of slips added one by one, so a filter pass can sum as it goes. */
@@ -15,10 +17,15 @@ export class CashSum {
 	#instant = 0;
 	#cash = 0;
 	#card = 0;
+	#missing = 0;
 
 	add(slip: WslSlip): void {
 		if (slip.barzahler !== true) return;
-		const amount = numericValue(slip.barEndbetrag);
+		const amount = presentNumber(slip.barEndbetrag);
+		if (amount === undefined) {
+			this.#missing++;
+			return;
+		}
 		this.#instant += amount;
 		if (slip.ec === true) this.#card += amount;
 		else this.#cash += amount;
@@ -29,7 +36,8 @@ export class CashSum {
 		return {
 			sumInstantPayer: roundHalfUp(this.#instant),
 			sumCashPayer: roundHalfUp(this.#cash),
-			sumEcPayer: roundHalfUp(this.#card)
+			sumEcPayer: roundHalfUp(this.#card),
+			missing: this.#missing
 		};
 	}
 }
@@ -42,14 +50,15 @@ export function cashTotals(slips: readonly WslSlip[]): CashTotals {
 }
 
 /**
- * The net quantity of the slips in tonnes, rounded to two decimals. A slip in "t" (any
- * case) counts in tonnes; every other slip, also one without a unit, in kilograms.
+ * The net quantity of the slips in tonnes, rounded to two decimals, with how many slips
+ * have no readable weight. A slip in "t" (any case) counts in tonnes; every other slip, also
+ * one without a unit, in kilograms.
  */
-export function mengeInTonnes(slips: readonly WslSlip[]): number {
-	let kilograms = 0;
+export function mengeInTonnes(slips: readonly WslSlip[]): Total {
+	const kilograms = new TotalSum();
 	for (const slip of slips) {
-		const netto = numericValue(slip.nettoGewicht);
-		kilograms += String(slip.artikelEinheit ?? '').toLowerCase() === 't' ? netto * 1000 : netto;
+		const tonnes = String(slip.artikelEinheit ?? '').toLowerCase() === 't';
+		kilograms.add(slip.nettoGewicht, tonnes ? 1000 : 1);
 	}
-	return roundHalfUp(kilograms / 1000);
+	return kilograms.total(1000);
 }

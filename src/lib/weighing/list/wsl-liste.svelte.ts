@@ -5,7 +5,14 @@ import type { DateChangeEvent } from '$lib/shared/date';
 import { copyDate, now as currentTime, rangeOf, type Range } from '$lib/shared/date/dates';
 import { DialogStack, recordsOf } from '$lib/shared/detail';
 import { withAllShown, withToggled } from '$lib/shared/filter';
-import { formatGermanFixed, numericValue } from '$lib/shared/numbers';
+import {
+	formatGermanFixed,
+	MISSING,
+	presentNumber,
+	totalText,
+	withMissing,
+	type Total
+} from '$lib/shared/numbers';
 import { ResultTypes, type ResultType } from '$lib/core/result-types';
 import { ScreenLoad } from '$lib/shared/load';
 import { csvFileName, exportCsv } from '$lib/shared/export';
@@ -85,10 +92,13 @@ export class WslListe<S extends WslFilterSettings = WslFilterSettings> {
 	/** How many slips the filters would show without the quick search. */
 	unsearchedCount = $state(0);
 
-	menge = $state(0);
+	/** The quantity total in tonnes, with how many slips lack a weight. */
+	mengeTotal = $state.raw<Total>({ sum: 0, counted: 0, missing: 0 });
 	sumInstantPayer = $state(0);
 	sumCashPayer = $state(0);
 	sumEcPayer = $state(0);
+	/** Cash payers' slips shown without a readable amount. */
+	cashMissing = $state(0);
 	/** Busy, time and failure of the slip request, for the view. */
 	readonly load: ScreenLoad<S>;
 
@@ -208,7 +218,7 @@ export class WslListe<S extends WslFilterSettings = WslFilterSettings> {
 		this.#found = searchRows(this.wsl, this.settings.searchText, (slip) =>
 			rowTexts(this.columns, slip)
 		);
-		this.menge = mengeInTonnes(this.#found);
+		this.mengeTotal = mengeInTonnes(this.#found);
 		this.#filter();
 	}
 
@@ -228,6 +238,24 @@ export class WslListe<S extends WslFilterSettings = WslFilterSettings> {
 		this.sumInstantPayer = totals.sumInstantPayer;
 		this.sumCashPayer = totals.sumCashPayer;
 		this.sumEcPayer = totals.sumEcPayer;
+		this.cashMissing = totals.missing;
+	}
+
+	/** The quantity total in tonnes. */
+	get menge(): number {
+		return this.mengeTotal.sum;
+	}
+
+	/** "Menge:" as the totals line says it: "131,15 t · 3 ohne Gewicht", "–" without any weight. */
+	mengeSummary(): string {
+		return totalText(this.mengeTotal, (sum) => `${this.getNumberString(sum)} t`, 'ohne Gewicht');
+	}
+
+	/** The cash totals as the totals line says them, and how many cash slips lack an amount. */
+	cashSummary(): string {
+		const money = (value: number) => `${this.getNumberString(value)} €`;
+		const text = `Bar: ${money(this.sumInstantPayer)} (Kasse: ${money(this.sumCashPayer)} + EC: ${money(this.sumEcPayer)})`;
+		return withMissing(text, this.cashMissing, 'ohne Betrag');
 	}
 
 	toggleWerk(werk: PlantChoice): Promise<void> {
@@ -294,23 +322,34 @@ export class WslListe<S extends WslFilterSettings = WslFilterSettings> {
 		return showDatum(slip.datum, pattern);
 	}
 
-	/** German number display with two decimals, whatever the device's language. */
+	/** German number display with two decimals, whatever the device's language; "–" for no number. */
 	getNumberString(value: unknown, decimals = 2): string {
-		return formatGermanFixed(numericValue(value), decimals);
+		const number = presentNumber(value);
+		return number === undefined ? MISSING : formatGermanFixed(number, decimals);
 	}
 
-	/** A slip's net quantity with its unit, as its row shows it; empty when it is missing. */
+	/** A slip's net quantity with its unit, as its row shows it; "–" when it is missing. */
 	mengeText(slip: WslSlip): string {
-		const netto = this.#netto(slip);
-		return netto && `${netto} ${cellText(slip.artikelEinheit)}`;
+		const netto = presentNumber(slip.nettoGewicht);
+		return netto === undefined
+			? MISSING
+			: `${this.getNumberString(netto)} ${cellText(slip.artikelEinheit)}`;
 	}
 
-	/** A missing quantity stays empty: it must not read as zero. */
+	/** A slip's net quantity in the file: the bare German number, empty when it is missing. */
 	#netto(slip: WslSlip): string {
-		return slip.nettoGewicht === undefined ? '' : this.getNumberString(slip.nettoGewicht);
+		const netto = presentNumber(slip.nettoGewicht);
+		return netto === undefined ? '' : this.getNumberString(netto);
 	}
 
+	/** Whether the slip's detail can be opened: it needs the slip's number and station. */
+	opens(slip: WslSlip): slip is WslSlip & Pick<Required<WslSlip>, 'id' | 'station'> {
+		return slip.id !== undefined && slip.station !== undefined;
+	}
+
+	/** Opens the slip's detail; a slip without its number or station opens nothing. */
 	openCustomModal(slip: WslSlip, width?: number): void {
+		if (!this.opens(slip)) return;
 		openWsl(
 			{ dialogs: this.dialogs, services: this.#services, width },
 			{ id: slip.id, sid: slip.station }

@@ -237,13 +237,13 @@ describe('display', () => {
 		expect(screen.getNumberString(value)).toBe(text);
 	});
 
-	it('shows a quantity of the wrong type as missing, never as 0,00, and counts it as 0', async () => {
+	it('shows a quantity of the wrong type as "–", never as 0,00, and says the total lacks it', async () => {
 		const server = fakeServer();
 		const screen = new WslHistorie(server.services);
 		const wrong = { ...slip(4, {}), nettoGewicht: { t: 1 }, kundeName1: ['Bau', { a: 1 }] };
 		await server.requests[0].answer({ ...answer, wsl: [...answer.wsl, wrong] });
 		const shown = screen.visible.find((row) => row.id === 4)!;
-		expect(screen.mengeText(shown)).toBe('');
+		expect(screen.mengeText(shown)).toBe('–');
 		expect(screen.columns.map((column) => column.text(shown))).toEqual([
 			'05.03.2024 06:41',
 			'',
@@ -253,9 +253,10 @@ describe('display', () => {
 			'N-WS 4',
 			'K16',
 			'Kies',
-			''
+			'–'
 		]);
 		expect(screen.menge).toBe(2.5);
+		expect(screen.mengeSummary()).toBe('2,50 t · 1 ohne Gewicht');
 	});
 
 	it('shows the date in full on the history, the time alone on today’s list', async () => {
