@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createApp } from '../../server/app';
 import { createTrackingApp } from '../../server/tracking';
 import { NOW, testContext } from '../../server/test-support';
+import { partAnswers } from '$lib/testing/part-answers';
 import { checkServer, type Line, type Report } from './run';
 
 /** Rewrites one path's answer of the demo server; the rest passes unchanged. */
@@ -124,6 +125,23 @@ describe('check-server against the demo server', { timeout: 60_000 }, () => {
 			status: 0
 		});
 		expect(lineOf(sales, 'GET /hofliste/gethofliste')?.outcome).toBe('shows');
+	});
+
+	it('reads fully answers that hold only the documented fields', async () => {
+		const answers = new Map<string, unknown>();
+		for (const { request, answer } of partAnswers) {
+			const [method, path] = request.split(' ');
+			if (method === 'GET') answers.set(path, answer);
+			if (request.includes('filter POST')) answers.set(`${path}BasedOnFilter`, answer);
+		}
+		fault = (path, answer) => (answers.has(path) ? Response.json(answers.get(path)) : answer);
+		const report = await check();
+		fault = undefined;
+		const asked = report.lines.filter((line) => answers.has(line.request.split(' ')[1]));
+		expect(asked.length).toBeGreaterThanOrEqual(answers.size);
+		expect(asked.filter((line) => line.outcome !== 'shows')).toEqual([]);
+		// The order plan's tasks carry no id there: every one is read.
+		expect(lineOf(report, 'GET /auftraege/GetAuftragsplan')?.rowsRead).toBeGreaterThan(0);
 	});
 
 	it.each<[string, Fault, string, (line: Line) => void]>([
