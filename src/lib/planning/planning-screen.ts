@@ -5,7 +5,7 @@ import type { DateChangeEvent } from '$lib/shared/date';
 import { toServerDateTime } from '$lib/shared/date/dates';
 import type { ResultType } from '$lib/core/result-types';
 import { ScreenLoad } from '$lib/shared/load';
-import { withAllShown, withToggled } from '$lib/shared/filter';
+import { withAllShown, withOnly, withToggled } from '$lib/shared/filter';
 import { plantQuery, type PlantChoice } from '$lib/shared/plant-query';
 
 /** What every planning chart keeps in its settings record: the chosen day and the list state. */
@@ -94,6 +94,12 @@ export abstract class PlanningScreen<S extends DaySettings, W extends PlantChoic
 
 	toggleWerk(entry: W): Promise<void> {
 		this.#replaceWerke(withToggled(this.werke, entry));
+		return this.getData();
+	}
+
+	/** "Nur dieses": the one plant, then its day. */
+	onlyWerk(entry: W): Promise<void> {
+		this.#replaceWerke(withOnly(this.werke, entry));
 		return this.getData();
 	}
 
