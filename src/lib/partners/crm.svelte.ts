@@ -5,6 +5,7 @@ import * as v from 'valibot';
 import { decodeRows, key, shownText, type DebugLog } from '$lib/core/decode';
 import { Loader } from '$lib/shared/load';
 import { partnerPageUrl } from './partner-links';
+import { partnerSearchPath } from './requests';
 import { focusTarget, rememberFocus, restoreFocus } from './search-focus';
 import { mapSearchLinks, openExternal, platformName } from '$lib/shared/outside-links';
 import {
@@ -38,7 +39,7 @@ export interface PartnerRecord {
 }
 
 /** One partner of the search answer: the id makes it readable; a text of another type is empty. */
-const partnerRow = v.object({
+export const partnerRow = v.object({
 	id: key,
 	a: shownText,
 	b: shownText,
@@ -174,7 +175,7 @@ export class Crm {
 	async getSearchedData(searchText: string): Promise<void> {
 		this.is_data_changing_atm = true;
 		const limit = this.max_results;
-		const path = `/Crm/GetCompaniesSearchResults?search_text=${searchText}&max_results=${limit}`;
+		const path = partnerSearchPath(searchText, limit);
 		// Only the newest search may fill the table: an older answer arriving late is dropped.
 		const answer = await this.load.fetch<unknown[]>(
 			'search',

@@ -63,8 +63,13 @@ export interface WslResult {
 
 export const WSL_PATH = '/wsl/GetWsl';
 
+/** The address of one slip's detail. */
+export function wslSlipPath(id: number | string, sid: number | string): string {
+	return `/wsl/GetWs?id=${encodeURIComponent(String(id))}&sid=${encodeURIComponent(String(sid))}`;
+}
+
 /** The slip answer: a record with a plant list and a slip list, each of readable entries. */
-const wslAnswer = v.looseObject({ werke: rows(plantChoice), wsl: rows(wslSlip) });
+export const wslAnswer = v.looseObject({ werke: rows(plantChoice), wsl: rows(wslSlip) });
 
 /**
  * The slip answer with its readable plants and slips. An answer without both lists is a

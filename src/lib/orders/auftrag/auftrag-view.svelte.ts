@@ -4,6 +4,7 @@ import { appAddress } from '$lib/shared/share';
 import { routes } from '$lib/core/routes';
 import type { AuftragDialogData } from '../open-details';
 import { orderShareText } from '../share-text';
+import { auftragPath, tourenPath } from '../requests';
 import { auftragOf, tourenOf, type Auftrag, type Tour } from '../types';
 import {
 	groupOf,
@@ -148,7 +149,7 @@ export class AuftragView extends MapDetail {
 
 	async getTask(): Promise<void> {
 		const { http } = this.services;
-		const path = `/auftraege/GetAuftrag?id=${encodeURIComponent(this.id)}&selbstabholer=${this.selbstabholer}`;
+		const path = auftragPath(this.id, this.selbstabholer);
 		// Read inside the request: an answer without an order record fails like a failed request.
 		const task = await this.load.fetch<Auftrag>('task', async (signal) =>
 			auftragOf(await http.get(path, { signal }), '/auftraege/GetAuftrag')
@@ -161,7 +162,7 @@ export class AuftragView extends MapDetail {
 	/** The tour answer's groups; false when the request failed. */
 	async getTouren(): Promise<boolean> {
 		const { http } = this.services;
-		const path = `/touren/GetTouren?auftragsId=${encodeURIComponent(this.id)}`;
+		const path = tourenPath(this.id);
 		const touren = await this.load.fetch<Tour[]>(
 			'touren',
 			async (signal) => tourenOf(await http.get(path, { signal }), '/touren/GetTouren'),

@@ -1,10 +1,11 @@
 import type { Services } from '$lib/core/services';
 import { recordsOf } from '$lib/shared/detail';
-import { selectedValues, withAllShown, withToggled } from '$lib/shared/filter';
+import { withAllShown, withToggled } from '$lib/shared/filter';
 import { ResultTypes } from '$lib/core/result-types';
 import type { ListColumn } from '$lib/shared/search';
 import { instant, parseDayFirst, showDate } from '../dates';
 import { openAuftrag } from '../open-details';
+import { auftraegeFilterBody, auftraegeFlags, auftraegePaths } from '../requests';
 import { auftragRow, type AuftragRow, type Plant } from '../types';
 import { OrderList } from './order-list.svelte';
 import {
@@ -57,8 +58,8 @@ export class Auftraege extends OrderList<AuftragRow, AuftraegeSettings> {
 			type: ResultTypes.Auftraege,
 			fileName: 'Auftraege',
 			fresh: () => new AuftraegeSettings(),
-			listPath: '/auftraege/GetAuftraege',
-			filterPath: '/auftraege/GetAuftraegeBasedOnFilter',
+			listPath: auftraegePaths.list,
+			filterPath: auftraegePaths.filter,
 			row: auftragRow
 		});
 		this.start();
@@ -80,20 +81,11 @@ export class Auftraege extends OrderList<AuftragRow, AuftraegeSettings> {
 	readonly plants: Plant[] = $derived(recordsOf<Plant>(this.services.storage.result.plants));
 
 	protected flags(): [string, boolean][] {
-		const s = this.settings;
-		return [
-			['abgeschlossen', s.abgeschlossen],
-			['lieferungen', s.lieferungen],
-			['selbstabholer', s.selbstabholer],
-			['storniert', s.storniert]
-		];
+		return auftraegeFlags(this.settings);
 	}
 
 	protected filterBody(): [unknown[], unknown[]] {
-		return [
-			selectedValues(this.plants, (plant) => String(plant.id)),
-			selectedValues(this.customers, (customer) => customer.kundenID)
-		];
+		return auftraegeFilterBody(this.plants, this.customers);
 	}
 
 	update(): void {

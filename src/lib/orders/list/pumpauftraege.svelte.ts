@@ -1,11 +1,12 @@
 import type { Services } from '$lib/core/services';
 import { recordsOf } from '$lib/shared/detail';
-import { selectedValues, withAllShown, withToggled } from '$lib/shared/filter';
+import { withAllShown, withToggled } from '$lib/shared/filter';
 import { sumOf } from '$lib/shared/numbers';
 import { ResultTypes } from '$lib/core/result-types';
 import type { ListColumn } from '$lib/shared/search';
 import { instant, parseYearFirst, showDate } from '../dates';
 import { openPumpAuftrag } from '../open-details';
+import { pumpauftraegeFilterBody, pumpauftraegeFlags, pumpauftraegePaths } from '../requests';
 import { pumpAuftragRow, type PumpAuftragRow, type PumpVehicle } from '../types';
 import { OrderList } from './order-list.svelte';
 
@@ -37,8 +38,8 @@ export class PumpAuftraege extends OrderList<PumpAuftragRow, PumpaufraegeSetting
 			type: ResultTypes.Pumpauftraege,
 			fileName: 'Pumpauftraege',
 			fresh: () => new PumpaufraegeSettings(),
-			listPath: '/pumpauftraege/GetPumpAuftraege',
-			filterPath: '/pumpauftraege/GetPumpAuftraegeBasedOnFilter',
+			listPath: pumpauftraegePaths.list,
+			filterPath: pumpauftraegePaths.filter,
 			row: pumpAuftragRow
 		});
 		this.start();
@@ -64,14 +65,11 @@ export class PumpAuftraege extends OrderList<PumpAuftragRow, PumpaufraegeSetting
 	);
 
 	protected flags(): [string, boolean][] {
-		return [['storniert', this.settings.storniert]];
+		return pumpauftraegeFlags(this.settings);
 	}
 
 	protected filterBody(): [unknown[], unknown[]] {
-		return [
-			selectedValues(this.vehicles, (vehicle) => String(vehicle.id)),
-			selectedValues(this.customers, (customer) => customer.kundenID)
-		];
+		return pumpauftraegeFilterBody(this.vehicles, this.customers);
 	}
 
 	/** The total quantity over all rows the search keeps. */

@@ -4,6 +4,7 @@ import { appAddress } from '$lib/shared/share';
 import { routes } from '$lib/core/routes';
 import type { PumpAuftragDialogData } from '../open-details';
 import { pumpShareText } from '../share-text';
+import { pumpAuftragPath } from '../requests';
 import { pumpAuftragOf, type PumpAuftrag } from '../types';
 
 /** The pump job detail: the job, its site and the pump's position on the map. */
@@ -41,7 +42,7 @@ export class PumpAuftragView extends MapDetail {
 	/** The record; false when the request failed. */
 	async getTask(): Promise<boolean> {
 		const { http } = this.services;
-		const path = `/pumpauftraege/GetPumpAuftrag?id=${encodeURIComponent(this.id)}`;
+		const path = pumpAuftragPath(this.id);
 		// Read inside the request: an answer without a job record fails like a failed request.
 		const task = await this.load.fetch<PumpAuftrag>('task', async (signal) =>
 			pumpAuftragOf(await http.get(path, { signal }), '/pumpauftraege/GetPumpAuftrag')

@@ -1,4 +1,5 @@
 import type { Services } from '$lib/core/services';
+import { auftragsplanPath } from '../requests';
 import { DialogStack } from '$lib/shared/detail';
 import { numericValue } from '$lib/shared/numbers';
 import { ResultTypes } from '$lib/core/result-types';
@@ -72,8 +73,7 @@ export class Auftragsplan extends PlanningScreen<AuftragsplanSettings, PlantChoi
 	}
 
 	protected dayPath(day: string, plants: string): string {
-		const { abgeschlossen } = this.settings;
-		return `/auftraege/GetAuftragsplan?day=${day}&abgeschlossen=${abgeschlossen}&${plants}`;
+		return auftragsplanPath(this.settings, day, plants);
 	}
 
 	/** How many orders the table shows, and would show without the search. */

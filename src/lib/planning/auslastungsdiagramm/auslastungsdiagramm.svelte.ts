@@ -1,4 +1,5 @@
 import type { Services } from '$lib/core/services';
+import { auslastungPath } from '../requests';
 import { SessionKeys, type SessionStore } from '$lib/core/session-store';
 import type { StoredResult } from '$lib/core/data-storage.svelte';
 import { recordsOf } from '$lib/shared/detail';
@@ -77,8 +78,7 @@ export class Auslastungsdiagramm extends PlanningScreen<
 	}
 
 	protected dayPath(day: string, plants: string): string {
-		const { beladedurchsatz } = this.settings;
-		return `/Auslastungsdiagramm/GetAuslastungsdiagramm?day=${day}&beladedurchsatz=${beladedurchsatz}&${plants}`;
+		return auslastungPath(this.settings, day, plants);
 	}
 
 	/** Flips "Nur Beladedurchsatz", keeps it across restarts and reloads. */

@@ -1,4 +1,5 @@
 import type { Services } from '$lib/core/services';
+import { tourenplanPath } from '../requests';
 import type { StoredResult } from '$lib/core/data-storage.svelte';
 import { DialogStack, recordsOf } from '$lib/shared/detail';
 import { ResultTypes } from '$lib/core/result-types';
@@ -90,8 +91,7 @@ export class Tourenplan extends PlanningScreen<TourenplanSettings, PlantChoice> 
 	}
 
 	protected dayPath(day: string, plants: string): string {
-		const { pumpen } = this.settings;
-		return `/Touren/GetTourenplan?day=${day}&pumpen=${pumpen}&${plants}`;
+		return tourenplanPath(this.settings, day, plants);
 	}
 
 	togglePumpen(): Promise<void> {

@@ -8,6 +8,7 @@ import { csvFileName, exportCsv } from '$lib/shared/export';
 import { cellText, rowTexts, searchRows, type ListColumn } from '$lib/shared/search';
 import type { PlantChoice } from '$lib/shared/plant-query';
 import { listIn, PlantFilteredLoad } from '../plant-filtered-load';
+import { hoflistePath } from '../requests';
 import { hoflisteAnswer, type HoflisteRow } from './hofliste-types';
 
 dayjs.extend(customParseFormat);
@@ -38,7 +39,7 @@ export class Hofliste {
 		this.settings = this.load.settings;
 		this.#plants = new PlantFilteredLoad(services, this.load, {
 			rowsKey: 'hofliste',
-			path: (data) => `/hofliste/gethofliste?${data}`,
+			path: hoflistePath,
 			answer: hoflisteAnswer
 		});
 		this.load.start(

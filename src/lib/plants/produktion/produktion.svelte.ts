@@ -1,6 +1,6 @@
 import type { Services } from '$lib/core/services';
 import type { DateChangeEvent } from '$lib/shared/date';
-import { toServerDateTime } from '$lib/shared/date/dates';
+import { produktionPath } from '../requests';
 import { DialogStack } from '$lib/shared/detail';
 import { sumOf } from '$lib/shared/numbers';
 import { ResultTypes } from '$lib/core/result-types';
@@ -47,11 +47,7 @@ export class Produktion {
 		this.#plants = new PlantFilteredLoad(services, this.load, {
 			rowsKey: 'tasks',
 			answer: produktionAnswer,
-			path: (data) => {
-				const { from, until } = this.settings;
-				const range = `from=${toServerDateTime(from)}&until=${toServerDateTime(until)}`;
-				return `/werke/GetProduktion?${range}&${data}`;
-			}
+			path: (data) => produktionPath(this.settings, data)
 		});
 		this.load.start(
 			() => this.update(),

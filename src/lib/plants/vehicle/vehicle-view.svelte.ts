@@ -2,6 +2,7 @@ import * as v from 'valibot';
 import { bool, decode, num, record, text, textOrNum } from '$lib/core/decode';
 import { Loader } from '$lib/shared/load';
 import { isEmpty, type DialogContext } from '$lib/shared/detail';
+import { vehiclePath } from '../requests';
 
 /** What opens a vehicle detail: the vehicle number, as a number or as route text. */
 export interface VehicleDialogData extends DialogContext {
@@ -107,7 +108,7 @@ export class VehicleView {
 
 	async getVehicle(): Promise<void> {
 		const { http } = this.#context.services;
-		const path = `/vehicle/GetVehicle?id=${encodeURIComponent(String(this.#context.id))}`;
+		const path = vehiclePath(this.#context.id);
 		const answer = await this.load.fetch<{ vehicle: Vehicle }>('vehicle', async (signal) =>
 			decode(vehicleAnswer, await http.get(path, { signal }), '/vehicle/GetVehicle')
 		);

@@ -4,6 +4,7 @@ import { Loader } from '$lib/shared/load';
 import type { DialogContext } from '$lib/shared/detail';
 import { platformName } from '$lib/shared/outside-links';
 import { navTo } from '$lib/orders';
+import { werkPath } from '../requests';
 
 /** What opens a plant detail: the plant number, as a number or as route text. */
 export interface WerkDialogData extends DialogContext {
@@ -125,7 +126,7 @@ export class WerkView {
 
 	async getPlant(): Promise<void> {
 		const { http } = this.#context.services;
-		const path = `/werke/GetWerk?id=${encodeURIComponent(String(this.#context.id))}`;
+		const path = werkPath(this.#context.id);
 		const answer = await this.load.fetch<{ plant: Werk }>('plant', async (signal) =>
 			decode(werkAnswer, await http.get(path, { signal }), '/werke/GetWerk')
 		);

@@ -2,6 +2,7 @@ import { mapSearchLinks, openExternal, platformName } from '$lib/shared/outside-
 import { isEmpty } from '$lib/shared/detail';
 import { Loader } from '$lib/shared/load';
 import { showDatum } from '../dates';
+import { wslSlipPath } from '../types';
 import type { WslDialogData } from './open-wsl';
 import { wslRecordOf, type WslRecord } from './wsl-record';
 
@@ -27,7 +28,7 @@ export class WslView {
 
 	async getData(): Promise<void> {
 		const { id, sid, services } = this.#context;
-		const path = `/wsl/GetWs?id=${encodeURIComponent(String(id))}&sid=${encodeURIComponent(String(sid))}`;
+		const path = wslSlipPath(id, sid);
 		const answer = await this.load.fetch<WslRecord>('slip', async (signal) =>
 			wslRecordOf(await services.http.get(path, { signal }))
 		);
