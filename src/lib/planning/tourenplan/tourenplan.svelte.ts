@@ -80,6 +80,10 @@ export class Tourenplan extends PlanningScreen<TourenplanSettings, PlantChoice> 
 		return this.result.werke;
 	}
 
+	protected get shown() {
+		return { count: this.rows.length, noun: 'Fahrzeuge' };
+	}
+
 	/**
 	 * Loads the chosen day. The rows disappear at once; with plants listed but none
 	 * selected nothing is requested and the chart stays empty.
