@@ -9,7 +9,7 @@ export default defineConfig({
 	// Svelte's browser build, so component tests can mount; the other tests never touch it.
 	resolve: process.env.VITEST ? { conditions: ['browser'] } : undefined,
 	test: {
-		include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
+		include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
 		environment: 'node',
 		restoreMocks: true,
 		// Some tests import Svelte views on demand; compiling them is slow on a loaded machine.

@@ -188,6 +188,18 @@ test.describe('a failed refresh', () => {
 	});
 });
 
+/**
+ * Opens the order list, answered at `answeredAt` with the three made-up orders, in a tab the
+ * service worker controls, and waits for its rows.
+ */
+async function openOrdersControlled(page: Page, server: string): Promise<void> {
+	await page.clock.setFixedTime(answeredAt);
+	await routeOrders(page);
+	await openControlled(page, server);
+	await page.locator('a[href="/app/auftraege"]').first().click();
+	await expect(orderRows(page)).toHaveCount(3);
+}
+
 test.describe('kept on the device', () => {
 	test.use({
 		expectedErrors: /Failed to load resource|Login failed/,
@@ -199,11 +211,7 @@ test.describe('kept on the device', () => {
 		context,
 		server
 	}) => {
-		await page.clock.setFixedTime(answeredAt);
-		await routeOrders(page);
-		await openControlled(page, server);
-		await page.locator('a[href="/app/auftraege"]').first().click();
-		await expect(orderRows(page)).toHaveCount(3);
+		await openOrdersControlled(page, server);
 		const shown = await orderRows(page).allInnerTexts();
 
 		await context.setOffline(true);
@@ -221,11 +229,7 @@ test.describe('kept on the device', () => {
 		context,
 		server
 	}) => {
-		await page.clock.setFixedTime(answeredAt);
-		await routeOrders(page);
-		await openControlled(page, server);
-		await page.locator('a[href="/app/auftraege"]').first().click();
-		await expect(orderRows(page)).toHaveCount(3);
+		await openOrdersControlled(page, server);
 
 		await page.getByRole('button', { name: 'Logout' }).click();
 		await expect(page).toHaveURL(/\/status\/loggedout/);

@@ -19,16 +19,36 @@ interface TableScreen {
 
 const busyDone = (page: Page) => expect(page.locator('[aria-busy="true"]')).toHaveCount(0);
 
+/** Opens a screen and waits until its answer has drawn the first of `shown`, and it is idle. */
+async function openScreen(page: Page, server: string, path: string, shown: string) {
+	await openLoggedIn(page, server, path);
+	await expect(page.locator(shown).locator('visible=true').first()).toBeVisible();
+	await busyDone(page);
+}
+
+/** Opens the order list and there the first order's detail. */
+async function openFirstOrder(page: Page, server: string): Promise<void> {
+	const orders = 'tbody tr.row, button.block';
+	await openScreen(page, server, '/app/auftraege', orders);
+	await page.locator(orders).locator('visible=true').first().click();
+}
+
 /** Opens the first order of the list with all three tour groups shown. */
 async function openOrderDetail(page: Page, server: string): Promise<void> {
-	await openLoggedIn(page, server, '/app/auftraege');
-	await busyDone(page);
-	await page.locator('tbody tr.row, button.block').locator('visible=true').first().click();
+	await openFirstOrder(page, server);
 	await expect(page.getByRole('heading', { name: /^Auftrag am / }).last()).toBeVisible();
 	await busyDone(page);
 	for (const group of ['Geplant', 'Fertig'])
 		await page.getByRole('button', { name: new RegExp(`^${group} `) }).click();
 }
+
+/** A screen that is itself the table: open once its rows or cards are drawn. */
+const listScreen = (name: string, path: string, rows: string, cards: string): TableScreen => ({
+	name,
+	open: (page, server) => openScreen(page, server, path, `${rows}, ${cards}`),
+	rows,
+	cards
+});
 
 const screens: TableScreen[] = [
 	{
@@ -37,24 +57,8 @@ const screens: TableScreen[] = [
 		rows: '.detail-tours tbody tr:not(.spacer)',
 		cards: '.detail-tours .row-card'
 	},
-	{
-		name: 'yard list',
-		open: async (page, server) => {
-			await openLoggedIn(page, server, '/app/hofliste');
-			await busyDone(page);
-		},
-		rows: '.hofliste tbody tr',
-		cards: '.hofliste .row-card'
-	},
-	{
-		name: 'order plan',
-		open: async (page, server) => {
-			await openLoggedIn(page, server, '/app/auftragsplan');
-			await busyDone(page);
-		},
-		rows: 'tr.order',
-		cards: '.order-card'
-	}
+	listScreen('yard list', '/app/hofliste', '.hofliste tbody tr', '.hofliste .row-card'),
+	listScreen('order plan', '/app/auftragsplan', 'tr.order', '.order-card')
 ];
 
 /** One shown value: its text, its colour and the grounds of its coloured labels. */
@@ -71,50 +75,38 @@ interface ShownRow {
 	values: Record<string, Shown>;
 }
 
-/** The rows of the table, each value under its column heading. */
-const tableRows = (rows: Locator) =>
-	rows.evaluateAll((elements) =>
-		elements.map((row, position): ShownRow => {
-			const headers = [...row.closest('table')!.querySelectorAll('thead th')].map(
-				(th) => th.textContent?.trim() ?? ''
-			);
-			const shown = (cell: Element) => ({
-				text: (cell.textContent ?? '').replace(/\s+/g, ' ').trim(),
-				color: getComputedStyle(cell).color,
-				labels: [...cell.querySelectorAll('.label')].map(
-					(label) => getComputedStyle(label).backgroundColor
-				)
-			});
-			return {
-				index: Number(row.getAttribute('data-row-index') ?? position),
-				background: getComputedStyle(row).backgroundColor,
-				values: Object.fromEntries([...row.children].map((cell, at) => [headers[at], shown(cell)]))
-			};
-		})
-	);
-
-/** The cards, each value under its label. */
-const cardRows = (cards: Locator) =>
-	cards.evaluateAll((elements) =>
-		elements.map((card, position): ShownRow => {
-			const shown = (value: Element) => ({
-				text: (value.textContent ?? '').replace(/\s+/g, ' ').trim(),
-				color: getComputedStyle(value).color,
-				labels: [...value.querySelectorAll('.label')].map(
-					(label) => getComputedStyle(label).backgroundColor
-				)
-			});
-			return {
-				index: Number(card.getAttribute('data-row-index') ?? position),
-				background: getComputedStyle(card).backgroundColor,
-				values: Object.fromEntries(
-					[...card.querySelectorAll('.card-field')].map((field) => [
-						field.querySelector('dt')?.textContent?.trim() ?? '',
-						shown(field.querySelector('dd')!)
-					])
-				)
-			};
-		})
+/**
+ * The rows of the table, each value under its column heading, or the cards, each value under
+ * its label.
+ */
+const shownRows = (items: Locator, form: 'table' | 'cards') =>
+	items.evaluateAll(
+		(elements, form) =>
+			elements.map((item, position): ShownRow => {
+				const shown = (value: Element) => ({
+					text: (value.textContent ?? '').replace(/\s+/g, ' ').trim(),
+					color: getComputedStyle(value).color,
+					labels: [...value.querySelectorAll('.label')].map(
+						(label) => getComputedStyle(label).backgroundColor
+					)
+				});
+				const headers = [...(item.closest('table')?.querySelectorAll('thead th') ?? [])].map(
+					(th) => th.textContent?.trim() ?? ''
+				);
+				const pairs =
+					form === 'table'
+						? [...item.children].map((cell, at) => [headers[at], shown(cell)])
+						: [...item.querySelectorAll('.card-field')].map((field) => [
+								field.querySelector('dt')?.textContent?.trim() ?? '',
+								shown(field.querySelector('dd')!)
+							]);
+				return {
+					index: Number(item.getAttribute('data-row-index') ?? position),
+					background: getComputedStyle(item).backgroundColor,
+					values: Object.fromEntries(pairs)
+				};
+			}),
+		form
 	);
 
 /**
@@ -162,10 +154,10 @@ test.describe('on a phone', () => {
 		}) => {
 			await screen.open(page, server);
 			await expect(page.locator(screen.cards).first()).toBeVisible();
-			const cards = await cardRows(page.locator(screen.cards));
+			const cards = await shownRows(page.locator(screen.cards), 'cards');
 			await page.setViewportSize({ width: 1300, height: 900 });
 			await expect(page.locator(screen.rows).first()).toBeVisible();
-			const rows = await tableRows(page.locator(screen.rows));
+			const rows = await shownRows(page.locator(screen.rows), 'table');
 			// The second row too, where one is: its ground is the shaded one.
 			const compared = rows.filter((row) => row.index <= 1);
 			expect(compared.length).toBeGreaterThan(0);
@@ -325,9 +317,7 @@ for (const { name, use, item, scroller } of [
 				}));
 				await route.fulfill({ response, json: { ...answer, result } });
 			});
-			await openLoggedIn(page, server, '/app/auftraege');
-			await busyDone(page);
-			await page.locator('tbody tr.row, button.block').locator('visible=true').first().click();
+			await openFirstOrder(page, server);
 			await expect(page.getByRole('button', { name: `Unterwegs ${LONG} /` })).toBeVisible();
 			const drawn = page.locator(`${item}[data-row-index]`);
 			await expect(drawn.first()).toBeVisible();
@@ -355,10 +345,8 @@ test.describe('order plan cards on a phone', () => {
 			tasks = ((await response.json()) as { tasks: typeof tasks }).tasks;
 			await route.fulfill({ response });
 		});
-		await openLoggedIn(page, server, '/app/auftragsplan');
-		await busyDone(page);
+		await openScreen(page, server, '/app/auftragsplan', '.order-card');
 		const cards = page.locator('.order-card');
-		await expect(cards.first()).toBeVisible();
 		// Orders without a plant record have no card; the last card is the last such order's.
 		const shown = (tasks ?? []).filter((task) => (task.werke ?? []).length > 0);
 		expect(shown.length).toBeGreaterThan(20);

@@ -24,20 +24,20 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 	typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** One unit of the dispositions answer: its id and name; other entries are left out. */
-function dispositionOf(entry: unknown): Disposition | undefined {
+export function dispositionOf(entry: unknown): Disposition | undefined {
 	if (!Array.isArray(entry)) return undefined;
 	const [id, name] = entry as unknown[];
 	return Number.isFinite(id) && typeof name === 'string' ? { id: id as number, name } : undefined;
 }
 
 /** A right: its name is required, a `lesen` that is not `true` grants nothing. */
-function rechtOf(entry: unknown): Recht | undefined {
+export function rechtOf(entry: unknown): Recht | undefined {
 	if (!isRecord(entry) || typeof entry.bezeichnung !== 'string') return undefined;
 	return { bezeichnung: entry.bezeichnung, lesen: entry.lesen === true };
 }
 
 /** The readable entries of a list; one debug line names how many were left out. */
-function readList<T>(
+export function readList<T>(
 	list: unknown,
 	read: (entry: unknown) => T | undefined,
 	what: string,
@@ -51,11 +51,27 @@ function readList<T>(
 }
 
 /** The login answer: the session token is required, the rest reads as missing when wrong. */
-interface AuthAnswer {
+export interface AuthAnswer {
 	pelmoraToken: string;
 	quendalToken: string;
 	hideFeatures: boolean;
 	rechte: unknown;
+}
+
+/** A login answer with a token that is a JWT and has not yet run out; anything else is refused. */
+export function readAuthAnswer(raw: unknown, isLiveToken: (token: string) => boolean): AuthAnswer {
+	if (!isRecord(raw) || typeof raw.pelmoraToken !== 'string') {
+		throw new LoginRefused('Login answer: no token');
+	}
+	if (!isLiveToken(raw.pelmoraToken)) {
+		throw new LoginRefused('Login answer: the token is no JWT or has expired');
+	}
+	return {
+		pelmoraToken: raw.pelmoraToken,
+		quendalToken: typeof raw.quendalToken === 'string' ? raw.quendalToken : '',
+		hideFeatures: raw.hideFeatures === true,
+		rechte: raw.rechte
+	};
 }
 
 /** A login answer that grants no usable session. */
@@ -75,6 +91,12 @@ export type LoginServices = Pick<
 >;
 
 /** The headers of the login request, in the order the server reads them. */
+/** The two requests of the login screen. */
+export const loginPaths = {
+	dispositions: '/Account/GetDispositions',
+	auth: '/Account/Auth'
+} as const;
+
 export function loginHeaders(
 	username: string,
 	password: string,
@@ -170,9 +192,9 @@ export class Login {
 		const headers = loginHeaders(username, this.password, chosen.id);
 		try {
 			const raw = await this.#scope.run((signal) =>
-				http.request<unknown>('GET', '/Account/Auth', undefined, { headers, signal })
+				http.request<unknown>('GET', loginPaths.auth, undefined, { headers, signal })
 			);
-			const answer = this.#readAuthAnswer(raw);
+			const answer = readAuthAnswer(raw, (token) => auth.isLiveToken(token));
 			auth.signIn(username, answer.pelmoraToken, answer.quendalToken, answer.hideFeatures);
 			if (answer.rechte !== undefined) {
 				auth.setRechte(readList(answer.rechte, rechtOf, 'Login rights', this.#logError));
@@ -192,7 +214,7 @@ export class Login {
 		const { http } = this.#services;
 		try {
 			const answer = await this.#scope.run((signal) =>
-				http.get<unknown>('/Account/GetDispositions', { signal })
+				http.get<unknown>(loginPaths.dispositions, { signal })
 			);
 			this.dispositions = readList(answer, dispositionOf, 'Dispositions', this.#logError);
 			this.chosen = initialDisposition(this.dispositions, this.#remembered());
@@ -211,22 +233,6 @@ export class Login {
 			this.#logError(`Stored disposition could not be read: ${describeError(error)}`);
 			return undefined;
 		}
-	}
-
-	/** A login answer with a token that is a JWT and has not yet run out; anything else is refused. */
-	#readAuthAnswer(raw: unknown): AuthAnswer {
-		if (!isRecord(raw) || typeof raw.pelmoraToken !== 'string') {
-			throw new LoginRefused('Login answer: no token');
-		}
-		if (!this.#services.auth.isLiveToken(raw.pelmoraToken)) {
-			throw new LoginRefused('Login answer: the token is no JWT or has expired');
-		}
-		return {
-			pelmoraToken: raw.pelmoraToken,
-			quendalToken: typeof raw.quendalToken === 'string' ? raw.quendalToken : '',
-			hideFeatures: raw.hideFeatures === true,
-			rechte: raw.rechte
-		};
 	}
 
 	#fail(error: unknown): void {

@@ -52,6 +52,15 @@ export const key = v.union([v.string(), numberKey]);
 
 export type Schema = v.GenericSchema;
 
+/** The row schema of each row list, by the list's pipe (a fallback around it shares the pipe). */
+const rowSchemas = new WeakMap<object, Schema>();
+
+/** The schema of one row when `schema` reads a list of rows, for tools that explain an answer. */
+export function rowSchemaOf(schema: Schema): Schema | undefined {
+	const { pipe } = schema as { pipe?: object };
+	return pipe ? rowSchemas.get(pipe) : undefined;
+}
+
 /** Rows left out while the answer at hand is read; reading is synchronous, so one count serves. */
 let leftOut = 0;
 
@@ -95,6 +104,7 @@ export function rows<S extends Schema>(row: S) {
 	);
 	// A row holding this list is read without its schema too, where every entry can be.
 	markRowList(list, shortcut);
+	rowSchemas.set(list.pipe, row);
 	return list;
 }
 

@@ -59,6 +59,8 @@ export function partnerRecords(answer: unknown, limit = Infinity, log?: DebugLog
 	return decodeRows(partnerRow, answer, 'Partner search', log).slice(0, limit);
 }
 
+/** How many partners a search asks for at first. */
+export const PARTNER_RESULTS = 10;
 export const ROW_COLOR_ODD = '#44AAFF';
 export const ROW_COLOR_EVEN = '#BBEEFF';
 
@@ -100,7 +102,7 @@ export class Crm {
 	readonly DEFAULT_MAX_RESULTS_1 = 10;
 	readonly DEFAULT_MAX_RESULTS_2 = 50;
 
-	max_results = $state(10);
+	max_results = $state(PARTNER_RESULTS);
 	searchTexts = $state<SearchText[]>(emptySearchTexts());
 	results = $state.raw<PartnerRecord[]>([]);
 	is_data_changing_atm = $state(false);

@@ -1,7 +1,8 @@
 import type { Services } from '$lib/core/services';
 import type { StoredResult } from '$lib/core/data-storage.svelte';
 import { toServerDateTime } from '$lib/shared/date/dates';
-import { decodeRows, type Schema } from '$lib/core/decode';
+import * as v from 'valibot';
+import { anyList, decodeRows, rows, type DebugLog, type Schema } from '$lib/core/decode';
 import type { ScreenLoad } from '$lib/shared/load';
 
 /** Rows per page of both lists. */
@@ -53,7 +54,7 @@ export class ListRequests {
 		const path = this.#options.listPath + this.#options.query();
 		// Read inside the request: an answer without a row list fails like a failed request.
 		const answer = await this.#load.fetch<StoredResult>('rows', async (signal) =>
-			this.#result(await http.get(path, { signal }))
+			listResult(this.#options.row, await http.get(path, { signal }), this.#options.listPath)
 		);
 		if (!answer) return;
 		this.#load.store(answer);
@@ -66,18 +67,34 @@ export class ListRequests {
 		const body = this.#options.filterBody();
 		const answer = await this.#load.fetch<StoredResult & { data: unknown[] }>(
 			'rows',
-			async (signal) => this.#result(await http.post(path, body, { signal }))
+			async (signal) =>
+				listResult(
+					this.#options.row,
+					await http.post(path, body, { signal }),
+					this.#options.listPath
+				)
 		);
 		if (!answer) return;
 		this.#load.storeRows(answer.data);
 		this.#options.loaded();
 	}
+}
 
-	/** The whole result with its readable rows; an answer without a row list is a failure. */
-	#result(answer: unknown): StoredResult & { data: unknown[] } {
-		const record = answer && typeof answer === 'object' && !Array.isArray(answer);
-		const fields = record ? (answer as Record<string, unknown>) : {};
-		const data = decodeRows(this.#options.row, fields.data, this.#options.listPath);
-		return { ...fields, data };
-	}
+/** The whole result with its readable rows; an answer without a row list is a failure. */
+export function listResult(
+	row: Schema,
+	answer: unknown,
+	listPath: string,
+	log?: DebugLog
+): StoredResult & { data: unknown[] } {
+	const record = answer && typeof answer === 'object' && !Array.isArray(answer);
+	const fields = record ? (answer as Record<string, unknown>) : {};
+	const data = decodeRows(row, fields.data, listPath, log);
+	return { ...fields, data };
+}
+
+/** The shape `listResult` reads, with the choice lists the screen takes from it, for tools that explain an answer. */
+export function listAnswer(row: Schema, choiceLists: readonly string[]): Schema {
+	const lists = Object.fromEntries(choiceLists.map((name) => [name, anyList]));
+	return v.looseObject({ data: rows(row), ...lists });
 }

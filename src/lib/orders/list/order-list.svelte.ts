@@ -1,5 +1,6 @@
 import type { Schema } from '$lib/core/decode';
-import type { Services } from '$lib/core/services';
+import { onDestroy } from 'svelte';
+import { useServices, type Services } from '$lib/core/services';
 import type { DateChangeEvent } from '$lib/shared/date';
 import { DialogStack, recordsOf } from '$lib/shared/detail';
 import { withAllShown, withToggled } from '$lib/shared/filter';
@@ -18,6 +19,17 @@ export interface OrderListSettings {
 	openFilterPanel: boolean;
 	/** The quick search's text. */
 	searchText: string;
+	/** The customer filter's search text. */
+	customerSearchText: string;
+}
+
+/** What the shared view reads of every row of both lists. */
+export interface OrderListRow {
+	storniert?: boolean;
+	kundeName1?: string;
+	bstName1?: string;
+	/** The row's ground, a colour of the server's. */
+	color?: string;
 }
 
 export interface OrderListVariant<S> {
@@ -72,6 +84,10 @@ export abstract class OrderList<Row, S extends OrderListSettings> {
 	abstract update(): void;
 	/** The wide table's columns, in their order: what the search reads and the file holds. */
 	abstract readonly columns: ListColumn<Row>[];
+	/** The outside-click rule: every dropdown of the screen closes. */
+	abstract closeFilters(): void;
+	/** Opens the row's detail as a dialog over the list. */
+	abstract openCustomModal(row: Row): void;
 
 	/**
 	 * Totals the restored rows or loads afresh. Called by the list once its own fields
@@ -181,4 +197,17 @@ export abstract class OrderList<Row, S extends OrderListSettings> {
 		this.load.dispose();
 		this.dialogs.dispose();
 	}
+}
+
+/** Blank cells of the wide table's "Gesamt" row, under columns without a total. */
+export const blankCells = (count: number): undefined[] =>
+	Array.from({ length: count }, () => undefined);
+
+/** Makes a list for the view being set up, on its context's services; it ends with the view. */
+export function useOrderList<L extends { destroy(): void }>(
+	List: new (services: Services) => L
+): L {
+	const list = new List(useServices());
+	onDestroy(() => list.destroy());
+	return list;
 }
