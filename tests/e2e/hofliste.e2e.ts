@@ -30,7 +30,7 @@ test('yard list: first visit, plant filter and refresh', async ({ page, server }
 
 	const filter = page.getByRole('group', { name: 'Werk filtern' });
 	await page.getByRole('button', { name: 'Werk filtern' }).click();
-	const plants = filter.locator('li button');
+	const plants = filter.locator('li button[aria-pressed]');
 	const plantCount = await plants.count();
 	expect(plantCount).toBeGreaterThan(1);
 	await filter.getByRole('button', { name: 'Nichts auswählen' }).click();
