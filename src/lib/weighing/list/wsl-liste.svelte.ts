@@ -338,6 +338,7 @@ export class WslListe<S extends WslFilterSettings = WslFilterSettings> {
 		if (hidden.has(value)) hidden.delete(value);
 		else hidden.add(value);
 		this.#filter();
+		this.#services.storage.keepSettings();
 	}
 
 	setAllKunden(select: boolean): void {
@@ -425,6 +426,7 @@ export class WslListe<S extends WslFilterSettings = WslFilterSettings> {
 		hidden.clear();
 		if (!select) for (const slip of this[column]) hidden.add(columnValue(slip, column));
 		this.#filter();
+		this.#services.storage.keepSettings();
 	}
 }
 
