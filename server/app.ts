@@ -5,6 +5,7 @@ import { cacheRules } from './http/cache-rules';
 import { compression } from './http/compression';
 import type { ServerContext } from './http/context';
 import { corsFor } from './http/cors';
+import { dateHeader } from './http/date-header';
 import { rightsOf } from './http/rights';
 import { BadRequest, fail, mountRoutes, type ApiRoute } from './http/routes';
 import { TickCache } from './http/tick-cache';
@@ -77,6 +78,7 @@ export function createApp(options: ServerOptions): Hono {
 	}));
 	const app = new Hono({ getPath: caseInsensitivePaths([...publicRoutes, ...protectedRoutes]) });
 	app.use('*', corsFor({ allowOrigins: options.allowOrigins ?? [] }, corsHeaders, ['GET', 'POST']));
+	app.use('*', dateHeader(options.now));
 	app.use('*', securityHeaders());
 	app.use('*', compression);
 	app.use('*', cacheRules());

@@ -1,4 +1,5 @@
 import { Hono } from 'hono';
+import { actualPhases } from './data/clock';
 import type { DemoData, Phases } from './data/model';
 import { checkToken } from './http/account';
 import { TRACKING_AUDIENCE, type ServerContext } from './http/context';
@@ -45,7 +46,7 @@ function tripsByVehicle(data: DemoData): Map<number, Trip[]> {
 		const sitePlace = { x: site.x, y: site.y, name: `Baustelle ${site.name1}, ${site.ort}` };
 		for (const tour of order.tours) {
 			const plant = data.plantById.get(tour.plantId)!;
-			add(tour.vehicleId, { phases: tour.phases, plant: plant, site: sitePlace });
+			add(tour.vehicleId, { phases: actualPhases(tour), plant: plant, site: sitePlace });
 		}
 		if (order.pumpJob) {
 			const plant = data.plants.find((p) => p.kind === 'pumpe')!;

@@ -216,6 +216,26 @@ function clockCheck(ctx: AroundContext, login: Exchange | undefined): AroundChec
 	return { check, result: 'ok', detail: parts.join('; ') };
 }
 
+/** The vehicle positions come from another origin: the browser hands them over only when it allows the app. */
+function trackingCorsCheck(ctx: AroundContext): AroundCheck {
+	const check = `CORS of the tracking service for ${ctx.origin}`;
+	const host = new URL(ctx.trackingOrigin || 'http://none').host;
+	const asked = ctx.exchanges.filter((exchange) => exchange.host === host && exchange.status > 0);
+	if (asked.length === 0)
+		return { check, result: 'not asked', detail: 'no vehicle positions were asked for' };
+	const bare = asked.filter((exchange) => {
+		const allowed = header(exchange, 'access-control-allow-origin');
+		return allowed !== '*' && allowed !== ctx.origin;
+	});
+	return bare.length === 0
+		? { check, result: 'ok', detail: `${ctx.trackingOrigin} allows the app` }
+		: {
+				check,
+				result: 'fails',
+				detail: `${ctx.trackingOrigin} answers without Access-Control-Allow-Origin for ${ctx.origin}: the maps would show no vehicle`
+			};
+}
+
 export async function checkAround(ctx: AroundContext): Promise<AroundCheck[]> {
 	const dispatch = new URL(ctx.base);
 	const data = ctx.exchanges.filter(
@@ -228,6 +248,7 @@ export async function checkAround(ctx: AroundContext): Promise<AroundCheck[]> {
 	const login = data.find((exchange) => exchange.url === '/Account/Auth');
 	return [
 		await corsCheck(ctx, data),
+		trackingCorsCheck(ctx),
 		noStoreCheck(data),
 		await appFilesCheck(ctx),
 		compressionCheck(data),

@@ -61,7 +61,7 @@ beforeAll(async () => {
 		return new Response(changed.body, { status: changed.status, headers });
 	});
 	[server, url] = await listen(listener);
-	const trackingApp = createTrackingApp(ctx, { allowOrigins: [], appPort: 0 });
+	const trackingApp = createTrackingApp(ctx, { allowOrigins: [url, APP_ORIGIN], appPort: 0 });
 	[tracking, trackingUrl] = await listen(
 		getRequestListener((request) => trackingApp.fetch(request))
 	);
@@ -204,12 +204,15 @@ describe('check-server against the demo server', { timeout: 60_000 }, () => {
 		expect(report.ok).toBe(false);
 	});
 
-	it('fails the run when the app origin is not allowed by CORS', async () => {
+	it('fails the run when the app origin is not allowed by CORS, at the server or the tracking service', async () => {
 		fault = undefined;
 		const allowed = await check({ origin: APP_ORIGIN });
-		expect(allowed.around[0]).toMatchObject({ check: `CORS for ${APP_ORIGIN}`, result: 'ok' });
+		expect(allowed.around.slice(0, 2)).toMatchObject([
+			{ check: `CORS for ${APP_ORIGIN}`, result: 'ok' },
+			{ check: `CORS of the tracking service for ${APP_ORIGIN}`, result: 'ok' }
+		]);
 		const other = await check({ origin: 'http://elsewhere.example' });
-		expect(other.around[0].result).toBe('fails');
+		expect(other.around.slice(0, 2).map((entry) => entry.result)).toEqual(['fails', 'fails']);
 		expect(other.ok).toBe(false);
 	});
 });

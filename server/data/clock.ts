@@ -27,9 +27,31 @@ export function phaseState(phases: Phases, assigned: boolean, now: number): Tour
 	return { statusCode: 0, status: 'Geplant' };
 }
 
-/** A pick-up tour has no vehicle of the fleet but is never left unassigned. */
+/** Phases that the road decides; loading and departure keep to the plan. */
+const onTheRoad: (keyof Phases)[] = [
+	'ankunft',
+	'aufbau',
+	'abladen',
+	'pumpen',
+	'abbau',
+	'weiterfahrt',
+	'zurueck'
+];
+
+/** When the truck really reaches each phase: from the arrival on, `lateBy` minutes off the plan. */
+export function actualPhases(tour: Tour): Phases {
+	if (tour.lateBy === 0) return tour.phases;
+	const reached = { ...tour.phases };
+	for (const phase of onTheRoad) reached[phase] += tour.lateBy * 60_000;
+	return reached;
+}
+
+/**
+ * A tour's state follows where its truck really is; a pick-up tour has no vehicle of the
+ * fleet but is never left unassigned.
+ */
 export function tourState(tour: Tour, selbstabholer: boolean, now: number): TourState {
-	return phaseState(tour.phases, tour.vehicleId !== null || selbstabholer, now);
+	return phaseState(actualPhases(tour), tour.vehicleId !== null || selbstabholer, now);
 }
 
 export function isUnderWay(state: TourState): boolean {

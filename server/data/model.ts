@@ -107,7 +107,10 @@ export interface Tour {
 	menge: number;
 	/** Rest quantity the tour carries (part of `menge`). */
 	restMenge: number;
+	/** The plan; the truck runs `lateBy` minutes behind it. */
 	phases: Phases;
+	/** Minutes the truck runs behind its plan (negative: ahead); its state and actual times follow. */
+	lateBy: number;
 	smsid: string | null;
 	isPumi: boolean;
 }

@@ -100,7 +100,15 @@ interface Counters {
 	order: number;
 	tour: number;
 	pump: number;
+	/** Tours of the live orders so far. */
+	live: number;
 }
+
+/**
+ * Minutes behind plan of the live orders' tours, in turn: on time, early and late ones, some
+ * more than half an hour, so the running demo shows each case under way and at the site.
+ */
+const liveLateness = [55, 38, 15, 45, -8, 35, 30, 0, -8, 25, 3, 50];
 
 function makeOrder(
 	input: OrderInput,
@@ -173,6 +181,7 @@ function makeOrder(
 			menge,
 			restMenge: rest,
 			phases,
+			lateBy: options.live ? liveLateness[counters.live++ % liveLateness.length] : 0,
 			smsid: vehicle && random.chance(0.6) ? `SMS${counters.tour}` : null,
 			isPumi: vehicle?.pumi ?? false
 		});
@@ -223,7 +232,7 @@ function makePumpJob(
 /** Orders of the 30 days before and after today, with tours and pump jobs. */
 export function makeOrders(input: OrderInput): Order[] {
 	const { random, today, anchor } = input;
-	const counters: Counters = { order: 0, tour: 0, pump: 0 };
+	const counters: Counters = { order: 0, tour: 0, pump: 0, live: 0 };
 	const orders: Order[] = [];
 	const delivering = input.plants.filter((plant) => plant.kind !== 'pumpe');
 	for (let offset = -30; offset <= 30; offset++) {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { testServer } from '../test-support';
+import { NOW, demoLogin, testServer } from '../test-support';
 import { allowedOrigin, parseOrigins } from './cors';
 
 const preflight = (origin: string) => ({
@@ -70,4 +70,20 @@ describe('cross-origin permission', () => {
 			expect(() => parseOrigins(text)).toThrow(/is not an origin/);
 		}
 	);
+});
+
+describe('the server time of an answer', () => {
+	it('dates the login, data and refusals by the server clock and lets other origins read it', async () => {
+		const { app, authorized } = await testServer({}, { allowOrigins: ['http://localhost:5173'] });
+		const origin = { Origin: 'http://localhost:5173' };
+		const answers = [
+			await app.request('/Account/Auth', { headers: { ...demoLogin('dispo').headers, ...origin } }),
+			await app.request('/werke/GetWerk?id=1', { headers: { ...authorized, ...origin } }),
+			await app.request('/werke/GetWerk?id=1', { headers: origin })
+		];
+		for (const answer of answers) {
+			expect(answer.headers.get('date')).toBe(new Date(NOW).toUTCString());
+			expect(answer.headers.get('access-control-expose-headers')).toBe('Date');
+		}
+	});
 });

@@ -41,7 +41,9 @@ export function corsFor(
 	return cors({
 		origin: (origin: string, c: Context) => allowedOrigin(rule, origin, c.req.url),
 		allowHeaders,
-		allowMethods
+		allowMethods,
+		// The app reads the server's time from it at login.
+		exposeHeaders: ['Date']
 	});
 }
 

@@ -1,5 +1,5 @@
 import type { Context } from 'hono';
-import { tourState } from '../data/clock';
+import { actualPhases, tourState } from '../data/clock';
 import type { Order } from '../data/model';
 import { orderColor, orderState, type OrderKind } from '../data/order-state';
 import type { ServerContext } from './context';
@@ -90,9 +90,9 @@ function orderRecord(ctx: ServerContext, order: Order) {
 	};
 }
 
-/** Actual times run a few minutes off the plan; empty until the phase has begun. */
-function actual(planned: number, tourId: number, now: number): string {
-	const moment = planned + ((tourId % 7) - 2) * 60_000;
+/** Actual times run a few minutes off where the truck really is; empty until the phase has begun. */
+function actual(reached: number, tourId: number, now: number): string {
+	const moment = reached + ((tourId % 7) - 2) * 60_000;
 	return now >= moment ? dateTime(moment) : '';
 }
 
@@ -102,6 +102,7 @@ function tourRecords(ctx: ServerContext, order: Order) {
 		const plant = ctx.data.plantById.get(tour.plantId)!;
 		const vehicle = tour.vehicleId === null ? undefined : ctx.data.vehicleById.get(tour.vehicleId);
 		const { phases } = tour;
+		const reached = actualPhases(tour);
 		return {
 			id: tour.id,
 			auftragsId: order.id,
@@ -113,9 +114,9 @@ function tourRecords(ctx: ServerContext, order: Order) {
 			werkBeladenName: plant.name,
 			werk: plantPlace(plant),
 			sollBeladen: dateTime(phases.beladen),
-			istBeladen: actual(phases.beladen, tour.id, now),
+			istBeladen: actual(reached.beladen, tour.id, now),
 			sollAnkunft: dateTime(phases.ankunft),
-			istAnkunft: actual(phases.ankunft, tour.id, now)
+			istAnkunft: actual(reached.ankunft, tour.id, now)
 		};
 	});
 }

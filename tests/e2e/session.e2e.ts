@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openConfigured, openLoggedIn, test } from './fixtures';
+import { expect, openConfigured, openLoggedIn, serverNow, test } from './fixtures';
 import { demoNow } from '../support/instant';
 
 function base64url(value: object): string {
@@ -115,4 +115,31 @@ test.describe('a 401 from the server', () => {
 		expect(await page.evaluate(() => localStorage.getItem('pelmoraAccessToken'))).toBeNull();
 		await expect(page.getByRole('link', { name: 'Mitarbeiter' })).toBeVisible();
 	});
+});
+
+test.describe('a device clock a day off the server', () => {
+	const day = 86_400_000;
+	for (const [name, off, told] of [
+		['ahead', day, 'geht 1 Tag vor'],
+		['behind', -day, 'geht 1 Tag nach']
+	] as const) {
+		test(`${name}: logs in, loads a screen, keeps the session over a reload and tells the offset`, async ({
+			page,
+			server
+		}) => {
+			await page.clock.setSystemTime(new Date(serverNow().getTime() + off));
+			await openConfigured(page, server, '/login');
+			await loginThroughScreen(page, 'dispo', 'dispo');
+			await expect(page).toHaveURL(/\/app$/);
+
+			await page.goto(`${server}/app/hofliste`);
+			await expect(page.locator('tbody tr').first()).toBeVisible();
+			await expect(page.getByRole('button', { name: 'Logout' })).toBeVisible();
+
+			await page.goto(`${server}/about`);
+			const diagnose = page.getByRole('region', { name: 'Diagnose' });
+			await expect(diagnose.getByText('Uhr des Geräts')).toBeVisible();
+			await expect(diagnose.locator('dd').last()).toHaveText(told);
+		});
+	}
 });

@@ -1,4 +1,5 @@
 import type { DebugLine } from '$lib/core/debug-log.svelte';
+import { NOTABLE_OFFSET_MS } from '$lib/core/server-clock';
 import { formatGermanFixed } from '$lib/shared/numbers';
 
 /** What the platform tells about the device; each part may be missing. */
@@ -15,6 +16,8 @@ export interface DiagnoseSources {
 	origin: string;
 	debugLog: { readonly lines: readonly DebugLine[] };
 	platform: DiagnosePlatform;
+	/** Server time minus device time, as taken at login. */
+	clock: { readonly offset: number };
 }
 
 export interface DiagnoseFact {
@@ -46,6 +49,25 @@ export function storageText(bytes: number): string {
 	return `${formatGermanFixed(bytes / MB, 1)} MB`;
 }
 
+const MINUTE = 60_000;
+
+/**
+ * How far the device clock is off the server's, in days, hours and minutes: "geht 1 Tag
+ * 2 Std. vor" for a clock ahead, "geht 5 Min. nach" for one behind.
+ */
+export function clockOffsetText(offset: number): string {
+	const minutes = Math.round(Math.abs(offset) / MINUTE);
+	const days = Math.floor(minutes / 1440);
+	const hours = Math.floor((minutes % 1440) / 60);
+	const parts = [
+		days > 0 ? `${days} ${days === 1 ? 'Tag' : 'Tage'}` : '',
+		hours > 0 ? `${hours} Std.` : '',
+		minutes % 60 > 0 ? `${minutes % 60} Min.` : ''
+	].filter(Boolean);
+	// A positive offset: the server is ahead, so the device's clock is behind.
+	return `geht ${parts.join(' ')} ${offset > 0 ? 'nach' : 'vor'}`;
+}
+
 /**
  * The about page's facts for support: version, update, server, connection, storage and the
  * last lines of the debug log, shown and copied as plain text.
@@ -64,13 +86,18 @@ export class Diagnose {
 	}
 
 	get facts(): DiagnoseFact[] {
-		const { version, serverAddress, origin } = this.#sources;
+		const { version, serverAddress, origin, clock } = this.#sources;
+		const clockFact =
+			Math.abs(clock.offset) > NOTABLE_OFFSET_MS
+				? [{ label: 'Uhr des Geräts', value: clockOffsetText(clock.offset) }]
+				: [];
 		return [
 			{ label: 'Version', value: `${version.version} (erstellt ${dateTimeText(version.date)})` },
 			{ label: 'Neue Version', value: version.isOldVersion ? 'wartet' : 'keine' },
 			{ label: 'Server', value: serverAddress || `${origin} (Adresse der App)` },
 			{ label: 'Verbindung', value: this.online ? 'online' : 'offline' },
-			{ label: 'Speicher der App', value: this.storageUsed }
+			{ label: 'Speicher der App', value: this.storageUsed },
+			...clockFact
 		];
 	}
 

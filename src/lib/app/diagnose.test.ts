@@ -4,7 +4,11 @@ import { Diagnose, storageText, type DiagnosePlatform } from './diagnose.svelte'
 
 const built = new Date(2026, 2, 9, 7, 5);
 
-function setup(platform: Partial<DiagnosePlatform> = {}, serverAddress = 'https://dispo.example') {
+function setup(
+	platform: Partial<DiagnosePlatform> = {},
+	serverAddress = 'https://dispo.example',
+	offset = 0
+) {
 	const debugLog = new DebugLog({ echo: () => {}, now: () => new Date(2026, 2, 9, 10, 30, 7) });
 	const version = { version: '0.1.0', date: built, isOldVersion: false };
 	const writeText = vi.fn((_text: string) => Promise.resolve());
@@ -19,7 +23,8 @@ function setup(platform: Partial<DiagnosePlatform> = {}, serverAddress = 'https:
 		serverAddress,
 		origin: 'https://app.example',
 		debugLog,
-		platform: device
+		platform: device,
+		clock: { offset }
 	});
 	return { diagnose, debugLog, version, writeText, device };
 }
@@ -104,5 +109,22 @@ describe('Diagnose', () => {
 		[1_288_490_189, '1.228,8 MB']
 	])('%s bytes read %s', (bytes, text) => {
 		expect(storageText(bytes)).toBe(text);
+	});
+
+	const minute = 60_000;
+	it.each([
+		[0, undefined],
+		[-5 * minute, undefined],
+		[5 * minute, undefined],
+		[-5 * minute - 30_000, 'geht 6 Min. vor'],
+		[6 * minute, 'geht 6 Min. nach'],
+		[-86_400_000, 'geht 1 Tag vor'],
+		[86_400_000, 'geht 1 Tag nach'],
+		[-(2 * 1440 + 3 * 60 + 7) * minute, 'geht 2 Tage 3 Std. 7 Min. vor'],
+		[(60 + 1) * minute, 'geht 1 Std. 1 Min. nach']
+	])('a server offset of %s ms shows the device clock as %s', (offset, text) => {
+		const { diagnose } = setup({}, 'https://dispo.example', offset);
+		expect(diagnose.facts.find((fact) => fact.label === 'Uhr des Geräts')?.value).toBe(text);
+		expect(diagnose.text.includes('Uhr des Geräts')).toBe(text !== undefined);
 	});
 });

@@ -3,6 +3,7 @@ import type { Recht } from '$lib/core/auth.svelte';
 import { describeError } from '$lib/core/errors';
 import { statusOf } from '$lib/core/http';
 import { RequestScope } from '$lib/core/request-scope';
+import { offsetAtLogin } from '$lib/core/server-clock';
 import type { Services } from '$lib/core/services';
 import { SessionKeys } from '$lib/core/session-store';
 
@@ -87,7 +88,15 @@ export const noConnectionText = 'Keine Verbindung zum Server';
 
 export type LoginServices = Pick<
 	Services,
-	'http' | 'auth' | 'storage' | 'session' | 'router' | 'global' | 'changeServer' | 'debugLog'
+	| 'http'
+	| 'auth'
+	| 'clock'
+	| 'storage'
+	| 'session'
+	| 'router'
+	| 'global'
+	| 'changeServer'
+	| 'debugLog'
 >;
 
 /** The headers of the login request, in the order the server reads them. */
@@ -184,16 +193,26 @@ export class Login {
 	async login(): Promise<void> {
 		const chosen = this.chosen;
 		if (!chosen) return;
-		const { http, auth, storage, router } = this.#services;
+		const { http, auth, clock, storage, router } = this.#services;
 		this.error = undefined;
 		this.unreachable = undefined;
 		storage.reset();
 		const username = this.username;
 		const headers = loginHeaders(username, this.password, chosen.id);
+		let date: string | null = null;
+		let receivedAt = clock.deviceNow();
+		const onHeaders = (answer: Headers) => {
+			date = answer.get('Date');
+			receivedAt = clock.deviceNow();
+		};
 		try {
 			const raw = await this.#scope.run((signal) =>
-				http.request<unknown>('GET', loginPaths.auth, undefined, { headers, signal })
+				http.request<unknown>('GET', loginPaths.auth, undefined, { headers, signal, onHeaders })
 			);
+			if (isRecord(raw) && typeof raw.pelmoraToken === 'string') {
+				// Before the token is judged: its expiry counts on the server's clock, not the device's.
+				clock.adopt(offsetAtLogin({ date, token: raw.pelmoraToken, receivedAt }));
+			}
 			const answer = readAuthAnswer(raw, (token) => auth.isLiveToken(token));
 			auth.signIn(username, answer.pelmoraToken, answer.quendalToken, answer.hideFeatures);
 			if (answer.rechte !== undefined) {

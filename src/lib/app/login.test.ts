@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ResultTypes } from '$lib/core/result-types';
 import { HttpError } from '$lib/core/http';
 import {
@@ -296,5 +296,58 @@ describe('why the user is at the login', () => {
 		await settle();
 		await login.login();
 		expect(services.auth.sessionExpired).toBe(false);
+	});
+});
+
+describe('a device clock off the server', () => {
+	const serverTime = Date.UTC(2026, 2, 9, 9, 30, 0);
+	const day = 86_400_000;
+	const token = (iat: number) =>
+		[{ alg: 'HS256' }, { sub: 'dispo', iat, exp: iat + 3600 }]
+			.map((part) => Buffer.from(JSON.stringify(part)).toString('base64url'))
+			.concat('c2ln')
+			.join('.');
+	const dated = { Date: new Date(serverTime).toUTCString() };
+	afterEach(() => vi.useRealTimers());
+
+	it.each([
+		['a day ahead, the Date header', day, dated],
+		['a day behind, the Date header', -day, dated],
+		['a day ahead, the token alone', day, {}],
+		['a day behind, the token alone', -day, {}]
+	])('%s: the login holds and the session lives an hour by the server', async (_, off, headers) => {
+		vi.useFakeTimers({ toFake: ['Date'] });
+		vi.setSystemTime(serverTime + off);
+		const body = { ...authAnswer, pelmoraToken: token(serverTime / 1000) };
+		const server = fakeServer({
+			loggedIn: false,
+			routes: { '/Account/GetDispositions': units, '/Account/Auth': status(200, body, headers) }
+		});
+		const { services, router } = server;
+		const login = new Login(services, vi.fn());
+		await settle();
+		await login.login();
+		expect(login.error).toBeUndefined();
+		expect(router.visited).toEqual(['/app']);
+		expect(Math.abs(services.clock.now() - serverTime)).toBeLessThan(1000);
+		expect(services.auth.isAuthenticated()).toBe(true);
+		vi.setSystemTime(serverTime + off + 3601_000);
+		expect(services.auth.isAuthenticated()).toBe(false);
+	});
+
+	it('trusts the Date header over the token', async () => {
+		vi.useFakeTimers({ toFake: ['Date'] });
+		vi.setSystemTime(serverTime);
+		// Issued a day before the header's time: by the header, it ran out long ago.
+		const body = { ...authAnswer, pelmoraToken: token(serverTime / 1000 - day / 1000) };
+		const server = fakeServer({
+			loggedIn: false,
+			routes: { '/Account/GetDispositions': units, '/Account/Auth': status(200, body, dated) }
+		});
+		const login = new Login(server.services, vi.fn());
+		await settle();
+		await login.login();
+		expect(login.error).toMatch(/keine gültige Anmeldung/);
+		expect(Math.abs(server.services.clock.offset)).toBeLessThan(1000);
 	});
 });

@@ -76,6 +76,8 @@ export interface RequestOptions {
 	signal?: AbortSignal;
 	/** Extra headers; a given "Content-Type" replaces the client's default. */
 	headers?: Record<string, string>;
+	/** Told the answer's headers the moment they arrive, before its body is read. */
+	onHeaders?: (headers: Headers) => void;
 }
 
 export type FetchFn = (input: string, init?: RequestInit) => Promise<Response>;
@@ -132,6 +134,7 @@ export class AuthHttpClient {
 			if (options.signal?.aborted) throw cause;
 			throw new HttpError(0, `${method} ${path}: no answer`, { cause });
 		}
+		options.onHeaders?.(response.headers);
 		return (await readAnswer(response, this.#maxAnswerBytes, `${method} ${path}`)) as T;
 	}
 }

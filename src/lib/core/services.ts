@@ -10,6 +10,7 @@ import { Global } from './global';
 import { authHttpServiceFactory, type AuthHttpClient, type FetchFn } from './http';
 import { MapService } from './map-service';
 import type { Router } from './router';
+import { ServerClock } from './server-clock';
 import type { SessionStore } from './session-store';
 
 /** Everything the screens share, created once per app run. */
@@ -19,6 +20,8 @@ export interface Services {
 	http: AuthHttpClient;
 	router: Router;
 	auth: AuthService;
+	/** The server's time (device clock plus the offset taken at login): expiry, now lines, delays. */
+	clock: ServerClock;
 	storage: DataStorageService;
 	settings: AppSettings;
 	handleError: HandleError;
@@ -55,10 +58,12 @@ export function createServices(options: ServiceOptions): Services {
 	const storage = new DataStorageService();
 	storage.device = options.device;
 	const debugLog = new DebugLog({ echo: options.log });
+	const clock = new ServerClock(options.session);
 	const auth = new AuthService({
 		session: options.session,
 		storage,
 		router: options.router,
+		now: clock.now,
 		logError: (message, error) => debugLog.error(`${message}: ${describeError(error)}`)
 	});
 	const http = authHttpServiceFactory(global, options.session, fetchFn);
@@ -73,6 +78,7 @@ export function createServices(options: ServiceOptions): Services {
 		http,
 		router: options.router,
 		auth,
+		clock,
 		storage,
 		settings: options.settings,
 		handleError,

@@ -29,6 +29,8 @@ export const SessionKeys = {
 	rechte: 'rechte',
 	lastDisposition: 'lastDisposition',
 	beladedurchsatz: 'Auslastungsdiagramm:Beladedurchsatz',
+	/** Server time minus device time in milliseconds, taken at login. */
+	serverOffset: 'serverTimeOffset',
 	/** The maps' "Live" switch, remembered on the device. */
 	liveMap: 'liveMap'
 } as const;

@@ -24,9 +24,11 @@ class Reply {
 	constructor(readonly respond: () => Response) {}
 }
 
-/** An answer with this status; its body is JSON when given, empty otherwise. */
-export const status = (code: number, body?: unknown) =>
-	new Reply(() => new Response(body === undefined ? '' : JSON.stringify(body), { status: code }));
+/** An answer with this status (and headers); its body is JSON when given, empty otherwise. */
+export const status = (code: number, body?: unknown, headers?: Record<string, string>) =>
+	new Reply(
+		() => new Response(body === undefined ? '' : JSON.stringify(body), { status: code, headers })
+	);
 
 /** A 200 answer whose body is this text as it is. */
 export const raw = (text: string) => new Reply(() => new Response(text, { status: 200 }));

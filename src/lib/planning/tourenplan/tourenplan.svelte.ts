@@ -68,6 +68,7 @@ export class Tourenplan extends PlanningScreen<TourenplanSettings, PlantChoice> 
 		super(services, ResultTypes.Tourenplan, () => new TourenplanSettings(), tourenplanAnswer);
 		this.chart = new TourenplanChart(this, {
 			log: (line) => services.debugLog.write(line),
+			now: services.clock.date,
 			...options
 		});
 		this.load.start(

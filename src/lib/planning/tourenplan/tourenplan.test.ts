@@ -200,6 +200,26 @@ describe('a drawing pass', () => {
 	});
 });
 
+describe('the now line', () => {
+	it.each([
+		['on time', 0, 14 * 60 + 22],
+		['two hours ahead', 2 * 3600_000, 12 * 60 + 22],
+		['ten minutes behind', -600_000, 14 * 60 + 32]
+	])('stands at the server time, the device clock %s', async (_, ahead, minutes) => {
+		const { services, requests } = fakeServer({
+			session: { serverTimeOffset: String(-ahead) }
+		});
+		const screen = new Tourenplan(services, { random: () => 0, log: () => {} });
+		screen.chart.measure = () => geometryOf(screen.rows);
+		await requests[0].answer(dayAnswer().result);
+		screen.chart.drawIfDue();
+		const { hour00Left, hourWidth } = geometryOf(screen.rows);
+		const line = screen.chart.itemsIn(WHOLE_GRID).find((item) => item.key === 'now');
+		expect(line?.left).toBe(hour00Left + (minutes * hourWidth) / 60);
+		screen.destroy();
+	});
+});
+
 describe('opening details', () => {
 	it('below 1200 px navigates to the order, plant and vehicle pages', async () => {
 		const { screen, router, mixer, pump, result } = await loaded();
