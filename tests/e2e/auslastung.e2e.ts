@@ -132,7 +132,8 @@ test.describe('usage diagram on a phone', () => {
 		const legend = page.getByRole('list', { name: 'Skalen' });
 		await expect(legend.getByRole('listitem')).toHaveText([
 			'Menge (m³/h), Skala links',
-			'Fahrzeuge (Anzahl), Skala rechts'
+			'Fahrzeuge (Anzahl), Skala rechts',
+			'Kapazität der gewählten Werke'
 		]);
 		const area = page.locator('[data-scroll-area]');
 		const scales = [
@@ -152,7 +153,10 @@ test.describe('usage diagram on a phone', () => {
 		}
 		// With only the loading throughput there is no vehicle scale to name.
 		await page.getByRole('button', { name: 'Nur Beladedurchsatz' }).click();
-		await expect(legend.getByRole('listitem')).toHaveText(['Menge (m³/h), Skala links']);
+		await expect(legend.getByRole('listitem')).toHaveText([
+			'Menge (m³/h), Skala links',
+			'Kapazität der gewählten Werke'
+		]);
 	});
 
 	test('the vehicle bars stand beside the quantity bars, never over them', async ({

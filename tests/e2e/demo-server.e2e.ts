@@ -9,6 +9,7 @@ test('the demo server carries a first start: setup, login as dispo, start menu',
 	const field = page.getByLabel('Hostname:');
 	await field.fill(server);
 	await field.press('Enter');
+	await expect(page).toHaveTitle('PELMORA – Anmeldung');
 	await expect(page).toHaveURL(/\/login$/);
 
 	const units = page.getByLabel('Disposition');
@@ -20,7 +21,7 @@ test('the demo server carries a first start: setup, login as dispo, start menu',
 
 	await expect(page).toHaveURL(/\/app/);
 	await expect(page.getByText('Auftragsübersicht').first()).toBeVisible();
-	expect(await page.evaluate(() => localStorage.getItem('username'))).toBe('dispo');
+	await expect.poll(() => page.evaluate(() => localStorage.getItem('username'))).toBe('dispo');
 	const rechte = JSON.parse((await page.evaluate(() => localStorage.getItem('rechte'))) ?? '[]');
 	expect(rechte).toHaveLength(8);
 });

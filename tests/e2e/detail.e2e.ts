@@ -46,6 +46,8 @@ test.describe('at 1200 px', () => {
 		await expect(opener).toBeFocused();
 
 		await opener.click();
+		// Measured once the record is in: the dialog takes its height from it.
+		await expect(dialogs.getByRole('heading', { name: /^Werk / })).toBeVisible();
 		const box = await dialogs.boundingBox();
 		if (!box) throw new Error('no dialog box');
 		// A tap inside the box keeps it; one beside it, on the backdrop, closes it.

@@ -257,13 +257,15 @@ test.describe('faults on every screen', () => {
 			await entry.reload(page);
 			await expect(page).toHaveURL(/\/login$/);
 			await expect(page.getByRole('button', { name: 'Anmelden' })).toBeVisible();
-			expect(await page.evaluate(() => localStorage.getItem('pelmoraAccessToken'))).toBeNull();
+			await expect
+				.poll(() => page.evaluate(() => localStorage.getItem('pelmoraAccessToken')))
+				.toBeNull();
 		});
 
 		for (const { fault, answer } of failures) {
 			test(`${entry.name}: ${fault} keeps the rows, one log line`, async ({ page, server }) => {
 				await openScreen(page, server, entry);
-				const before = await texts(entry.shows(page));
+				const before = await settledTexts(entry.shows(page));
 				const log = errorLog(page);
 				await provoke(page, entry.request, answer);
 				await entry.reload(page);
@@ -288,7 +290,7 @@ test.describe('faults on every screen', () => {
 			await held.sent;
 			await navigateInApp(page, other.route);
 			await expect(other.shows(page).first()).toBeAttached();
-			const shown = await texts(other.shows(page));
+			const shown = await settledTexts(other.shows(page));
 			await held.release();
 			await page.waitForTimeout(300);
 			expect(await texts(other.shows(page))).toEqual(shown);
@@ -438,7 +440,11 @@ test.describe('malformed answers on every screen', () => {
 		test(`${entry.name}: repeated, empty and null rows`, async ({ page, server }) => {
 			await editAnswers(page, entry.request, withOddRows);
 			await openScreen(page, server, entry);
+			const reloaded = page.waitForResponse(entry.request);
 			await entry.reload(page);
+			await reloaded;
+			// The screen has taken the odd answer in and still shows its rows.
+			await expect(page.locator('[aria-busy="true"]')).toHaveCount(0);
 			await expect(entry.shows(page).first()).toBeAttached();
 		});
 	}

@@ -55,7 +55,9 @@ test('verkauf: entries without a right are absent from the tiles and both flyer 
 	for (const width of [390, 1024]) {
 		await page.setViewportSize({ width, height: 900 });
 		await menuButton(page).click();
-		expect(await labels(flyer(page).locator('[data-entry]'))).toEqual(verkaufEntries);
+		await expect(flyer(page).locator('[data-entry]')).toHaveText(verkaufEntries, {
+			useInnerText: true
+		});
 		await menuButton(page).click();
 		await expect(flyer(page)).toHaveCount(0);
 	}
@@ -80,10 +82,12 @@ test('gast: tiles 1-12 greyed and inert, QUENDAL and Lorvent still open', async 
 
 	await page.getByRole('button', { name: 'QUENDAL' }).click();
 	await page.getByRole('button', { name: 'Lorvent' }).click();
-	expect(await opened(page)).toEqual([
-		['https://app.quendal.de', '_blank', 'noopener,noreferrer'],
-		['https://www.lorvent.de', '_blank', 'noopener,noreferrer']
-	]);
+	await expect
+		.poll(() => opened(page))
+		.toEqual([
+			['https://app.quendal.de', '_blank', 'noopener,noreferrer'],
+			['https://www.lorvent.de', '_blank', 'noopener,noreferrer']
+		]);
 });
 
 test.describe('in-app entries', () => {
@@ -98,15 +102,17 @@ test.describe('in-app entries', () => {
 		await openLoggedIn(page, server, '/app', 'dispo');
 		await menuButton(page).click();
 		await flyer(page).getByRole('button', { name: 'Aktionen' }).click();
-		await expect(flyer(page)).toBeVisible();
 		const token = await page.evaluate(() => localStorage.getItem('pelmoraAccessToken'));
-		expect(await opened(page)).toEqual([
-			[
-				`${server}/Aktionen/Liste?token=${token}&url=${encodeURIComponent(server)}`,
-				'_blank',
-				'noopener,noreferrer'
-			]
-		]);
+		await expect
+			.poll(() => opened(page))
+			.toEqual([
+				[
+					`${server}/Aktionen/Liste?token=${token}&url=${encodeURIComponent(server)}`,
+					'_blank',
+					'noopener,noreferrer'
+				]
+			]);
+		await expect(flyer(page)).toBeVisible();
 
 		await page.getByRole('contentinfo').click({ position: { x: 300, y: 10 } });
 		await expect(flyer(page)).toHaveCount(0);

@@ -54,7 +54,11 @@ test('the order map shows site, plants and vehicles on the offline tiles', async
 
 	// A refresh puts the markers anew, and the map toggle goes back to the data.
 	const count = await page.locator('.pel-marker').count();
+	await page
+		.locator('.pel-marker')
+		.evaluateAll((shown) => shown.forEach((marker) => marker.setAttribute('data-before', '')));
 	await page.locator('.map-panel').getByRole('button', { name: 'Aktualisieren' }).click();
+	await expect(page.locator('.pel-marker[data-before]')).toHaveCount(0);
 	await expect(page.locator('.pel-marker')).toHaveCount(count);
 	await page.locator('.map-panel').getByRole('button', { name: 'Daten anzeigen' }).click();
 	await expect(page.locator('.map-panel')).toBeHidden();

@@ -58,6 +58,7 @@ test.describe('without a network', () => {
 		const shown = await rows(page).allInnerTexts();
 
 		await page.getByRole('link', { name: 'Home' }).click();
+		await expect(tiles(page)).toBeVisible();
 		await context.setOffline(true);
 		const requests: string[] = [];
 		page.on('request', (request) => requests.push(request.url()));
@@ -86,12 +87,13 @@ test.describe('logout with the server out of reach', () => {
 		});
 		await page.getByRole('button', { name: 'Logout' }).click();
 		await expect(page).toHaveURL(/\/status\/loggedout$/);
-		const stored = await page.evaluate(() => ({
-			dispatch: localStorage.getItem('pelmoraAccessToken'),
-			tracking: localStorage.getItem('quendalAccessToken'),
-			user: localStorage.getItem('username')
-		}));
-		expect(stored).toEqual({ dispatch: null, tracking: null, user: null });
+		const stored = () =>
+			page.evaluate(() => ({
+				dispatch: localStorage.getItem('pelmoraAccessToken'),
+				tracking: localStorage.getItem('quendalAccessToken'),
+				user: localStorage.getItem('username')
+			}));
+		await expect.poll(stored).toEqual({ dispatch: null, tracking: null, user: null });
 		expect(sent).toEqual([]);
 		// A screen of the app now asks for the login again.
 		await page.goto(`${server}/app/auftraege`);

@@ -72,16 +72,16 @@ test('the list comes back from the start menu without a request, but afresh afte
 }) => {
 	const count = await openList(page, server, 1280);
 	await page.getByRole('button', { name: 'Filter', exact: true }).click();
+	const filtered = page.waitForResponse((response) => response.url().includes(filterPath));
 	await page.getByRole('button', { name: 'Abgeschlossen' }).click();
-	await expect.poll(() => count(filterPath)).toBe(1);
-	// The rows are read once the filter answer is in, not while it is on its way.
+	await filtered;
+	// The rows are read once the filter answer is taken in, not while it is on its way.
 	await expect(page.locator('.busy-region').first()).toHaveAttribute('aria-busy', 'false');
 	const shown = await dateCells(page);
 
 	await page.getByRole('link', { name: 'Home' }).click();
 	await page.getByRole('link', { name: /Auftragsübersicht/ }).click();
-	await expect(rows(page).first()).toBeVisible();
-	expect(await dateCells(page)).toBe(shown);
+	await expect.poll(() => dateCells(page)).toBe(shown);
 	expect(count(listPath) + count(filterPath)).toBe(2);
 
 	await page.getByRole('link', { name: 'Home' }).click();
@@ -157,7 +157,8 @@ test('an order opens as a page at 1199 px; "Ok" returns to the unchanged list', 
 	await expect(page.getByRole('button', { name: /^Geplant/ })).toBeVisible();
 	await page.getByRole('button', { name: 'Ok' }).last().click();
 	await expect(page).toHaveURL(/\/app\/auftraege$/);
-	expect(await dateCells(page)).toBe(shown);
+	// The list is drawn anew after the address has changed.
+	await expect.poll(() => dateCells(page)).toBe(shown);
 	expect(count(listPath)).toBe(1);
 });
 

@@ -77,11 +77,11 @@ test.describe('flyer menu', () => {
 		const flyer = page.getByRole('navigation', { name: 'Menü', exact: true });
 		await expect(flyer).toBeVisible();
 		// Right of the flyer, the point shows the dimming layer over the tiles.
-		expect(await ground()).toBe('rgba(0, 0, 0, 0.4)');
+		await expect.poll(ground).toBe('rgba(0, 0, 0, 0.4)');
 		await page.touchscreen.tap(375, 600);
 		await expect(flyer).toHaveCount(0);
+		await expect.poll(ground).not.toBe('rgba(0, 0, 0, 0.4)');
 		await expect(page).toHaveURL(/\/app\/start$/);
 		await expect(tile).toBeVisible();
-		expect(await ground()).not.toBe('rgba(0, 0, 0, 0.4)');
 	});
 });

@@ -39,18 +39,20 @@ test('a second search text narrows the partners found', async ({ page, server })
 	expect((await narrowed).url()).toContain(
 		`search_text=e%26%26${encodeURIComponent(word)}&max_results=10`
 	);
+	// The rows of the first search stay until the narrowed answer replaces them: asked until
+	// every row holds the word. The server also matches the e-mail address, which shows only
+	// in the mail link.
+	const unmatched = () =>
+		rows(page).evaluateAll((list, word) => {
+			const texts = list.map((row) =>
+				`${row.textContent} ${row.querySelector('a[href^="mailto:"]')?.getAttribute('href')}`.toLowerCase()
+			);
+			return texts.length === 0 ? ['no row'] : texts.filter((text) => !text.includes(word));
+		}, word.toLowerCase());
+	await expect.poll(unmatched).toEqual([]);
 	await expect(page.getByText(/Bitte warten/)).toBeHidden();
-	const count = await rows(page).count();
-	expect(count).toBeGreaterThan(0);
-	expect(count).toBeLessThanOrEqual(10);
+	expect(await rows(page).count()).toBeLessThanOrEqual(10);
 	await expect(rows(page).first()).toContainText(word);
-	// The server also matches the e-mail address, which shows only in the mail link.
-	const matched = await rows(page).evaluateAll((list) =>
-		list.map(
-			(row) => `${row.textContent} ${row.querySelector('a[href^="mailto:"]')?.getAttribute('href')}`
-		)
-	);
-	for (const text of matched) expect(text.toLowerCase()).toContain(word.toLowerCase());
 
 	// "50" searches at once with the larger limit.
 	const larger = searchRequest(page);
@@ -99,7 +101,9 @@ test('the action buttons and the partner page carry the right links', async ({ p
 	await page.getByRole('button', { name: 'Auf der Karte zeigen' }).first().click();
 	const firstRow = rows(page).first();
 	await firstRow.locator('td').first().click();
-	const opened = await page.evaluate(() => (window as unknown as { opened: string[] }).opened);
+	const openedNow = () => page.evaluate(() => (window as unknown as { opened: string[] }).opened);
+	await expect.poll(async () => (await openedNow()).length).toBe(2);
+	const opened = await openedNow();
 	expect(opened[0]).toMatch(/^https:\/\/maps\.google\.com\/maps\?q=\S+$/);
 	const token = await page.evaluate(() => localStorage.getItem('pelmoraAccessToken'));
 	const partnerPage = new URL(opened[1]);
@@ -121,7 +125,11 @@ test('a text put in without keys (paste, autofill) is searched as well', async (
 }) => {
 	await openLoggedIn(page, server, '/app/crm');
 	const request = searchRequest(page);
+	const answered = page.waitForResponse((response) =>
+		response.url().includes('/Crm/GetCompaniesSearchResults?')
+	);
 	await page.getByLabel('Suchtext 1').fill('Kies werk');
 	expect((await request).url()).toContain('search_text=Kies%20werk&max_results=10');
+	await answered;
 	await expect(page.getByText(/Bitte warten/)).toBeHidden();
 });

@@ -61,7 +61,7 @@ test('the print of an order detail page leaves out the frame, its controls and t
 	const record = page.locator('[data-print-record]');
 	await expect(record.getByRole('button', { name: 'Teilen' })).toBeVisible();
 	const mapButtons = record.locator('.map-control');
-	expect(await mapButtons.count()).toBeGreaterThan(0);
+	await expect(mapButtons.first()).toBeVisible();
 
 	await page.emulateMedia({ media: 'print' });
 	await expect(record.getByRole('heading', { name: /^Auftrag am / })).toBeVisible();

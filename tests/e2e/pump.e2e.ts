@@ -44,9 +44,9 @@ test('the pump job list at phone width opens a job as a page', async ({ page, se
 	await openList(page, server, 390);
 	await expect(page.locator('.block-totals')).toContainText(/Menge: [\d.,]+ m³/);
 	await page.getByRole('button', { name: 'Kunde filtern' }).click();
-	await expect(
-		page.getByRole('group', { name: 'Kunde filtern' }).getByPlaceholder('Suche')
-	).toHaveCount(0);
+	const customers = page.getByRole('group', { name: 'Kunde filtern' });
+	await expect(customers.getByRole('button', { name: 'Nichts auswählen' })).toBeVisible();
+	await expect(customers.getByPlaceholder('Suche')).toHaveCount(0);
 	await page.getByRole('heading', { name: 'Pumpauftragsliste' }).click();
 	await page.locator('button.block').first().click();
 	await expect(page).toHaveURL(/\/app\/pumpauftrag\/\d+$/);

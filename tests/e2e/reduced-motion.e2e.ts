@@ -33,9 +33,12 @@ for (const [wish, expected, fading] of [
 		await page.setViewportSize({ width: 1300, height: 900 });
 		await page.emulateMedia({ reducedMotion: wish });
 		await openLoggedIn(page, server, '/app/auftraege');
+		// The app's styles are in once its rows are drawn.
+		const rows = page.locator('tbody tr.row');
+		await expect(rows.first()).toBeVisible();
 		expect(await page.evaluate(probeMotion)).toEqual(expected);
 
-		await page.locator('tbody tr.row').first().click();
+		await rows.first().click();
 		await page.getByRole('dialog').getByRole('button', { name: 'Karte anzeigen' }).click();
 		const map = page.locator('.leaflet-container');
 		await expect(map).toBeVisible();

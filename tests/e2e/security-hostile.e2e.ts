@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, openLoggedIn, test } from './fixtures';
 import { closeDetail, openScreen, screens } from './security-screens';
 import { orderUnderWay } from './support/demo-api';
-import { markers, vehicleMarkers } from './support/map-markers';
+import { markers, vehicleMarkerKeys, vehicleMarkers } from './support/map-markers';
 import { errorLog } from './support/network';
 
 declare global {
@@ -70,6 +70,8 @@ async function recordWindows(page: Page) {
 		};
 	});
 }
+
+const openedCount = (page: Page) => page.evaluate(() => window.__opened.length);
 
 /** What the page did with the hostile texts, colours and addresses. */
 function inspect(page: Page) {
@@ -164,14 +166,14 @@ test.describe('windows', () => {
 		for (const name of ['Aktionen', 'Wiedervorlagen', 'QUENDAL', 'Lorvent']) {
 			await menu.getByRole('button', { name: new RegExp(name) }).click();
 		}
+		await expect.poll(() => openedCount(page)).toBe(4);
 		const fromMenu = await page.evaluate(() => window.__opened);
-		expect(fromMenu).toHaveLength(4);
 		// A full load starts the record anew.
 		await page.goto(`${server}/app/crm`);
 		await page.getByLabel('Suchtext 1').pressSequentially('e', { delay: 50 });
 		await page.getByRole('button', { name: 'Auf der Karte zeigen' }).first().click();
+		await expect.poll(() => openedCount(page)).toBeGreaterThan(0);
 		const opened = [...fromMenu, ...(await page.evaluate(() => window.__opened))];
-		expect(opened.length).toBeGreaterThan(4);
 		for (const { url, features } of opened) {
 			expect(features.split(',')).toEqual(expect.arrayContaining(['noopener', 'noreferrer']));
 			expect(url).toMatch(/^(https?|tel|mailto|skype|geo|maps):/);
@@ -195,8 +197,8 @@ test.describe('windows', () => {
 		await expect(footerLink).not.toHaveAttribute('href', /./);
 		await page.getByLabel('Suchtext 1').pressSequentially('e', { delay: 50 });
 		await page.getByRole('button', { name: 'Auf der Karte zeigen' }).first().click();
+		await expect.poll(() => openedCount(page)).toBeGreaterThan(0);
 		const opened = await page.evaluate(() => window.__opened.map(({ url }) => new URL(url).host));
-		expect(opened.length).toBeGreaterThan(0);
 		expect(opened.filter((host) => host !== '')).not.toContain('evil.example');
 		expect(await page.evaluate(() => window.__xss)).toBeUndefined();
 	});
@@ -431,7 +433,7 @@ test.describe('wrong-shaped, failing and huge answers', () => {
 				await expect(panel.locator('.last-sync')).toContainText(trackingFailed);
 			} else {
 				await expect(panel.locator('.last-sync')).not.toContainText(trackingFailed);
-				await vehicleMarkers(page).first().click();
+				await vehicleMarkerKeys(page).first().press('Enter');
 				await expect(panel.locator('.pel-marker-popup').first()).toBeVisible();
 				expect(log.length).toBe(logged);
 			}

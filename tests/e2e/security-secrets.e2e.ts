@@ -36,17 +36,17 @@ test.describe('secrets in the log', () => {
 		// Failures: a lost connection, a server error, then a 401 that ends the session.
 		await page.goto(`${server}/app/auftraege`);
 		await expect(page.locator('tbody tr.row').first()).toBeVisible();
+		const errorLines = () => lines.filter((line) => line.includes('There was an error')).length;
 		for (const fault of ['abort', 500, 401] as const) {
 			await page.route('**/auftraege/**', (route) =>
 				fault === 'abort' ? route.abort() : route.fulfill({ status: fault, body: '{}' })
 			);
+			const logged = errorLines();
 			await page.getByRole('button', { name: 'Filter', exact: true }).click();
 			await page.getByRole('button', { name: 'Abgeschlossen' }).click();
 			if (fault === 401) await expect(page).toHaveURL(/\/login$/);
-			else
-				await expect
-					.poll(() => lines.some((line) => line.includes('There was an error')))
-					.toBe(true);
+			// Each failure adds its own line.
+			else await expect.poll(errorLines).toBe(logged + 1);
 			await page.unroute('**/auftraege/**');
 			if (fault !== 401) await page.getByRole('button', { name: 'Filter', exact: true }).click();
 		}

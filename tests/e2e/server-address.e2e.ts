@@ -32,15 +32,17 @@ test.describe('a wrong server address', () => {
 		await page.getByRole('button', { name: 'Server ändern' }).click();
 		await expect(page).toHaveTitle('Pelmora Setup');
 		await expect(page.getByLabel('Hostname:')).toHaveValue(server);
-		expect(await storedAddress(page)).toBeNull();
+		await expect.poll(() => storedAddress(page)).toBeNull();
 
-		// The reopened setup stays until a check succeeds, also over a reload.
+		// The reopened setup stays until a check succeeds, also over a reload. It stands on the
+		// login's address, so only the login itself and the stored address tell the check passed.
 		await page.reload();
-		await expect(page.getByLabel('Hostname:')).toBeVisible();
+		await expect(page).toHaveTitle('Pelmora Setup');
 		await page.getByLabel('Hostname:').fill(server);
 		await page.getByLabel('Hostname:').press('Enter');
-		await expect(page).toHaveURL(/\/login$/);
-		expect(await storedAddress(page)).toBe(server);
+		await expect(page).toHaveTitle('PELMORA – Anmeldung');
+		await expect(page.getByText(`Server: ${server}`)).toBeVisible();
+		await expect.poll(() => storedAddress(page)).toBe(server);
 	});
 });
 

@@ -112,8 +112,53 @@ test.describe('a 401 from the server', () => {
 		await page.route('**/Crm/**', (route) => route.fulfill({ status: 401, body: '{}' }));
 		await page.getByLabel('Suchtext 1').fill('Beton');
 		await expect(page).toHaveURL(/\/login$/);
-		expect(await page.evaluate(() => localStorage.getItem('pelmoraAccessToken'))).toBeNull();
+		await expect
+			.poll(() => page.evaluate(() => localStorage.getItem('pelmoraAccessToken')))
+			.toBeNull();
 		await expect(page.getByRole('link', { name: 'Mitarbeiter' })).toBeVisible();
+	});
+});
+
+test.describe('the token running out', () => {
+	test.use({ expectedErrors: /Failed to load resource/ });
+
+	test('switches the header to its logged-out form at that moment, without a navigation', async ({
+		page,
+		server
+	}) => {
+		await openLoggedIn(page, server, '/about', 'dispo');
+		// A token the browser's clock sees expire a minute from now; the start menu asks nothing.
+		const now = Math.floor((await page.evaluate(() => Date.now())) / 1000);
+		const token = forgedToken({ sub: 'dispo', iat: now, exp: now + 60 });
+		await page.evaluate((value) => localStorage.setItem('pelmoraAccessToken', value), token);
+		await page.goto(server + '/app/start');
+		const menu = page.getByRole('button', { name: 'PELMORA' });
+		await menu.click();
+		await expect(menu).toHaveAttribute('aria-expanded', 'true');
+		await expect(page.getByRole('button', { name: 'Logout' })).toBeVisible();
+
+		await page.clock.fastForward(61_000);
+		await expect(page.getByRole('button', { name: 'Logout' })).toHaveCount(0);
+		await expect(page.getByRole('link', { name: 'Mitarbeiter' })).toBeVisible();
+		await expect(menu).toHaveCount(0);
+		await expect(page).toHaveURL(/\/app\/start$/);
+	});
+});
+
+test.describe('a bookmarked app page', () => {
+	test.use({ expectedErrors: /Failed to load resource/ });
+
+	test('opened by someone who never logged in leads to the plain login', async ({
+		page,
+		server
+	}) => {
+		const answered = page.waitForResponse(/\/auftraege\/GetAuftraege\?/);
+		await openConfigured(page, server, '/app/auftraege');
+		await expect(page).toHaveURL(/\/login$/);
+		// The screen's own request goes out without a token and is refused; that is no expiry.
+		expect((await answered).status()).toBe(401);
+		await expect(page.getByRole('heading', { name: 'PELMORA' })).toBeVisible();
+		await expect(page.getByText('Ihre Sitzung ist abgelaufen')).toHaveCount(0);
 	});
 });
 

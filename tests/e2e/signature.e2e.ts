@@ -35,13 +35,13 @@ test('a stroke drawn with the mouse is taken by "Ok" and removed by "Clear"', as
 	await expect(status).toHaveText('Keine Unterschrift vorhanden');
 
 	await drawStroke(page);
-	expect(await inkedPixels(page)).toBeGreaterThan(50);
+	await expect.poll(() => inkedPixels(page)).toBeGreaterThan(50);
 	await page.getByRole('button', { name: 'Ok' }).click();
 	await expect(status).toHaveText(/^Unterschrift übernommen um \d\d:\d\d:\d\d$/);
 
 	await page.getByRole('button', { name: 'Clear' }).click();
 	await expect(status).toHaveText('');
-	expect(await inkedPixels(page)).toBe(0);
+	await expect.poll(() => inkedPixels(page)).toBe(0);
 	await page.getByRole('button', { name: 'Ok' }).click();
 	await expect(status).toHaveText('Keine Unterschrift vorhanden');
 });
@@ -63,11 +63,12 @@ test('the pad stays sharp and keeps the drawing when the window is resized', asy
 	expect(pixels).toEqual([css[0] * 2, css[1] * 2]);
 
 	await drawStroke(page);
+	await expect.poll(() => inkedPixels(page)).toBeGreaterThan(50);
 	const before = await inkedPixels(page);
 	await page.setViewportSize({ width: 390, height: 800 });
 	await expect.poll(async () => (await size()).css[0]).toBeLessThan(390);
 	await expect.poll(async () => (await size()).pixels[0]).toBe((await size()).css[0] * 2);
 	({ pixels, css } = await size());
 	expect(pixels[1]).toBe(css[1] * 2);
-	expect(await inkedPixels(page)).toBeGreaterThan(before * 0.5);
+	await expect.poll(() => inkedPixels(page)).toBeGreaterThan(before * 0.5);
 });

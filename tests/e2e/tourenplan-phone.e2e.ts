@@ -42,7 +42,7 @@ test.describe('tour plan on a phone', () => {
 		const seen = await seenChart(page);
 		expect(seen.right - seen.left).toBeGreaterThanOrEqual(200);
 		await expect.poll(() => itemsInView(page, 'now')).toBe(1);
-		expect(await itemsInView(page, 'tour:')).toBeGreaterThan(0);
+		await expect.poll(() => itemsInView(page, 'tour:')).toBeGreaterThan(0);
 		// A cut vehicle name is whole in its hover text.
 		const label = page.locator('[data-row] button.names').first();
 		const text = (await label.textContent()) ?? '';
@@ -59,12 +59,15 @@ test.describe('tour plan on a phone', () => {
 		await area.evaluate((element) => (element.scrollLeft += 1000));
 		expect(await area.evaluate((element) => element.scrollLeft)).toBeGreaterThanOrEqual(1000);
 		const areaBox = (await area.boundingBox())!;
-		const label = (await page.locator('[data-row] .names').first().boundingBox())!;
-		expect(label.x).toBeGreaterThanOrEqual(areaBox.x - 0.5);
-		expect(label.x + label.width).toBeLessThanOrEqual(areaBox.x + areaBox.width);
-		const strip = (await drawnItems(page, 'werk:').first().boundingBox())!;
-		expect(strip.x).toBeGreaterThanOrEqual(areaBox.x - 0.5);
-		expect(strip.x + strip.width).toBeLessThanOrEqual(areaBox.x + 50.5);
+		// The pinned parts follow on the scroll event, after the scroll itself.
+		await expect(async () => {
+			const label = (await page.locator('[data-row] .names').first().boundingBox())!;
+			expect(label.x).toBeGreaterThanOrEqual(areaBox.x - 0.5);
+			expect(label.x + label.width).toBeLessThanOrEqual(areaBox.x + areaBox.width);
+			const strip = (await drawnItems(page, 'werk:').first().boundingBox())!;
+			expect(strip.x).toBeGreaterThanOrEqual(areaBox.x - 0.5);
+			expect(strip.x + strip.width).toBeLessThanOrEqual(areaBox.x + 50.5);
+		}).toPass();
 	});
 
 	test('a finger drag pans the chart sideways', async ({ page, server }) => {
@@ -126,10 +129,11 @@ test.describe('tour plan on a desktop', () => {
 			else if (left >= max - 1) expect(line.x).toBeGreaterThanOrEqual(third - 2);
 			else expect(Math.abs(line.x - third)).toBeLessThanOrEqual(2);
 		};
-		await expectNowLineAtThird();
+		// The chart scrolls to the now line once drawn, and "Jetzt" may scroll smoothly.
+		await expect(expectNowLineAtThird).toPass();
 		await page.locator('.chart-area').evaluate((element) => (element.scrollLeft = 0));
 		await page.getByRole('button', { name: 'Jetzt' }).click();
-		await expectNowLineAtThird();
+		await expect(expectNowLineAtThird).toPass();
 	});
 
 	test('the hour header and a sideways scrollbar stay in the window', async ({ page, server }) => {

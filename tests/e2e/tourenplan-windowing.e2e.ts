@@ -58,6 +58,19 @@ const farBeside = (page: Page, margin: number) =>
 		return { far: far.length, all: boxes.length };
 	}, margin);
 
+/**
+ * The checks below, asked until they hold: under load the window and the chart may follow a
+ * scroll later than the frames after it. A check of no tour at all does not count.
+ */
+const toursOffRows = async (page: Page) => {
+	const { checked, problems } = await misplacedTours(page);
+	return checked > 0 ? problems : ['no tour box in view'];
+};
+const boxesBeside = async (page: Page) => {
+	const { far, all } = await farBeside(page, 700);
+	return { far, some: all > 0 };
+};
+
 test('at scale 10 the tour plan keeps its boxes on their rows after scrolling down and sideways', async ({
 	page,
 	server
@@ -76,17 +89,13 @@ test('at scale 10 the tour plan keeps its boxes on their rows after scrolling do
 	expect(await rows.count()).toBeLessThan(150);
 	await page.locator('.chart-area').evaluate((area) => (area.scrollLeft = 0));
 	await frames(page);
-	const atStart = await farBeside(page, 700);
-	expect(atStart.all).toBeGreaterThan(0);
-	expect(atStart.far).toBe(0);
+	await expect.poll(() => boxesBeside(page)).toEqual({ far: 0, some: true });
 
 	await page.evaluate(() => scrollBy(0, 8000));
 	await page.locator('.chart-area').evaluate((area) => (area.scrollLeft = 1500));
 	await frames(page);
-	const afterScroll = await misplacedTours(page);
-	expect(afterScroll.checked).toBeGreaterThan(0);
-	expect(afterScroll.problems).toEqual([]);
-	expect((await farBeside(page, 700)).far).toBe(0);
+	await expect.poll(() => toursOffRows(page)).toEqual([]);
+	await expect.poll(() => boxesBeside(page)).toEqual({ far: 0, some: true });
 
 	// The rows now in view are the ones 8000 pixels down, and the page still holds few.
 	const firstRowTop = await rows.first().evaluate((row) => row.getBoundingClientRect().top);
@@ -95,6 +104,5 @@ test('at scale 10 the tour plan keeps its boxes on their rows after scrolling do
 
 	await page.evaluate(() => scrollTo(0, document.documentElement.scrollHeight));
 	await frames(page);
-	const atEnd = await misplacedTours(page);
-	expect(atEnd.problems).toEqual([]);
+	await expect.poll(() => toursOffRows(page)).toEqual([]);
 });

@@ -53,10 +53,14 @@ test.describe('tour plan', () => {
 		await expect.poll(backgrounds).not.toEqual(before);
 		expect(requests.count).toBe(1);
 
+		const withPumps = page.waitForResponse(
+			(response) => planRequest.test(response.url()) && response.url().includes('pumpen=true')
+		);
 		await page.getByRole('button', { name: 'Pumpen' }).click();
 		await expect.poll(() => requests.count).toBe(2);
 		expect(requests.last().get('pumpen')).toBe('true');
 		expect(requests.last().get('day')).toMatch(/T00:00:00\.000$/);
+		await withPumps;
 		await expect(tours(page).first()).toBeVisible();
 	});
 
@@ -98,6 +102,7 @@ test.describe('tour plan', () => {
 		await openPlan(page, server);
 		await page.getByRole('button', { name: 'Werke wählen' }).click();
 		const entries = page.locator('.plant-list [aria-pressed]');
+		await expect(entries.nth(1)).toBeVisible();
 		const [long, short] = await entries.evaluateAll((buttons) =>
 			buttons.slice(0, 2).map((button) => ({
 				height: button.getBoundingClientRect().height,
@@ -196,6 +201,11 @@ test.describe('tour plan', () => {
 						return undefined;
 					};
 					const periods = [...document.querySelectorAll<HTMLElement>('[data-key^="period:"]')];
+					// Touch rows are taller: the boxes may lie further down than the first drawn part.
+					if (periods.length === 0) {
+						window.scrollBy(0, window.innerHeight);
+						return undefined;
+					}
 					const lowest = periods
 						.map((period) => ({ period, y: place(period)?.y ?? -1 }))
 						.sort((a, b) => b.y - a.y)[0]?.period;

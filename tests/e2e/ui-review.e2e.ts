@@ -63,12 +63,16 @@ function expectClear(layout: Layout) {
 	expect(layout.contentBottom, 'footer covers the end').toBeLessThanOrEqual(layout.footerTop);
 }
 
+/** Asked until it holds: a pop-up takes its place in the window after it is shown. */
 async function expectInsideWindow(page: Page, selector: string) {
-	const box = await page.locator(selector).boundingBox();
-	const width = await page.evaluate(() => document.documentElement.clientWidth);
-	expect(box, `${selector} shown`).not.toBeNull();
-	expect(box!.x).toBeGreaterThanOrEqual(0);
-	expect(box!.x + box!.width).toBeLessThanOrEqual(width);
+	await expect(page.locator(selector)).toBeVisible();
+	await expect(async () => {
+		const box = await page.locator(selector).boundingBox();
+		const width = await page.evaluate(() => document.documentElement.clientWidth);
+		expect(box, `${selector} shown`).not.toBeNull();
+		expect(box!.x).toBeGreaterThanOrEqual(0);
+		expect(box!.x + box!.width).toBeLessThanOrEqual(width);
+	}).toPass();
 }
 
 for (const width of [390, 800]) {
@@ -119,9 +123,11 @@ test.describe('pop-ups on a phone', () => {
 		});
 		await openLoggedIn(page, server, '/app/auftraege');
 		for (const side of ['Von-Datum', 'Bis-Datum']) {
+			const calendar = `[role="dialog"][aria-label="Kalender ${side}"]`;
 			await page.getByRole('button', { name: `Kalender ${side}` }).click();
-			await expectInsideWindow(page, `[role="dialog"][aria-label="Kalender ${side}"]`);
+			await expectInsideWindow(page, calendar);
 			await page.getByRole('button', { name: `Kalender ${side}` }).click();
+			await expect(page.locator(calendar)).toBeHidden();
 		}
 	});
 });

@@ -67,8 +67,9 @@ test('history: switches reload, column filters only hide rows', async ({ page, s
 	expect(queries[2].get('barzahler')).toBe('true');
 	expect(queries[2].getAll('werke').length).toBeGreaterThan(0);
 	await expect(barzahler).toHaveAttribute('aria-pressed', 'true');
+	// Fewer rows once the answer is drawn; some still.
+	await expect.poll(() => rows(page).count()).toBeLessThan(all);
 	await expect(rows(page).first()).toBeVisible();
-	expect(await rows(page).count()).toBeLessThan(all);
 	await barzahler.click();
 	await expect.poll(() => queries.length).toBe(4);
 	await expect.poll(() => rows(page).count()).toBe(all);
@@ -137,7 +138,9 @@ test('a slip opens as a page at 1199 px; the back step keeps filters and rows', 
 	await page.getByRole('button', { name: 'Kunde filtern' }).click();
 	const customers = page.getByRole('group', { name: 'Kunde filtern' });
 	await customers.locator('li button').first().click();
+	await expect(customers.locator('li button').first()).toHaveAttribute('aria-pressed', 'false');
 	await page.getByRole('heading', { name: 'Wiegescheinliste(Historie)' }).click();
+	await expect(customers).toBeHidden();
 	const shown = await rowTexts(page);
 	const shownTotals = await totals(page).innerText();
 
@@ -149,8 +152,7 @@ test('a slip opens as a page at 1199 px; the back step keeps filters and rows', 
 	await page.getByRole('button', { name: 'Ok' }).click();
 
 	await expect(page).toHaveURL(/\/app\/wslhistorie$/);
-	await expect(rows(page).first()).toBeVisible();
-	expect(await rowTexts(page)).toBe(shown);
+	await expect.poll(() => rowTexts(page)).toBe(shown);
 	await expect(totals(page)).toHaveText(shownTotals);
 	await page.getByRole('button', { name: 'Kunde filtern' }).click();
 	await expect(customers.locator('li button').first()).toHaveAttribute('aria-pressed', 'false');
@@ -165,6 +167,8 @@ for (const width of [390, 800]) {
 		const blocks = page.locator('.blocks .block');
 		await expect(blocks.first()).toBeVisible();
 		await expect(totals(page)).toHaveText(totalsPattern);
+		// A phone keeps the column filters in the "Filter" panel, so the rows come first.
+		if (width < 768) await page.getByRole('button', { name: 'Filter', exact: true }).click();
 		await page.getByRole('button', { name: 'KFZ filtern' }).click();
 		await page
 			.getByRole('group', { name: 'KFZ filtern' })
@@ -186,8 +190,10 @@ for (const width of [390, 800]) {
 
 test('cancelled slips: hatched rows and the banner with its reason', async ({ page, server }) => {
 	const queries = await openHistory(page, server);
+	const month = page.waitForResponse((response) => response.url().includes('/wsl/GetWsl?'));
 	await page.getByRole('button', { name: 'Monat' }).click();
-	await expect.poll(() => queries.length).toBe(3);
+	await month;
+	expect(queries).toHaveLength(3);
 	await expect(rows(page).first()).toBeVisible();
 	await page.getByRole('button', { name: 'Filter', exact: true }).click();
 	await page.getByRole('button', { name: '(auch) Stornierte' }).click();

@@ -19,6 +19,9 @@ export interface AuthServiceDeps {
 	logError?: (message: string, error: unknown) => void;
 }
 
+/** The longest wait a timer takes; a later expiry is looked at again after that. */
+const LONGEST_TIMER_MS = 2 ** 31 - 1;
+
 function parseJson<T>(text: string | null): T | undefined {
 	return text === null ? undefined : (JSON.parse(text) as T);
 }
@@ -66,6 +69,8 @@ export class AuthService {
 	readonly #logError: (message: string, error: unknown) => void;
 	/** The unit of this tab's session; none while it has no session. */
 	#unitId: number | undefined;
+	/** Wakes the views at the token's expiry, so the header changes at that very moment. */
+	#expiryTimer: ReturnType<typeof setTimeout> | undefined;
 
 	constructor(deps: AuthServiceDeps) {
 		this.#session = deps.session;
@@ -77,6 +82,41 @@ export class AuthService {
 		if (this.#session.getItem(SessionKeys.accessToken)) this.#unitId = this.#storedUnit()?.id;
 		// Lives as long as the app, like the service itself.
 		this.#session.onOtherTabChange((change) => this.#followOtherTab(change));
+		this.#watchExpiry();
+	}
+
+	/**
+	 * Sets the timer for the stored token's `exp`, judged by the same clock as
+	 * `isLiveToken`; at that moment `revision` moves, and whoever asks `isAuthenticated()`
+	 * hears the session has ended.
+	 */
+	#watchExpiry(): void {
+		clearTimeout(this.#expiryTimer);
+		this.#expiryTimer = undefined;
+		const exp = this.#expiryOf(this.#session.getItem(SessionKeys.accessToken));
+		if (exp === undefined) return;
+		const wait = exp - this.#now();
+		if (wait <= 0) return;
+		this.#expiryTimer = setTimeout(
+			() => {
+				this.#expiryTimer = undefined;
+				// A far expiry is waited for in steps; the clock may also have moved meanwhile.
+				if (this.#now() >= exp) this.revision++;
+				else this.#watchExpiry();
+			},
+			Math.min(wait, LONGEST_TIMER_MS)
+		);
+	}
+
+	/** The token's expiry in milliseconds; none for no token, no JWT or no `exp`. */
+	#expiryOf(token: string | null): number | undefined {
+		if (!token) return undefined;
+		try {
+			const { exp } = jwtDecode(token);
+			return typeof exp === 'number' ? exp * 1000 : undefined;
+		} catch {
+			return undefined;
+		}
 	}
 
 	/** Reads user, rights and hideFeatures as the session store holds them. */
@@ -169,12 +209,17 @@ export class AuthService {
 		this.hideFeatures = hideFeatures;
 		this.sessionExpired = false;
 		this.revision++;
+		this.#watchExpiry();
 	}
 
-	/** The server no longer takes the session: ends it, and the login says why. */
+	/**
+	 * The server no longer takes the session: ends it, and the login says why. Without a
+	 * session to end (nobody logged in) the login comes plainly.
+	 */
 	expire(): void {
+		const hadSession = Boolean(this.#session.getItem(SessionKeys.accessToken));
 		this.logout(routes.login);
-		this.sessionExpired = true;
+		this.sessionExpired = hadSession;
 	}
 
 	/** Remembers the unit of a successful login, for the next login and for the other tabs. */
@@ -200,6 +245,7 @@ export class AuthService {
 			this.otherTabNote = undefined;
 			this.user = '';
 			this.revision++;
+			this.#watchExpiry();
 			this.#router.navigate(next);
 		} catch (error) {
 			this.#logError('Logout failed', error);
@@ -223,6 +269,7 @@ export class AuthService {
 		if (!followedKeys.has(key)) return;
 		this.#readStored();
 		this.revision++;
+		this.#watchExpiry();
 	}
 
 	/** A login elsewhere finished; the last one wins, also over this tab's unit. */

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataStorageService } from './data-storage.svelte';
 import { ResultTypes } from './result-types';
 import { AuthService } from './auth.svelte';
@@ -233,4 +233,84 @@ describe('tabs of one session', () => {
 			expect(second.auth.isAuthenticated()).toBe(true);
 		}
 	);
+});
+
+describe('the token running out', () => {
+	beforeEach(() => {
+		vi.useFakeTimers();
+		vi.setSystemTime(now);
+	});
+	afterEach(() => vi.useRealTimers());
+
+	/** A session whose clock is the faked one, as the app's runs on. */
+	function running(values: Record<string, string>) {
+		const session = new MemorySessionStore({ rechte: rights, ...values });
+		const router = new FakeRouter();
+		const auth = new AuthService({
+			session,
+			storage: new DataStorageService(),
+			router,
+			now: () => Date.now(),
+			logError: vi.fn()
+		});
+		return { auth, session, router };
+	}
+
+	it('ends the session at the very second of exp, unasked: the views hear it', () => {
+		const { auth, router } = running({ pelmoraAccessToken: jwt({ exp: nowSeconds + 90 }) });
+		const before = auth.revision;
+		vi.advanceTimersByTime(89_999);
+		expect([auth.revision, auth.isAuthenticated()]).toEqual([before, true]);
+		vi.advanceTimersByTime(1);
+		expect(auth.revision).toBeGreaterThan(before);
+		expect(auth.isAuthenticated()).toBe(false);
+		expect(router.visited).toEqual([]);
+	});
+
+	it('waits for the token of a new login and for nothing after a logout', () => {
+		const { auth } = running({});
+		auth.signIn('dispo', jwt({ exp: nowSeconds + 30 }), 'tracking', false);
+		const signedIn = auth.revision;
+		vi.advanceTimersByTime(30_000);
+		expect(auth.revision).toBe(signedIn + 1);
+
+		auth.signIn('dispo', jwt({ exp: nowSeconds + 120 }), 'tracking', false);
+		auth.logout();
+		const loggedOut = auth.revision;
+		vi.advanceTimersByTime(600_000);
+		expect(auth.revision).toBe(loggedOut);
+	});
+
+	it('takes up a token stored by another tab', () => {
+		const { auth, session } = running({ pelmoraAccessToken: jwt({ exp: nowSeconds + 600 }) });
+		session.anotherTab().setItem('pelmoraAccessToken', jwt({ exp: nowSeconds + 10 }));
+		const before = auth.revision;
+		vi.advanceTimersByTime(10_000);
+		expect(auth.revision).toBe(before + 1);
+		expect(auth.isAuthenticated()).toBe(false);
+	});
+
+	it('waits for an expiry beyond the longest timer in steps, ending it only at exp', () => {
+		const days = 40;
+		const { auth } = running({
+			pelmoraAccessToken: jwt({ exp: nowSeconds + days * 24 * 3600 })
+		});
+		const before = auth.revision;
+		vi.advanceTimersByTime((days - 1) * 24 * 3600_000);
+		expect([auth.revision, auth.isAuthenticated()]).toEqual([before, true]);
+		vi.advanceTimersByTime(24 * 3600_000);
+		expect([auth.revision, auth.isAuthenticated()]).toEqual([before + 1, false]);
+	});
+});
+
+describe('a refused request (401)', () => {
+	it.each([
+		['a session', { pelmoraAccessToken: jwt({ exp: nowSeconds + 60 }) }, true],
+		['no session (nobody logged in)', {}, false]
+	])('with %s leads to the login, saying the session ended only for one', (_, values, said) => {
+		const { auth, router } = makeAuth({ rechte: rights, ...values });
+		auth.expire();
+		expect(router.visited).toEqual(['/login']);
+		expect(auth.sessionExpired).toBe(said);
+	});
 });

@@ -1,22 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { SvelteSet } from 'svelte/reactivity';
-import { fakeServer, status } from '$lib/testing/fake-server';
+import { fakeServer, memoryBackend, status } from '$lib/testing/fake-server';
 import { HttpError } from './http';
 import { DeviceCopy, type CopyBackend, type ScreenCopy } from './device-copy';
 import { revive, snapshot } from './settings-snapshot';
 import { ResultTypes, type ResultType } from './result-types';
-
-/** An in-memory stand-in for IndexedDB that tells what was written. */
-function memoryBackend(initial: Record<string, string> = {}) {
-	const data = new Map(Object.entries(initial));
-	const backend: CopyBackend = {
-		entries: async () => [...data],
-		set: async (key, value) => void data.set(key, value),
-		del: async (key) => void data.delete(key),
-		clear: async () => data.clear()
-	};
-	return { backend, data };
-}
 
 const copy = (type: ResultType, savedAt: number, rows = 1): ScreenCopy => ({
 	type,
@@ -87,6 +75,67 @@ describe('device copy bounds', () => {
 		await settle();
 		expect(device.take(ResultTypes.Produktion)?.savedAt).toBe(5);
 		expect([...data.keys()]).toEqual(['3']);
+	});
+});
+
+describe('detail copies', () => {
+	const kept = (receivedAt: number, name = 'Nord') => ({ answer: { plant: { name } }, receivedAt });
+
+	it('keeps the answer of each request of a detail, the newer replacing the older', async () => {
+		const { backend, data } = memoryBackend();
+		const device = new DeviceCopy(backend);
+		device.keepAnswer('auftrag/7/false', 'task', kept(1), 1);
+		device.keepAnswer('auftrag/7/false', 'touren', { answer: [{ id: 1 }], receivedAt: 2 }, 2);
+		device.keepAnswer('auftrag/7/false', 'task', kept(3, 'Süd'), 3);
+		await settle();
+		expect(device.answerOf('auftrag/7/false', 'task')).toEqual(kept(3, 'Süd'));
+		expect(device.answerOf('auftrag/7/false', 'touren')?.answer).toEqual([{ id: 1 }]);
+		expect(device.answerOf('auftrag/8/false', 'task')).toBeUndefined();
+		expect([...data.keys()]).toEqual(['detail:auftrag/7/false']);
+	});
+
+	it('keeps the last 20 details, dropping the one kept longest first', async () => {
+		const { backend, data } = memoryBackend();
+		const device = new DeviceCopy(backend);
+		device.save(copy(ResultTypes.Hofliste, 0));
+		for (let id = 1; id <= 21; id++) device.keepAnswer(`werk/${id}`, 'plant', kept(id), id);
+		// The first detail opened again is the newest now; the second one goes instead.
+		device.keepAnswer('werk/1', 'plant', kept(22), 22);
+		await settle();
+		const details = device.details;
+		expect(details).toHaveLength(20);
+		expect(details).not.toContain('werk/2');
+		expect(details.at(-1)).toBe('werk/1');
+		// The screens do not count among the details.
+		expect(device.types).toEqual([ResultTypes.Hofliste]);
+		expect(data.has('detail:werk/2')).toBe(false);
+		expect(data.size).toBe(21);
+	});
+
+	it('shares the size limit with the screens, the oldest copy going first', async () => {
+		const one = new TextEncoder().encode(JSON.stringify(copy(ResultTypes.Auftraege, 0, 4))).length;
+		const { backend } = memoryBackend();
+		const device = new DeviceCopy(backend, Math.floor(one * 1.5));
+		device.save(copy(ResultTypes.Auftraege, 0, 4));
+		device.keepAnswer('werk/1', 'plant', kept(1), 1);
+		await settle();
+		expect([device.types, device.details]).toEqual([[ResultTypes.Auftraege], ['werk/1']]);
+		device.keepAnswer('werk/2', 'plant', { answer: copy(ResultTypes.Wsl, 0, 3), receivedAt: 2 }, 2);
+		await settle();
+		expect([device.types, device.details]).toEqual([[], ['werk/1', 'werk/2']]);
+	});
+
+	it('reads the details an earlier run kept, and tells them apart from the screens', async () => {
+		const { backend } = memoryBackend();
+		const first = new DeviceCopy(backend);
+		first.keepAnswer('wiegeschein/4/1', 'slip', kept(5), 5);
+		first.save(copy(ResultTypes.Wsl, 6));
+		await settle();
+		const next = new DeviceCopy(backend);
+		await next.load();
+		expect(next.answerOf('wiegeschein/4/1', 'slip')).toEqual(kept(5));
+		expect(next.take(ResultTypes.Wsl)?.savedAt).toBe(6);
+		expect(next.answerOf(String(ResultTypes.Wsl), 'slip')).toBeUndefined();
 	});
 });
 

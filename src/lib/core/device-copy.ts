@@ -11,6 +11,29 @@ export interface ScreenCopy {
 	savedAt: number;
 }
 
+/** One answer of a detail's request, as the request read it, and when it came. */
+export interface KeptAnswer {
+	answer: unknown;
+	receivedAt: number;
+}
+
+/** What is kept of one detail: the last answer of each of its requests. */
+export interface DetailCopy {
+	/** Names the detail and its record, e.g. "auftrag/4711/false". */
+	detail: string;
+	answers: Record<string, KeptAnswer>;
+	/** When it was last written, for dropping the oldest first. */
+	savedAt: number;
+}
+
+type Copy = ScreenCopy | DetailCopy;
+
+function isDetail(copy: Copy): copy is DetailCopy {
+	return 'detail' in copy;
+}
+
+const detailKey = (detail: string) => `detail:${detail}`;
+
 /** Where the copies live: IndexedDB in the browser, a map in tests. */
 export interface CopyBackend {
 	entries(): Promise<[unknown, string][]>;
@@ -21,6 +44,8 @@ export interface CopyBackend {
 
 /** The whole copy stays below this size (UTF-8 bytes of the stored texts). */
 export const DEVICE_COPY_LIMIT = 5 * 1024 * 1024;
+/** The details opened last that are kept; the one kept longest goes first. */
+export const DETAIL_COPY_COUNT = 20;
 
 const encoder = new TextEncoder();
 
@@ -35,8 +60,9 @@ function whenIdle(work: () => void): void {
 }
 
 /**
- * The last answer of each list and chart screen, kept on the device so a reload or an
- * offline start shows it with its age. One copy per screen; when the copies together pass
+ * The last answer of each list and chart screen and of the details opened last, kept on the
+ * device so a reload, an offline start or a failed load shows it with its age. One copy per
+ * screen and per detail, at most `DETAIL_COPY_COUNT` details; when the copies together pass
  * the size limit the oldest are dropped first, and a copy larger than the limit is not kept.
  * Everything goes on logout (`clear`).
  */
@@ -44,16 +70,19 @@ export class DeviceCopy {
 	readonly #backend: CopyBackend;
 	readonly #limit: number;
 	/** Each copy with the size of its stored text, measured once. */
-	readonly #copies = new Map<string, { bytes: number; copy: ScreenCopy }>();
+	readonly #copies = new Map<string, { bytes: number; copy: Copy }>();
 	/** Copies saved but not yet written out, in the order of their saves. */
-	readonly #unsaved = new Map<string, ScreenCopy>();
+	readonly #unsaved = new Map<string, Copy>();
 	#flushDue = false;
 	/** Writes in the order they were asked for, so a clear is never overtaken by a late save. */
 	#queue: Promise<unknown> = Promise.resolve();
 
-	constructor(backend: CopyBackend, limit = DEVICE_COPY_LIMIT) {
+	readonly #detailCount: number;
+
+	constructor(backend: CopyBackend, limit = DEVICE_COPY_LIMIT, detailCount = DETAIL_COPY_COUNT) {
 		this.#backend = backend;
 		this.#limit = limit;
+		this.#detailCount = detailCount;
 	}
 
 	/** Reads what an earlier run kept; a store that cannot be read counts as empty. */
@@ -66,7 +95,7 @@ export class DeviceCopy {
 		}
 		for (const [key, text] of entries) {
 			try {
-				this.#copies.set(String(key), { bytes: size(text), copy: JSON.parse(text) as ScreenCopy });
+				this.#copies.set(String(key), { bytes: size(text), copy: JSON.parse(text) as Copy });
 			} catch {
 				void this.#queued(() => this.#backend.del(String(key)));
 			}
@@ -75,7 +104,28 @@ export class DeviceCopy {
 
 	take(type: ResultType): ScreenCopy | undefined {
 		this.#flush();
-		return this.#copies.get(String(type))?.copy;
+		const copy = this.#copies.get(String(type))?.copy;
+		return copy && !isDetail(copy) ? copy : undefined;
+	}
+
+	/** The kept answer of a detail's request of `kind`. */
+	answerOf(detail: string, kind: string): KeptAnswer | undefined {
+		this.#flush();
+		const copy = this.#copies.get(detailKey(detail))?.copy;
+		return copy && isDetail(copy) ? copy.answers[kind] : undefined;
+	}
+
+	/** Keeps the answer of a detail's request beside those of its other requests. */
+	keepAnswer(detail: string, kind: string, kept: KeptAnswer, savedAt = Date.now()): void {
+		const key = detailKey(detail);
+		const current = this.#current(key);
+		const answers = current && isDetail(current) ? current.answers : {};
+		this.#save(key, { detail, answers: { ...answers, [kind]: kept }, savedAt });
+	}
+
+	/** The newest copy under `key`, also one not yet written out (without writing it). */
+	#current(key: string): Copy | undefined {
+		return this.#unsaved.get(key) ?? this.#copies.get(key)?.copy;
 	}
 
 	/**
@@ -84,7 +134,10 @@ export class DeviceCopy {
 	 * screen saved meanwhile replaces the waiting one.
 	 */
 	save(copy: ScreenCopy): void {
-		const key = String(copy.type);
+		this.#save(String(copy.type), copy);
+	}
+
+	#save(key: string, copy: Copy): void {
 		// The older copy goes at once: a reload before the new one is written must start from
 		// the screen's own settings, never from those of the answer before.
 		if (!this.#unsaved.delete(key) && this.#copies.delete(key)) {
@@ -98,13 +151,12 @@ export class DeviceCopy {
 
 	#flush(): void {
 		this.#flushDue = false;
-		const copies = [...this.#unsaved.values()];
+		const copies = [...this.#unsaved];
 		this.#unsaved.clear();
-		for (const copy of copies) this.#write(copy);
+		for (const [key, copy] of copies) this.#write(key, copy);
 	}
 
-	#write(copy: ScreenCopy): void {
-		const key = String(copy.type);
+	#write(key: string, copy: Copy): void {
 		const text = JSON.stringify(copy);
 		const bytes = size(text);
 		this.#copies.delete(key);
@@ -129,22 +181,39 @@ export class DeviceCopy {
 
 	/** The screens kept, oldest first. */
 	get types(): ResultType[] {
+		return this.#kept().flatMap((copy) => (isDetail(copy) ? [] : [copy.type]));
+	}
+
+	/** The details kept, oldest first. */
+	get details(): string[] {
+		return this.#kept().flatMap((copy) => (isDetail(copy) ? [copy.detail] : []));
+	}
+
+	#kept(): Copy[] {
 		this.#flush();
-		return this.#byAge().map(([, entry]) => entry.copy.type);
+		return this.#byAge().map(([, entry]) => entry.copy);
 	}
 
 	#byAge() {
 		return [...this.#copies].sort(([, a], [, b]) => a.copy.savedAt - b.copy.savedAt);
 	}
 
+	/** Drops the details beyond the count, then the oldest copies while over the size limit. */
 	#dropOldest(): string[] {
 		const dropped: string[] = [];
+		const drop = (key: string) => {
+			this.#copies.delete(key);
+			dropped.push(key);
+		};
+		const details = this.#byAge().filter(([, entry]) => isDetail(entry.copy));
+		for (const [key] of details.slice(0, Math.max(0, details.length - this.#detailCount))) {
+			drop(key);
+		}
 		let total = [...this.#copies.values()].reduce((sum, entry) => sum + entry.bytes, 0);
 		for (const [key, entry] of this.#byAge()) {
 			if (total <= this.#limit) break;
-			this.#copies.delete(key);
 			total -= entry.bytes;
-			dropped.push(key);
+			drop(key);
 		}
 		return dropped;
 	}

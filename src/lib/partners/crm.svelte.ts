@@ -187,6 +187,10 @@ export class Crm {
 		if (!answer) {
 			// The waiting message goes; the failure line says the results are not current.
 			this.is_data_changing_atm = false;
+			// Without a connection the same search runs again once it is back (a newer one
+			// asked for meanwhile takes its place).
+			const { connection } = this.#services;
+			if (!connection.online) connection.whenOnline(() => void this.getSearchedData(searchText));
 			return;
 		}
 		this.results = partnerRecords(answer, limit);

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeServer, testToken } from '$lib/testing/fake-server';
+import { fakeServer, offline, testToken } from '$lib/testing/fake-server';
 import { Crm, partnerRecords, type PartnerRecord } from './crm.svelte';
 
 function partners(count: number): PartnerRecord[] {
@@ -18,18 +18,22 @@ function partners(count: number): PartnerRecord[] {
 }
 
 /** A screen over the fake server; its answers the test gives, in any order. */
-function setup(options: { base?: string; loggedIn?: boolean; platform?: string } = {}) {
-	const { services, requests, router, log, session } = fakeServer({
+function setup(
+	options: { base?: string; loggedIn?: boolean; platform?: string; offline?: boolean } = {}
+) {
+	const server = fakeServer({
 		base: options.base,
 		loggedIn: options.loggedIn,
+		offline: options.offline,
 		settings: { mapServiceHost: 'maps.example.com' }
 	});
+	const { services, requests, router, log, session } = server;
 	const opened: string[] = [];
 	const screen = new Crm(services, {
 		open: (url) => opened.push(url),
 		platform: () => options.platform ?? 'Win32'
 	});
-	return { screen, requests, router, log, opened, session };
+	return { screen, requests, router, log, opened, session, server };
 }
 
 /** Releases the keys of `text` in the field at `position`, `pause` ms apart. */
@@ -315,6 +319,31 @@ describe('Crm answers', () => {
 			expect(router.visited).toEqual([]);
 		}
 	);
+
+	it('runs the search that failed offline again once the connection is back', async () => {
+		const { screen, requests, server } = setup({ offline: true });
+		const field = { value: '' };
+		type(screen, 0, field, 'Kies');
+		vi.advanceTimersByTime(750);
+		await requests[0].answer(offline());
+		expect([screen.load.failed, requests]).toEqual([true, [requests[0]]]);
+
+		server.goOnline();
+		expect(requests.map((request) => query(request.url))).toEqual([
+			{ searchText: 'Kies', maxResults: '10' },
+			{ searchText: 'Kies', maxResults: '10' }
+		]);
+		await requests[1].answer(partners(3));
+		expect([screen.load.failed, screen.results.length]).toEqual([false, 3]);
+	});
+
+	it('a search that fails online is not run again by itself', async () => {
+		const { screen, requests } = setup();
+		screen.ProcessSearch();
+		await requests[0].answer('boom', 500);
+		vi.advanceTimersByTime(60_000);
+		expect(requests).toHaveLength(1);
+	});
 
 	it('drops answers that arrive after the screen was left', async () => {
 		const { screen, requests } = setup();

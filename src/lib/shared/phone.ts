@@ -7,3 +7,13 @@ export function isPhoneWidth(
 ): boolean {
 	return win?.matchMedia?.(PHONE_QUERY).matches ?? false;
 }
+
+/** A screen worked by fingers: its targets need a finger's size. */
+export const TOUCH_QUERY = '(pointer: coarse)';
+
+/** Whether the main pointer is a finger; false where the platform cannot tell. */
+export function isTouchScreen(
+	win: Pick<Window, 'matchMedia'> | undefined = globalThis.window
+): boolean {
+	return win?.matchMedia?.(TOUCH_QUERY).matches ?? false;
+}

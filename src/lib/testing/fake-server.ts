@@ -9,6 +9,8 @@ import type { FetchFn } from '$lib/core/http';
 import { FakeRouter } from '$lib/core/router';
 import { createServices, type ServiceOptions, type Services } from '$lib/core/services';
 import { MemorySessionStore } from '$lib/core/session-store';
+import { Connection } from '$lib/core/connection.svelte';
+import type { CopyBackend } from '$lib/core/device-copy';
 
 export const testBase = 'https://dispo.example';
 const trackingOrigin = 'https://tracking.example';
@@ -79,6 +81,8 @@ export interface FakeServerOptions {
 	deliver?: (response: Promise<Response>) => Promise<Response>;
 	changeServer?: ServiceOptions['changeServer'];
 	device?: ServiceOptions['device'];
+	/** Starts offline; `goOnline()` brings the connection back. */
+	offline?: boolean;
 }
 
 export type FakeServer = ReturnType<typeof fakeServer>;
@@ -154,6 +158,7 @@ export function fakeServer(options: FakeServerOptions = {}) {
 
 	const router = new FakeRouter();
 	const log = vi.fn<(line: string) => void>();
+	const network = switchableNetwork(options.offline ?? false);
 	const session = new MemorySessionStore({
 		...(options.loggedIn === false ? {} : { pelmoraAccessToken: testToken, rechte: '[]' }),
 		...options.session
@@ -165,7 +170,8 @@ export function fakeServer(options: FakeServerOptions = {}) {
 		fetch: fetchFn,
 		log,
 		changeServer: options.changeServer,
-		device: options.device
+		device: options.device,
+		connection: network.connection
 	});
 	services.global.publish(base);
 
@@ -178,6 +184,9 @@ export function fakeServer(options: FakeServerOptions = {}) {
 		requests,
 		/** Changeable: a route changed or added answers the requests sent from then on. */
 		routes,
+		/** The browser's connection comes back, or goes. */
+		goOnline: () => network.switchTo(true),
+		goOffline: () => network.switchTo(false),
 		/** The path and query of every request sent so far. */
 		paths: () => requests.map((request) => request.path),
 		/** The path of every request sent so far, without its query. */
@@ -206,4 +215,25 @@ export function decodeLogged<S extends Schema>(
 	const lines: string[] = [];
 	const result = decode(schema, answer, 'Antwort', (line) => lines.push(line));
 	return { result, lines };
+}
+
+/** A connection whose online state the test switches, as the browser's events would. */
+function switchableNetwork(offline: boolean) {
+	const target = Object.assign(new EventTarget(), { navigator: { onLine: !offline } });
+	return {
+		connection: new Connection(target as unknown as Window),
+		switchTo: (online: boolean) => target.dispatchEvent(new Event(online ? 'online' : 'offline'))
+	};
+}
+
+/** An in-memory stand-in for the device copy's IndexedDB store that tells what was written. */
+export function memoryBackend(initial: Record<string, string> = {}) {
+	const data = new Map(Object.entries(initial));
+	const backend: CopyBackend = {
+		entries: async () => [...data],
+		set: async (key, value) => void data.set(key, value),
+		del: async (key) => void data.delete(key),
+		clear: async () => data.clear()
+	};
+	return { backend, data };
 }

@@ -49,10 +49,11 @@ export class AuftragView extends MapDetail {
 	readonly selbstabholer: boolean;
 
 	constructor(context: AuftragDialogData, now?: () => Date) {
-		super(context.services, now);
+		const selbstabholer = flag(context.selbstabholer);
+		super(context.services, `auftrag/${context.id}/${selbstabholer}`, now);
 		this.id = String(context.id);
 		this.istMenge = context.istMenge;
-		this.selbstabholer = flag(context.selbstabholer);
+		this.selbstabholer = selbstabholer;
 		this.request();
 	}
 

@@ -1,6 +1,6 @@
 import type { RequestScope } from '$lib/core/request-scope';
 import type { Services } from '$lib/core/services';
-import { Loader } from '$lib/shared/load';
+import { detailLoader, type Loader } from '$lib/shared/load';
 import { isEmpty } from '$lib/shared/detail';
 import { now as currentTime } from '$lib/shared/date/dates';
 import { getRoundedNumberString } from '$lib/shared/numbers';
@@ -18,9 +18,10 @@ export abstract class MapDetail {
 	readonly map: DetailMap;
 	protected readonly now: () => Date;
 
-	constructor(services: Services, now: () => Date = currentTime) {
+	/** `detail` names the detail and its record, under which its answers are kept. */
+	constructor(services: Services, detail: string, now: () => Date = currentTime) {
 		this.services = services;
-		this.load = new Loader(services.handleError, now);
+		this.load = detailLoader(services, detail, now);
 		this.scope = this.load.scope;
 		this.now = now;
 		this.map = new DetailMap(services, this.scope, now);

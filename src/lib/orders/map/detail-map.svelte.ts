@@ -3,6 +3,7 @@ import { describeError } from '$lib/core/errors';
 import type { RequestScope } from '$lib/core/request-scope';
 import type { Services } from '$lib/core/services';
 import { prefersReducedMotion } from '$lib/core/reduced-motion';
+import { declutterLabels, LabelRank } from './label-declutter';
 import { labelMarker, moveLabelMarker } from './label-marker';
 import { LiveTracking } from './live-tracking.svelte';
 import { loadLeaflet, MAX_ZOOM, type LeafletModule } from '$lib/core/map-service';
@@ -76,8 +77,11 @@ export class DetailMap {
 			return;
 		}
 		if (this.#destroyed) return;
-		this.#map = { L, map: this.#services.maps.createMap(L, element, this.#services.settings) };
-		for (const step of this.#steps.splice(0)) step(L, this.#map.map);
+		const map = this.#services.maps.createMap(L, element, this.#services.settings);
+		this.#map = { L, map };
+		// A zoom moves the markers apart or together: the labels are sorted out again.
+		map.on('zoomend moveend resize', () => this.#declutter());
+		for (const step of this.#steps.splice(0)) step(L, map);
 	}
 
 	/**
@@ -95,6 +99,7 @@ export class DetailMap {
 				if (position)
 					this.stationMarkers.push(labelMarker(L, position, plantFace(plant)).addTo(map));
 			}
+			this.#declutter();
 		});
 	}
 
@@ -169,6 +174,7 @@ export class DetailMap {
 		const { L, map } = this.#map;
 		map.invalidateSize();
 		if (this.#fitWhenShown) this.#fit(L, map);
+		this.#declutter();
 	}
 
 	destroy(): void {
@@ -219,6 +225,20 @@ export class DetailMap {
 			if (marker) moveLabelMarker(L, marker, position, face);
 			else this.#vehicleMarkers.set(record.ID, labelMarker(L, position, face).addTo(map));
 		}
+		this.#declutter();
+	}
+
+	/** Labels that would overlap give way: a vehicle's first, then the site's, then a plant's. */
+	#declutter(): void {
+		const container = this.#map?.map.getContainer();
+		if (!container || container.clientWidth === 0) return;
+		const ranked = (markers: readonly Leaflet.Marker[], rank: number) =>
+			markers.map((marker) => ({ element: marker.getElement(), rank }));
+		declutterLabels([
+			...ranked(this.vehicleMarkers, LabelRank.vehicle),
+			...ranked(this.bstMarker ? [this.bstMarker] : [], LabelRank.site),
+			...ranked(this.stationMarkers, LabelRank.plant)
+		]);
 	}
 
 	#dropVehicle(id: number): void {

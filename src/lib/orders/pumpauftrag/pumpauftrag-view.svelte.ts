@@ -15,7 +15,7 @@ export class PumpAuftragView extends MapDetail {
 	readonly id: string;
 
 	constructor(context: PumpAuftragDialogData, now?: () => Date) {
-		super(context.services, now);
+		super(context.services, `pumpauftrag/${context.id}`, now);
 		this.id = String(context.id);
 		this.request();
 	}

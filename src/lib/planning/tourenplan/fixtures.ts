@@ -1,7 +1,7 @@
 /** Small answers and a simulated grid layout for the tour plan's unit tests. */
 import type { Area } from '$lib/shared/windowing';
 import type { GridGeometry } from './cell-index';
-import { LINE_HEIGHT, type TourenplanRow } from './tourenplan-rows';
+import type { TourenplanRow } from './tourenplan-rows';
 import type { Fahrzeug, Tour, Tourenwerk, TourenplanResult } from './tourenplan-types';
 
 /** The chosen day of the fixtures: Tuesday, 14 May 2024. */
@@ -59,7 +59,7 @@ export function answer(
 export function geometryOf(rows: TourenplanRow[]): GridGeometry {
 	let top = HEADER;
 	const measured = rows.map((row) => {
-		const height = row.lines * LINE_HEIGHT + 1;
+		const height = row.lines * row.lineHeight + 1;
 		const entry = { top, height };
 		top += height;
 		return entry;

@@ -3,11 +3,18 @@ import { rowsInView, rowTops } from './grid-measure';
 import type { TourenplanRow } from './tourenplan-rows';
 
 // Rows of 1, 2 and 1 lines: 26, 51 and 26 pixels high below a 25 pixel header.
-const rows = [1, 2, 1].map((lines, index) => ({ id: String(index), lines }) as TourenplanRow);
+const rows = [1, 2, 1].map(
+	(lines, index) => ({ id: String(index), lines, lineHeight: 25 }) as TourenplanRow
+);
 
 describe('tour plan row positions', () => {
 	it('follow from the line counts below the header', () => {
 		expect(rowTops(rows, 25)).toEqual({ tops: [25, 51, 102], height: 128 });
+	});
+
+	it("take a touch screen's line height", () => {
+		const touch = rows.map((row) => ({ ...row, lineHeight: 44 }));
+		expect(rowTops(touch, 44)).toEqual({ tops: [44, 89, 178], height: 223 });
 	});
 
 	it.each([

@@ -1,5 +1,5 @@
 import type { GridGeometry } from './cell-index';
-import { LINE_HEIGHT, type TourenplanRow } from './tourenplan-rows';
+import type { TourenplanRow } from './tourenplan-rows';
 import { TEMPLATE_NOT_RENDERED } from './tourenplan-items';
 
 // The grid marks the header cell of hour 00 (the scale reference) and its header row.
@@ -7,7 +7,7 @@ const hour00Selector = '[data-hour00]';
 const headSelector = '[data-head]';
 
 /** A row's height: its lines and the bottom border. */
-export const rowHeight = (row: TourenplanRow) => row.lines * LINE_HEIGHT + 1;
+export const rowHeight = (row: TourenplanRow) => row.lines * row.lineHeight + 1;
 
 /** The top of every row below a header `headHeight` high, and the grid's whole height. */
 export function rowTops(

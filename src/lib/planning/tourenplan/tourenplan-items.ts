@@ -3,12 +3,7 @@ import { hatch, type DrawnItem } from '../drawing/drawn-item';
 import { endOfDay, hourKey, minutesBetween, parseAnswerTime, startOfDay } from './answer-time';
 import type { CellIndex } from './cell-index';
 import { phaseGradient, phaseStops } from './phase-gradient';
-import {
-	LINE_HEIGHT,
-	nullVehicleCellPrefix,
-	vehicleCellPrefix,
-	type TourenplanRow
-} from './tourenplan-rows';
+import { nullVehicleCellPrefix, vehicleCellPrefix, type TourenplanRow } from './tourenplan-rows';
 import {
 	getTourenMischerTitle,
 	getTourenPumpeTitle,
@@ -202,9 +197,9 @@ export function addTour(
 	const place: Place = {
 		key: `tour:${row.id}:${index}`,
 		left: cell.left + start.getMinutes() * ctx.pxPerMinute,
-		top: cell.top + LINE_HEIGHT * (Number(tour.zeile) || 0),
+		top: cell.top + row.lineHeight * (Number(tour.zeile) || 0),
 		width: minutesBetween(start, end) * ctx.pxPerMinute + 2,
-		height: LINE_HEIGHT,
+		height: row.lineHeight,
 		layer: Layer.tour
 	};
 	// Only the colours depend on the pass; the rest is built once, on first use. A placement
@@ -257,9 +252,9 @@ export function addVerfuegbarkeit(
 	const place: Place = {
 		key: `period:${row.id}:${index}`,
 		left: cell.left + start.getMinutes() * ctx.pxPerMinute,
-		top: cell.top + LINE_HEIGHT * (Number(period.zeile) || 0),
+		top: cell.top + row.lineHeight * (Number(period.zeile) || 0),
 		width: minutesBetween(start, end) * ctx.pxPerMinute,
-		height: named ? LINE_HEIGHT : LINE_HEIGHT * (Number(period.height) || 1),
+		height: row.lineHeight * (named ? 1 : Number(period.height) || 1),
 		layer: Layer.period
 	};
 	// The same for every pass: built once, on first use, so a redraw leaves it as it is.

@@ -18,6 +18,15 @@ describe('vehicle label', () => {
 		const vehicle = fahrzeug(1, { bezeichnung: 'M1', kfzKennzeichen: 'HB-1', ...vehicleFields });
 		expect(vehicleLabel(werk(7, plantFields), vehicle)).toBe(label);
 	});
+
+	it.each([
+		['the plate before the name', { maxLademenge: 9 }, 'HB-1 · M1 - 9 m³'],
+		['the plate alone without a name', { bezeichnung: 'ohne Zuordnung' }, 'HB-1'],
+		['the name alone without a plate', { kfzKennzeichen: undefined }, 'M1']
+	])('on touch shows %s', (_name, vehicleFields, label) => {
+		const vehicle = fahrzeug(1, { bezeichnung: 'M1', kfzKennzeichen: 'HB-1', ...vehicleFields });
+		expect(vehicleLabel(werk(7), vehicle, true)).toBe(label);
+	});
 });
 
 describe('grid rows', () => {
@@ -61,6 +70,14 @@ describe('grid rows', () => {
 			tourenwerke: [werk(7, { ...plantFields, vehicles: [fahrzeug(1, vehicleFields)] })]
 		});
 		expect(row.hourBackground).toBe(background);
+	});
+
+	it.each([
+		[false, 25],
+		[true, 44]
+	])('on touch %s have lines of %i px', (touch, lineHeight) => {
+		const rows = tourenplanRows({ tourenwerke: [werk(7, { vehicles: [fahrzeug(1)] })] }, touch);
+		expect(rows[0].lineHeight).toBe(lineHeight);
 	});
 
 	it('take a label colour only when it is a colour', () => {

@@ -4,6 +4,8 @@ import type { Fahrzeug, Tourenwerk, TourenplanResult } from './tourenplan-types'
 
 /** Height of one line of a row, in pixels. */
 export const LINE_HEIGHT = 25;
+/** On touch screens a line is a finger's target. */
+export const TOUCH_LINE_HEIGHT = 44;
 
 const unassigned = 'ohne Zuordnung';
 
@@ -23,6 +25,8 @@ export interface TourenplanRow {
 	/** The row's hour cell keys without their hour, such as 7:123 or 7:0:2. */
 	hourKeyPrefix: string;
 	lines: number;
+	/** Height of each of its lines, in pixels. */
+	lineHeight: number;
 	/** Label of a vehicle row; label column 1 of a null-vehicle row. */
 	label: string;
 	/** Label column 2 of a null-vehicle row. */
@@ -49,9 +53,14 @@ function shownName(bezeichnung: string | undefined): string {
 	return bezeichnung === unassigned ? '' : (bezeichnung ?? '');
 }
 
-/** Label of a vehicle row, with runs of blanks shown as one and no leading blank. */
-export function vehicleLabel(plant: Tourenwerk, vehicle: Fahrzeug): string {
-	let label = `${shownName(vehicle.bezeichnung)} ${vehicle.kfzKennzeichen ?? ''}`;
+/**
+ * Label of a vehicle row, with runs of blanks shown as one and no leading blank. On touch
+ * screens the plate leads ("N-GD 5744 · FM 101"): a narrow column cuts the name, never the plate.
+ */
+export function vehicleLabel(plant: Tourenwerk, vehicle: Fahrzeug, plateFirst = false): string {
+	const name = shownName(vehicle.bezeichnung).trim();
+	const plate = (vehicle.kfzKennzeichen ?? '').trim();
+	let label = plateFirst ? [plate, name].filter(Boolean).join(' · ') : `${name} ${plate}`;
 	if (vehicle.maxLademenge !== undefined && vehicle.maxLademenge !== null) {
 		label += ` - ${numberText(vehicle.maxLademenge)} ${plant.isVerwiegung ? 't' : 'm³'}`;
 	}
@@ -72,8 +81,15 @@ function lineCount(vehicle: Fahrzeug): number {
 	return Number.isInteger(zeilen) && zeilen > 0 ? zeilen : 1;
 }
 
-/** The grid's rows in drawing order: per band its vehicle rows, then its null-vehicle rows. */
-export function tourenplanRows(result: Pick<TourenplanResult, 'tourenwerke'>): TourenplanRow[] {
+/**
+ * The grid's rows in drawing order: per band its vehicle rows, then its null-vehicle rows.
+ * `touch` gives the rows a finger's height and the labels their plate first.
+ */
+export function tourenplanRows(
+	result: Pick<TourenplanResult, 'tourenwerke'>,
+	touch = false
+): TourenplanRow[] {
+	const lineHeight = touch ? TOUCH_LINE_HEIGHT : LINE_HEIGHT;
 	const rows: TourenplanRow[] = [];
 	(result.tourenwerke ?? []).forEach((plant, band) => {
 		(plant.vehicles ?? []).forEach((vehicle, index) => {
@@ -87,7 +103,8 @@ export function tourenplanRows(result: Pick<TourenplanResult, 'tourenwerke'>): T
 				markerKey: `${keyText(plant.id)}:${index}:-1`,
 				hourKeyPrefix: vehicleCellPrefix(plant, vehicle),
 				lines: lineCount(vehicle),
-				label: vehicleLabel(plant, vehicle),
+				lineHeight,
+				label: vehicleLabel(plant, vehicle, touch),
 				label2: '',
 				labelColor: safeColor(vehicle.color),
 				title: getFahrzeugTitle(plant, vehicle),
@@ -105,6 +122,7 @@ export function tourenplanRows(result: Pick<TourenplanResult, 'tourenwerke'>): T
 				markerKey: `${keyText(plant.id)}:n${index}:-1`,
 				hourKeyPrefix: nullVehicleCellPrefix(plant, vehicle),
 				lines: lineCount(vehicle),
+				lineHeight,
 				label: shownName(vehicle.bezeichnung),
 				label2: vehicle.kfzKennzeichen ?? '',
 				labelColor: safeColor(vehicle.color),

@@ -9,6 +9,7 @@ import { PlanningScreen } from '../planning-screen';
 import { TourenplanChart, type ChartOptions } from './tourenplan-chart.svelte';
 import type { TourenplanTap } from './tourenplan-items';
 import { tourenplanRows } from './tourenplan-rows';
+import { isTouchScreen } from '$lib/shared/phone';
 import {
 	tourenplanAnswer,
 	type Fahrzeug,
@@ -61,8 +62,10 @@ export class Tourenplan extends PlanningScreen<TourenplanSettings, PlantChoice> 
 	readonly chart: TourenplanChart;
 	readonly dialogs = new DialogStack();
 
+	/** Read once: fingers get rows of a finger's height and plates first in the labels. */
+	readonly touch = isTouchScreen();
 	readonly result: TourenplanResult = $derived(asTourenplan(this.stored));
-	readonly rows = $derived(tourenplanRows(this.result));
+	readonly rows = $derived(tourenplanRows(this.result, this.touch));
 
 	constructor(services: Services, options: ChartOptions = {}) {
 		super(services, ResultTypes.Tourenplan, () => new TourenplanSettings(), tourenplanAnswer);
@@ -72,7 +75,7 @@ export class Tourenplan extends PlanningScreen<TourenplanSettings, PlantChoice> 
 			...options
 		});
 		this.load.start(
-			() => undefined,
+			() => this.chart.invalidate(),
 			() => this.getData()
 		);
 	}

@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 import { bool, decode, num, record, text, textOrNum } from '$lib/core/decode';
-import { Loader } from '$lib/shared/load';
+import { detailLoader, type Loader } from '$lib/shared/load';
 import { isEmpty, type DialogContext } from '$lib/shared/detail';
 import { vehiclePath } from '../requests';
 
@@ -102,7 +102,7 @@ export class VehicleView {
 
 	constructor(context: VehicleDialogData) {
 		this.#context = context;
-		this.load = new Loader(context.services.handleError);
+		this.load = detailLoader(context.services, `fahrzeug/${context.id}`);
 		void this.getVehicle();
 	}
 

@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 import { bool, decode, num, record, text } from '$lib/core/decode';
-import { Loader } from '$lib/shared/load';
+import { detailLoader, type Loader } from '$lib/shared/load';
 import type { DialogContext } from '$lib/shared/detail';
 import { platformName } from '$lib/shared/outside-links';
 import { navTo } from '$lib/orders';
@@ -120,7 +120,7 @@ export class WerkView {
 
 	constructor(context: WerkDialogData) {
 		this.#context = context;
-		this.load = new Loader(context.services.handleError);
+		this.load = detailLoader(context.services, `werk/${context.id}`);
 		void this.getPlant();
 	}
 

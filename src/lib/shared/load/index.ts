@@ -3,7 +3,7 @@
  * and failure; `ScreenLoad` adds the result store's caching rule for list and chart screens;
  * `LoadStatusLine` shows it beside the refresh control, `BusyRegion` around the content.
  */
-export { AnswerShapeError, isRecord, Loader, type LoadStatus } from './loader.svelte';
+export { AnswerShapeError, detailLoader, isRecord, Loader, type LoadStatus } from './loader.svelte';
 export { ScreenLoad } from './screen-load.svelte';
 export { pullToRefresh } from './pull-to-refresh';
 export { default as LoadStatusLine } from './LoadStatusLine.svelte';

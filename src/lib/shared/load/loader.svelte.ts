@@ -1,6 +1,7 @@
 import { SvelteSet } from 'svelte/reactivity';
 import { RequestScope } from '$lib/core/request-scope';
 import type { HandleError } from '$lib/core/errors';
+import type { DataStorageService } from '$lib/core/data-storage.svelte';
 import { now as currentTime } from '$lib/shared/date/dates';
 
 /** An answer that arrived but is not the record the request promises. */
@@ -21,11 +22,20 @@ export interface LoadStatus {
 	readonly receivedAt: Date | undefined;
 }
 
+/** Where a detail keeps its answers on the device: the store that holds the copy, and its name. */
+export interface KeptAs {
+	storage: Pick<DataStorageService, 'device'>;
+	/** The detail and its record, e.g. "werk/7". */
+	detail: string;
+}
+
 /**
  * The requests of one screen or detail and what the view shows about them. Every answer
  * goes through `fetch`: it is delivered only while the owner lives and only if no newer
  * request of its kind was sent; a failure or an answer that is no record is handed to
  * the shared error handler and marks the load failed, so the view leaves its waiting state.
+ * A detail's loader (`keptAs`) keeps each answer on the device; when a request fails, the
+ * kept answer of its kind stands in, with the time it came.
  */
 export class Loader implements LoadStatus {
 	receivedAt = $state.raw<Date | undefined>(undefined);
@@ -36,11 +46,18 @@ export class Loader implements LoadStatus {
 	/** The kinds whose newest request is under way, and those whose newest request failed. */
 	readonly #pending = new SvelteSet<string>();
 	readonly #failedKinds = new SvelteSet<string>();
+	readonly #keptAs: KeptAs | undefined;
 
-	constructor(handleError: HandleError, now: () => Date = currentTime, scope = new RequestScope()) {
+	constructor(
+		handleError: HandleError,
+		now: () => Date = currentTime,
+		scope = new RequestScope(),
+		keptAs?: KeptAs
+	) {
 		this.#handleError = handleError;
 		this.#now = now;
 		this.scope = scope;
+		this.#keptAs = keptAs;
 	}
 
 	get busy(): boolean {
@@ -53,8 +70,9 @@ export class Loader implements LoadStatus {
 
 	/**
 	 * Sends a request of `kind` and resolves its answer, or undefined once a failure has been
-	 * reported; an answer that `accepts` refuses (by default: no record) is a failure. A
-	 * superseded or torn-down request never resumes the caller.
+	 * reported (a kept answer, when there is one); an answer that `accepts` refuses (by
+	 * default: no record) is a failure. A superseded or torn-down request never resumes the
+	 * caller.
 	 */
 	async fetch<T extends object>(
 		kind: string,
@@ -68,13 +86,32 @@ export class Loader implements LoadStatus {
 			this.#mark(this.#pending, kind, false);
 			this.#mark(this.#failedKinds, kind, false);
 			this.receivedAt = this.#now();
+			this.#keep(kind, answer);
 			return answer as T;
 		} catch (error) {
 			this.#mark(this.#pending, kind, false);
 			this.#mark(this.#failedKinds, kind, true);
+			// First: a 401 ends the session, and with it every kept answer.
 			this.#handleError(error);
-			return undefined;
+			const kept = this.#kept(kind);
+			if (!kept) return undefined;
+			// The answer's time is replaced, never changed in place.
+			// eslint-disable-next-line svelte/prefer-svelte-reactivity
+			this.receivedAt = new Date(kept.receivedAt);
+			return kept.answer as T;
 		}
+	}
+
+	#keep(kind: string, answer: unknown): void {
+		const keptAs = this.#keptAs;
+		const receivedAt = this.receivedAt?.getTime();
+		if (!keptAs || receivedAt === undefined) return;
+		keptAs.storage.device?.keepAnswer(keptAs.detail, kind, { answer, receivedAt });
+	}
+
+	#kept(kind: string) {
+		const keptAs = this.#keptAs;
+		return keptAs && keptAs.storage.device?.answerOf(keptAs.detail, kind);
 	}
 
 	/** Drops the pending answer of `kind`: the choice it belongs to was left. */
@@ -97,4 +134,16 @@ export class Loader implements LoadStatus {
 		if (on) set.add(kind);
 		else set.delete(kind);
 	}
+}
+
+/**
+ * The loader of a detail: its answers are kept on the device under `detail` (the detail
+ * and its record), so the detail opened again shows them when its requests fail.
+ */
+export function detailLoader(
+	services: { handleError: HandleError; storage: Pick<DataStorageService, 'device'> },
+	detail: string,
+	now?: () => Date
+): Loader {
+	return new Loader(services.handleError, now, undefined, { storage: services.storage, detail });
 }

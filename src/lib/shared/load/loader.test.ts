@@ -1,6 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Loader } from './loader.svelte';
+import { detailLoader, Loader } from './loader.svelte';
 import { Connection } from '$lib/core/connection.svelte';
+import { DeviceCopy } from '$lib/core/device-copy';
+import { HttpError } from '$lib/core/http';
+import { fakeServer, memoryBackend } from '$lib/testing/fake-server';
 
 const at = new Date(2026, 11, 23, 14, 32);
 
@@ -71,6 +74,69 @@ describe('Loader', () => {
 		void load.fetch('rows', pending().send);
 		load.supersede('rows');
 		expect([load.busy, load.failed]).toEqual([false, false]);
+	});
+});
+
+describe('a detail loader', () => {
+	const earlier = new Date(2026, 11, 22, 9, 15);
+
+	/** A detail's loader over a device copy that holds what `earlier` answered. */
+	function kept() {
+		const device = new DeviceCopy(memoryBackend().backend);
+		const { services } = fakeServer({ device });
+		const handleError = vi.fn(services.handleError);
+		const deps = { handleError, storage: services.storage };
+		const make = (detail = 'werk/7', now = () => at) => detailLoader(deps, detail, now);
+		return { services, handleError, make };
+	}
+
+	async function openedEarlier(make: ReturnType<typeof kept>['make']) {
+		const first = make('werk/7', () => earlier);
+		await first.fetch('plant', () => Promise.resolve({ plant: { name: 'Nord' } }));
+		first.dispose();
+	}
+
+	it.each([
+		['fails', () => Promise.reject(new Error('down'))],
+		['answers no record', () => Promise.resolve('<html>')]
+	])('shows the kept answer with its time when the request %s', async (_, send) => {
+		const { make, handleError } = kept();
+		await openedEarlier(make);
+		const load = make();
+		expect(await load.fetch('plant', send)).toEqual({ plant: { name: 'Nord' } });
+		expect([load.failed, load.receivedAt]).toEqual([true, earlier]);
+		expect(handleError).toHaveBeenCalledOnce();
+	});
+
+	it('has nothing to show for another record or another request', async () => {
+		const { make } = kept();
+		await openedEarlier(make);
+		const down = () => Promise.reject(new Error('down'));
+		const other = make('werk/8');
+		expect(await other.fetch('plant', down)).toBeUndefined();
+		expect(await make().fetch('touren', down)).toBeUndefined();
+		expect(other.receivedAt).toBeUndefined();
+	});
+
+	it('keeps the newer answer in place of the older', async () => {
+		const { make } = kept();
+		await openedEarlier(make);
+		await make().fetch('plant', () => Promise.resolve({ plant: { name: 'Süd' } }));
+		const load = make();
+		expect(await load.fetch('plant', () => Promise.reject(new Error('down')))).toEqual({
+			plant: { name: 'Süd' }
+		});
+		expect(load.receivedAt).toEqual(at);
+	});
+
+	it('shows nothing kept after a 401: the session and its copies are gone', async () => {
+		const { make, services } = kept();
+		await openedEarlier(make);
+		const load = make();
+		expect(
+			await load.fetch('plant', () => Promise.reject(new HttpError(401, 'x')))
+		).toBeUndefined();
+		expect(services.storage.device?.details).toEqual([]);
 	});
 });
 

@@ -24,10 +24,15 @@ export class ScreenLoad<S extends object> implements LoadStatus {
 		this.#services = services;
 		this.#type = type;
 		this.#loader = loader ?? new Loader(services.handleError);
-		const { storage } = services;
-		// The device copy stands in for the store of an earlier run only: within a run the
-		// store's own rule holds (a screen entered after another one starts afresh).
-		const copy = storage.settings === undefined ? storage.device?.take(type) : undefined;
+		const { storage, connection } = services;
+		// The device copy stands in for the store of an earlier run, and for a screen entered
+		// offline. Otherwise within a run the store's own rule holds (a screen entered after
+		// another one starts afresh), and the copy waits for that load to fail.
+		const copy =
+			storage.settingsFor(type) === undefined &&
+			(storage.settings === undefined || !connection.online)
+				? storage.device?.take(type)
+				: undefined;
 		this.#fromDevice = copy !== undefined;
 		const { settings, restored } = restoreOrInstall(storage, type, () =>
 			copy ? revive(fresh(), copy.settings) : fresh()
@@ -57,13 +62,32 @@ export class ScreenLoad<S extends object> implements LoadStatus {
 	}
 
 	/**
-	 * The stored result when restored, else a load. A copy from an earlier run is shown and
-	 * then loaded afresh once online.
+	 * The stored result when restored, else a load. A device copy is shown and then loaded
+	 * afresh once online; so is the copy when the first load fails.
 	 */
 	start(recompute: () => void, load: () => Promise<unknown>): void {
+		const { connection } = this.#services;
 		if (this.restored) recompute();
-		if (!this.restored) void load();
-		else if (this.#fromDevice) this.#services.connection.whenOnline(() => void load());
+		if (!this.restored) void load().then(() => this.#standIn(recompute, load));
+		else if (this.#fromDevice) connection.whenOnline(() => void load());
+	}
+
+	/**
+	 * The first load failed before anything was shown: the screen's device copy stands in,
+	 * with its settings and its time, and the screen loads again once the connection is back.
+	 */
+	#standIn(recompute: () => void, load: () => Promise<unknown>): void {
+		const { storage, connection } = this.#services;
+		if (!this.#loader.failed || storage.receivedAt !== undefined) return;
+		const copy = storage.device?.take(this.#type);
+		if (copy) {
+			revive(this.settings, copy.settings);
+			// eslint-disable-next-line svelte/prefer-svelte-reactivity
+			storage.setResult(copy.result, this.#type, new Date(copy.receivedAt));
+			this.#loader.receivedAt = storage.receivedAt;
+			recompute();
+		}
+		if (!connection.online) connection.whenOnline(() => void load());
 	}
 
 	/** Sends and resolves the record answer, or undefined after a reported failure. */

@@ -1,6 +1,6 @@
 import { mapSearchLinks, openExternal, platformName } from '$lib/shared/outside-links';
 import { isEmpty } from '$lib/shared/detail';
-import { Loader } from '$lib/shared/load';
+import { detailLoader, type Loader } from '$lib/shared/load';
 import { showDatum } from '../dates';
 import { wslSlipPath } from '../types';
 import type { WslDialogData } from './open-wsl';
@@ -17,7 +17,7 @@ export class WslView {
 
 	constructor(context: WslDialogData) {
 		this.#context = context;
-		this.load = new Loader(context.services.handleError);
+		this.load = detailLoader(context.services, `wiegeschein/${context.id}/${context.sid}`);
 		void this.getData();
 	}
 
