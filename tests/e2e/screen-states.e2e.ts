@@ -284,7 +284,17 @@ test.describe('an active filter is shown as on, with a count and a chip, also wh
 		off: (funnel: Locator) => expect(funnel).toHaveAttribute('aria-pressed', 'false')
 	});
 
-	const cases: FilterCase[] = [
+	/** The "Filter" panel's button, filled and counting while a filter of its panel is on. */
+	const panelButton = {
+		control: (page: Page) => page.getByRole('button', { name: 'Filter', exact: true }),
+		on: async (toggle: Locator) => {
+			await expect(toggle).toHaveAttribute('title', 'Filter, 1 aktiv');
+			await expect(toggle).toHaveClass(/\bon\b/);
+		},
+		off: (toggle: Locator) => expect(toggle).not.toHaveAttribute('title')
+	};
+
+	const cases = (width: number): FilterCase[] => [
 		{
 			name: 'one plant by "Nur dieses"',
 			...pressedFunnel('Werk filtern'),
@@ -300,10 +310,15 @@ test.describe('an active filter is shown as on, with a count and a chip, also wh
 		},
 		{
 			name: 'a customer left out',
-			...pressedFunnel('Kunde filtern'),
+			// A phone keeps the column filters in the "Filter" panel: its button tells them.
+			...(width < 768 ? panelButton : pressedFunnel('Kunde filtern')),
 			set: async (page, slips) => {
 				const { kundenID, kundeName1 } = slips[0];
-				await page.getByRole('button', { name: 'Kunde filtern', exact: true }).first().click();
+				const funnel = page.getByRole('button', { name: 'Kunde filtern', exact: true }).first();
+				// A phone keeps the column filters in the "Filter" panel.
+				if (!(await funnel.isVisible()))
+					await page.getByRole('button', { name: 'Filter', exact: true }).click();
+				await funnel.click();
 				await page
 					.getByRole('group', { name: 'Kunde filtern' })
 					.getByRole('button', { name: `${kundenID} : ${kundeName1}` })
@@ -317,12 +332,7 @@ test.describe('an active filter is shown as on, with a count and a chip, also wh
 		},
 		{
 			name: 'the switch "(nur) Barzahler"',
-			control: (page) => page.getByRole('button', { name: 'Filter', exact: true }),
-			on: async (toggle) => {
-				await expect(toggle).toHaveAttribute('title', 'Filter, 1 aktiv');
-				await expect(toggle).toHaveClass(/\bon\b/);
-			},
-			off: (toggle) => expect(toggle).not.toHaveAttribute('title'),
+			...panelButton,
 			set: async (page, slips) => {
 				await page.getByRole('button', { name: 'Filter', exact: true }).click();
 				await page.getByRole('button', { name: '(nur) Barzahler' }).click();
@@ -333,7 +343,7 @@ test.describe('an active filter is shown as on, with a count and a chip, also wh
 	];
 
 	for (const width of [1300, 390]) {
-		for (const item of cases) {
+		for (const item of cases(width)) {
 			test(`today’s slips at ${width} px: ${item.name}`, async ({ page, server }) => {
 				const slips = await openSlips(page, server, width);
 				await item.off(item.control(page));

@@ -287,6 +287,12 @@ export class WslListe<S extends WslFilterSettings = WslFilterSettings> {
 		return chips.filter((chip) => chip !== undefined);
 	}
 
+	/** How many of the four column filters hide slips. */
+	get columnFiltersOn(): number {
+		const labels = Object.values(chipColumns).map((column) => column.label);
+		return this.activeFilters.filter((chip) => labels.includes(chip.label)).length;
+	}
+
 	/** Why no slip is shown; the history's first period (from equal to until) holds none yet. */
 	get empty(): EmptyInput {
 		const werke = this.werke;
