@@ -155,7 +155,10 @@ test('the plant filter of the order list works by keyboard', async ({ page, serv
 
 test('the pager of the order list works by keyboard', async ({ page, server }) => {
 	await openLoggedIn(page, server, '/app/auftraege');
-	await page.getByRole('button', { name: 'Monat', exact: true }).focus();
+	await page
+		.getByRole('group', { name: 'Datumsauswahl' })
+		.getByRole('button', { name: 'Monat', exact: true })
+		.focus();
 	await page.keyboard.press('Enter');
 	const pager = page.getByRole('navigation', { name: 'Seiten' });
 	await expect(pager.getByRole('button', { name: 'Seite 2', exact: true })).toBeVisible();

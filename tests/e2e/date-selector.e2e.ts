@@ -27,9 +27,15 @@ test.describe('date selector with native date fields', () => {
 		const from = page.getByLabel('Von-Datum', { exact: true });
 		await expect(from).toHaveAttribute('type', 'date');
 
-		await page.getByRole('button', { name: 'Heute' }).click();
+		await page
+			.getByRole('group', { name: 'Datumsauswahl' })
+			.getByRole('button', { name: 'Heute' })
+			.click();
 		await page.clock.runFor(300);
-		await page.getByRole('button', { name: 'Woche' }).click();
+		await page
+			.getByRole('group', { name: 'Datumsauswahl' })
+			.getByRole('button', { name: 'Woche' })
+			.click();
 		await page.clock.runFor(499);
 		expect(requests.count).toBe(1);
 
@@ -71,7 +77,11 @@ test.describe('date selector layouts', () => {
 				});
 			}
 			for (const name of ['Heute', '15.06', '17.06', 'Woche', 'Monat']) {
-				await expect(page.getByRole('button', { name, exact: true })).toBeVisible();
+				await expect(
+					page
+						.getByRole('group', { name: 'Datumsauswahl' })
+						.getByRole('button', { name, exact: true })
+				).toBeVisible();
 			}
 		});
 	}
@@ -82,7 +92,9 @@ test.describe('date selector layouts', () => {
 	}) => {
 		await page.setViewportSize({ width: 390, height: 800 });
 		const requests = await openScreen(page, server, '/app/tourenplan', /\/Touren\/GetTourenplan\?/);
-		await expect(page.getByRole('button', { name: 'Heute' })).toHaveCount(0);
+		await expect(
+			page.getByRole('group', { name: 'Datumsauswahl' }).getByRole('button', { name: 'Heute' })
+		).toHaveCount(0);
 		await page.clock.runFor(2000);
 		expect(requests.count).toBe(1);
 
@@ -111,7 +123,10 @@ test.describe('date selector with text fields forced by the settings file', () =
 		expect(requests.count).toBe(1);
 
 		// "Heute" writes today's date back, although the date itself did not change.
-		await page.getByRole('button', { name: 'Heute' }).click();
+		await page
+			.getByRole('group', { name: 'Datumsauswahl' })
+			.getByRole('button', { name: 'Heute' })
+			.click();
 		await expect(from).toHaveValue('14.06.2024');
 
 		await from.fill('');

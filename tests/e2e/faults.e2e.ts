@@ -113,7 +113,11 @@ const screens: ScreenCase[] = [
 		request: /\/wsl\/GetWsl\?/,
 		// The history starts on a past day; today's slips give it rows.
 		load: list.route.endsWith('historie')
-			? (page: Page) => page.getByRole('button', { name: 'Heute' }).click()
+			? (page: Page) =>
+					page
+						.getByRole('group', { name: 'Datumsauswahl' })
+						.getByRole('button', { name: 'Heute' })
+						.click()
 			: undefined,
 		reload: (page: Page) => toggleKind(page, '(auch) Stornierte'),
 		shows: (page: Page) => page.locator('tbody tr.row')

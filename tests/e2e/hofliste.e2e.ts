@@ -30,7 +30,8 @@ test('yard list: first visit, plant filter and refresh', async ({ page, server }
 
 	const filter = page.getByRole('group', { name: 'Werk filtern' });
 	await page.getByRole('button', { name: 'Werk filtern' }).click();
-	const plants = filter.locator('li button');
+	// The entries, not their "Nur dieses": those tell their state as pressed or not.
+	const plants = filter.locator('li button[aria-pressed]');
 	// More than one plant to choose from, once the dropdown shows them.
 	await expect(plants.nth(1)).toBeVisible();
 	await filter.getByRole('button', { name: 'Nichts auswählen' }).click();

@@ -192,7 +192,10 @@ test('the compact layout at phone width', async ({ page, server }) => {
 	await menu.getByRole('button', { name: 'Nichts auswählen' }).click();
 	expect(JSON.parse((await filtered).postData() ?? '')[0]).toEqual([]);
 	await expect(page.locator('button.block')).toHaveCount(0);
-	await expect(totals).toContainText('Geliefert: 0 m³');
+	// No totals over nothing: the reason and its way out stand instead.
+	await expect(page.getByText('Kein Werk gewählt')).toBeVisible();
+	await expect(page.getByRole('button', { name: 'Alle Werke' })).toBeVisible();
+	await expect(totals).toHaveCount(0);
 	await menu.getByRole('button', { name: 'Alles auswählen' }).click();
 	await page.getByRole('heading', { name: 'Auftragsübersicht' }).click();
 	await expect(menu).toBeHidden();

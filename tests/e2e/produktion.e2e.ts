@@ -45,7 +45,9 @@ test('production overview: totals, rows and chart; no plant left empties both wi
 	await filter.getByRole('button', { name: 'Nichts auswählen' }).click();
 	await expect(rows).toHaveCount(0);
 	await expect(page.locator('tr.total')).toHaveCount(0);
-	await expect.poll(() => paintedPixels(page)).toBe(0);
+	// Nothing to draw: the reason stands in place of an empty chart.
+	await expect(page.getByText('Kein Werk gewählt')).toBeVisible();
+	await expect(page.locator('canvas')).toHaveCount(0);
 	expect(queries).toHaveLength(1);
 
 	await filter.locator('li button').first().click();

@@ -200,7 +200,10 @@ export const screens: ScreenCase[] = [
 		path: '/app/wslhistorie',
 		ready: async (page) => {
 			// The history starts on a past day; today's slips give it rows.
-			await page.getByRole('button', { name: 'Heute' }).click();
+			await page
+				.getByRole('group', { name: 'Datumsauswahl' })
+				.getByRole('button', { name: 'Heute' })
+				.click();
 			await expect(firstSlip(page)).toBeVisible();
 		},
 		details: [slipDetail]

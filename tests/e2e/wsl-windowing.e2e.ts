@@ -64,7 +64,10 @@ async function openMonth(page: Page, server: string, width: number): Promise<Sli
 		answer = (await response.json()) as { wsl: Slip[] };
 		await route.fulfill({ response });
 	});
-	await page.getByRole('button', { name: 'Monat' }).click();
+	await page
+		.getByRole('group', { name: 'Datumsauswahl' })
+		.getByRole('button', { name: 'Monat' })
+		.click();
 	await expect.poll(() => answer, { timeout: 60_000 }).toBeDefined();
 	await expect(page.locator('[data-row-index="0"]')).toBeVisible({ timeout: 30_000 });
 	return answer!.wsl;

@@ -26,7 +26,10 @@ async function openHistory(page: Page, server: string, width = 1280) {
 	await expect.poll(() => queries.length).toBe(1);
 	expect(queries[0].get('from')).toBe(queries[0].get('until'));
 	expect(queries[0].getAll('werke')).toEqual(['']);
-	await page.getByRole('button', { name: 'Heute' }).click();
+	await page
+		.getByRole('group', { name: 'Datumsauswahl' })
+		.getByRole('button', { name: 'Heute' })
+		.click();
 	await expect.poll(() => queries.length).toBe(2);
 	expect(queries[1].get('from')).toMatch(/T00:00:00\.000$/);
 	await expect(rows(page).first()).toBeVisible();
@@ -76,8 +79,9 @@ test('history: switches reload, column filters only hide rows', async ({ page, s
 	await customers.getByRole('button', { name: 'Nichts auswählen' }).click();
 	await expect(rows(page)).toHaveCount(0);
 	await expect(customers.locator('li button[aria-pressed="true"]')).toHaveCount(0);
-	await expect(totals(page)).toContainText('Bar: 0,00 € (Kasse: 0,00 € + EC: 0,00 €)');
-	await expect(totals(page)).not.toContainText('Menge: 0,00 t');
+	// Nothing shown: the reason stands where totals of nothing would.
+	await expect(page.getByText('Keine Einträge, die zu den Filtern passen')).toBeVisible();
+	await expect(totals(page)).toHaveCount(0);
 	await customers.getByRole('button', { name: 'Alles auswählen' }).click();
 	await expect(rows(page)).toHaveCount(all);
 	await page.getByRole('heading', { name: 'Wiegescheinliste(Historie)' }).click();
@@ -91,7 +95,8 @@ test('deselecting the last plant empties the table without a request', async ({ 
 	const plants = page.getByRole('group', { name: 'Werk filtern' });
 	await plants.getByRole('button', { name: 'Nichts auswählen' }).click();
 	await expect(rows(page)).toHaveCount(0);
-	await expect(totals(page)).toHaveText('Menge: 0,00 t | Bar: 0,00 € (Kasse: 0,00 € + EC: 0,00 €)');
+	await expect(page.getByText('Kein Werk gewählt')).toBeVisible();
+	await expect(totals(page)).toHaveCount(0);
 	expect(queries).toHaveLength(2);
 	await plants.locator('li button').first().click();
 	await expect.poll(() => queries.length).toBe(3);

@@ -131,6 +131,11 @@ export class DataStorageService {
 		else this.#deviceClearDue = true;
 	}
 
+	/** Keeps the settings changed without a request (filters that only hide rows) on the device. */
+	keepSettings(): void {
+		this.#keep();
+	}
+
 	/** Keeps a received answer with its screen's settings on the device. */
 	#keep(): void {
 		const { device, resultType, receivedAt } = this;

@@ -2,10 +2,18 @@ import type { Services } from '$lib/core/services';
 import type { StoredResult } from '$lib/core/data-storage.svelte';
 import { decode, type Schema } from '$lib/core/decode';
 import type { DateChangeEvent } from '$lib/shared/date';
-import { toServerDateTime } from '$lib/shared/date/dates';
+import { rangeOf, toServerDateTime } from '$lib/shared/date/dates';
+import type { EmptyInput } from '$lib/shared/empty';
 import type { ResultType } from '$lib/core/result-types';
 import { ScreenLoad } from '$lib/shared/load';
-import { withAllShown, withToggled } from '$lib/shared/filter';
+import {
+	choiceChip,
+	isShown,
+	withAllShown,
+	withOnly,
+	withToggled,
+	type ActiveFilter
+} from '$lib/shared/filter';
 import { plantQuery, type PlantChoice } from '$lib/shared/plant-query';
 
 /** What every planning chart keeps in its settings record: the chosen day and the list state. */
@@ -47,6 +55,35 @@ export abstract class PlanningScreen<S extends DaySettings, W extends PlantChoic
 	abstract get werke(): W[];
 
 	abstract getData(): Promise<void>;
+
+	/** How many of the chart's rows are shown, and their name in the plural. */
+	protected abstract get shown(): { count: number; noun: string; unsearched?: number };
+
+	/** One chip per filter that narrows the chart: the plants, then the screen's own. */
+	get activeFilters(): ActiveFilter[] {
+		const werk = choiceChip(
+			'Werk',
+			this.werke,
+			(werk) => werk.name,
+			isShown,
+			() => this.selectAllAndLoad(true)
+		);
+		return werk ? [werk] : [];
+	}
+
+	/** Why the chart shows nothing for its day. */
+	get empty(): EmptyInput {
+		const werke = this.werke;
+		const { count, noun, unsearched } = this.shown;
+		return {
+			shown: count,
+			unsearched,
+			noun,
+			noPlant: werke.length > 0 && !werke.some(isShown),
+			filtered: this.activeFilters.length > 0,
+			period: rangeOf(this.settings.currentDate, 'day')
+		};
+	}
 
 	/** The request's path for the day (server date text) and the plant query. */
 	protected abstract dayPath(day: string, plants: string): string;
@@ -94,6 +131,12 @@ export abstract class PlanningScreen<S extends DaySettings, W extends PlantChoic
 
 	toggleWerk(entry: W): Promise<void> {
 		this.#replaceWerke(withToggled(this.werke, entry));
+		return this.getData();
+	}
+
+	/** "Nur dieses": the one plant, then its day. */
+	onlyWerk(entry: W): Promise<void> {
+		this.#replaceWerke(withOnly(this.werke, entry));
 		return this.getData();
 	}
 

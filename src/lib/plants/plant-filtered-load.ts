@@ -3,7 +3,16 @@ import type { StoredResult } from '$lib/core/data-storage.svelte';
 import { decode, type Schema } from '$lib/core/decode';
 import type { ScreenLoad } from '$lib/shared/load';
 import { recordsOf } from '$lib/shared/detail';
-import { withAllShown, withToggled } from '$lib/shared/filter';
+import {
+	choiceChip,
+	isShown,
+	wideCount,
+	withAllShown,
+	withOnly,
+	withToggled,
+	withWideCount,
+	type ActiveFilter
+} from '$lib/shared/filter';
 import { plantQuery, type PlantChoice } from '$lib/shared/plant-query';
 
 export interface PlantFilteredLoadOptions {
@@ -13,6 +22,8 @@ export interface PlantFilteredLoadOptions {
 	path: (dataQuery: string) => string;
 	/** The shape of the answer; one of another shape is a failure. */
 	answer: Schema;
+	/** The request without its plants, e.g. the period: the rows without the filter count per one. */
+	countKey?: () => string;
 }
 
 /**
@@ -64,8 +75,41 @@ export class PlantFilteredLoad<W extends PlantChoice> {
 			decode(schema, await http.get(address, { signal }), address.split('?')[0], log)
 		);
 		if (!answer) return false;
-		this.#load.store(answer);
+		const count = {
+			query: this.#options.countKey?.() ?? '',
+			narrowed: this.narrowed,
+			rows: listIn(answer, rowsKey).length
+		};
+		this.#load.store(withWideCount(answer, storage.result, count));
 		return true;
+	}
+
+	/** Some listed plant is not chosen. */
+	get narrowed(): boolean {
+		return !this.werke.every(isShown);
+	}
+
+	/** Plants are listed but none is chosen: nothing was asked for. */
+	get noPlant(): boolean {
+		const werke = this.werke;
+		return werke.length > 0 && !werke.some(isShown);
+	}
+
+	/** The rows there would be with every plant; unknown while the filter narrows the answer. */
+	get allCount(): number | undefined {
+		const { result } = this.#services.storage;
+		return this.narrowed ? wideCount(result) : listIn(result, this.#options.rowsKey).length;
+	}
+
+	/** The plant filter's chip while it narrows; its × is the screen's "Alles auswählen". */
+	chip(name: (werk: W) => unknown, remove: () => void): ActiveFilter | undefined {
+		return choiceChip('Werk', this.werke, name, isShown, remove);
+	}
+
+	/** "Nur dieses": the one plant, then loads. */
+	only(entry: W): Promise<boolean> {
+		this.#services.storage.setList('werke', withOnly(this.werke, entry));
+		return this.load();
 	}
 
 	/** Inverts the selection of one plant, then loads. */

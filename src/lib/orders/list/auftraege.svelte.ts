@@ -1,6 +1,13 @@
 import type { Services } from '$lib/core/services';
 import { recordsOf } from '$lib/shared/detail';
-import { withAllShown, withToggled } from '$lib/shared/filter';
+import {
+	choiceChip,
+	isShown,
+	withAllShown,
+	withOnly,
+	withToggled,
+	type ActiveFilter
+} from '$lib/shared/filter';
 import { ResultTypes } from '$lib/core/result-types';
 import type { ListColumn } from '$lib/shared/search';
 import { instant, parseDayFirst, showDate } from '../dates';
@@ -60,7 +67,9 @@ export class Auftraege extends OrderList<AuftragRow, AuftraegeSettings> {
 			fresh: () => new AuftraegeSettings(),
 			listPath: auftraegePaths.list,
 			filterPath: auftraegePaths.filter,
-			row: auftragRow
+			row: auftragRow,
+			noun: 'Aufträge',
+			choices: ['plants', 'customers']
 		});
 		this.start();
 	}
@@ -116,6 +125,29 @@ export class Auftraege extends OrderList<AuftragRow, AuftraegeSettings> {
 	setAllWerke(show: boolean): Promise<void> {
 		this.services.storage.setList('plants', withAllShown(this.plants, show));
 		return this.getDataBasedOnFilter();
+	}
+
+	/** "Nur dieses": the one plant, then the filter request. */
+	onlyPlant(plant: Plant): Promise<void> {
+		this.services.storage.setList('plants', withOnly(this.plants, plant));
+		return this.getDataBasedOnFilter();
+	}
+
+	get activeFilters(): ActiveFilter[] {
+		const plantName = (plant: Plant) => plant.bez;
+		const werk = choiceChip('Werk', this.plants, plantName, isShown, () => this.setAllWerke(true));
+		return [werk, this.customerChip].filter((chip) => chip !== undefined);
+	}
+
+	resetFilters(): Promise<void> {
+		const { storage } = this.services;
+		storage.setList('plants', withAllShown(this.plants, true));
+		storage.setList('customers', withAllShown(this.customers, true));
+		return this.getDataBasedOnFilter();
+	}
+
+	protected get noPlant(): boolean {
+		return this.plants.length > 0 && !this.plants.some(isShown);
 	}
 
 	/** The outside-click rule: every dropdown of the screen closes. */

@@ -1,4 +1,5 @@
 import type { Services } from '$lib/core/services';
+import { withWideCount } from '$lib/shared/filter';
 import type { StoredResult } from '$lib/core/data-storage.svelte';
 import { toServerDateTime } from '$lib/shared/date/dates';
 import * as v from 'valibot';
@@ -31,6 +32,8 @@ export interface ListRequestOptions {
 	filterBody: () => [unknown[], unknown[]];
 	/** Runs after every stored answer (the totals). */
 	loaded: () => void;
+	/** Whether a result's choice lists leave something out: its rows are not all there are. */
+	narrows: (result: StoredResult) => boolean;
 }
 
 /**
@@ -53,11 +56,15 @@ export class ListRequests {
 		const { http } = this.#services;
 		const path = this.#options.listPath + this.#options.query();
 		// Read inside the request: an answer without a row list fails like a failed request.
-		const answer = await this.#load.fetch<StoredResult>('rows', async (signal) =>
-			listResult(this.#options.row, await http.get(path, { signal }), this.#options.listPath)
+		const answer = await this.#load.fetch<StoredResult & { data: unknown[] }>(
+			'rows',
+			async (signal) =>
+				listResult(this.#options.row, await http.get(path, { signal }), this.#options.listPath)
 		);
 		if (!answer) return;
-		this.#load.store(answer);
+		this.#load.store(
+			withWideCount(answer, this.#services.storage.result, this.#count(answer, path))
+		);
 		this.#options.loaded();
 	}
 
@@ -75,8 +82,21 @@ export class ListRequests {
 				)
 		);
 		if (!answer) return;
+		// Only the rows are replaced: the choice lists stay as the user set them.
+		const { storage } = this.#services;
+		const count = this.#count({ ...storage.result, data: answer.data }, path);
+		storage.result = withWideCount(storage.result, storage.result, count);
 		this.#load.storeRows(answer.data);
 		this.#options.loaded();
+	}
+
+	/** What the list would count without its choices, for the result these rows make. */
+	#count(result: StoredResult & { data: unknown[] }, path: string) {
+		return {
+			query: path.slice(path.indexOf('?')),
+			narrowed: this.#options.narrows(result),
+			rows: result.data.length
+		};
 	}
 }
 

@@ -3,7 +3,16 @@ import { onDestroy } from 'svelte';
 import { useServices, type Services } from '$lib/core/services';
 import type { DateChangeEvent } from '$lib/shared/date';
 import { DialogStack, recordsOf } from '$lib/shared/detail';
-import { withAllShown, withToggled } from '$lib/shared/filter';
+import {
+	choiceChip,
+	isShown,
+	wideCount,
+	withAllShown,
+	withToggled,
+	type ActiveFilter
+} from '$lib/shared/filter';
+import type { EmptyInput } from '$lib/shared/empty';
+import type { StoredResult } from '$lib/core/data-storage.svelte';
 import { getNumberString, MISSING } from '$lib/shared/numbers';
 import type { ResultType } from '$lib/core/result-types';
 import { ScreenLoad } from '$lib/shared/load';
@@ -42,6 +51,10 @@ export interface OrderListVariant<S> {
 	listPath: string;
 	filterPath: string;
 	row: Schema;
+	/** The rows' name in the plural, for an empty list: "Aufträge". */
+	noun: string;
+	/** The result's choice lists the filter request sends back: they narrow the rows. */
+	choices: readonly string[];
 }
 
 /**
@@ -58,6 +71,8 @@ export abstract class OrderList<Row, S extends OrderListSettings> {
 	readonly load: ScreenLoad<S>;
 	readonly #requests: ListRequests;
 	readonly #fileName: string;
+	readonly #noun: string;
+	readonly #choices: readonly string[];
 
 	constructor(services: Services, variant: OrderListVariant<S>) {
 		this.services = services;
@@ -68,13 +83,16 @@ export abstract class OrderList<Row, S extends OrderListSettings> {
 		this.load = new ScreenLoad(services, variant.type, variant.fresh);
 		this.settings = this.load.settings;
 		this.#fileName = variant.fileName;
+		this.#noun = variant.noun;
+		this.#choices = variant.choices;
 		this.#requests = new ListRequests(services, this.load, {
 			listPath: variant.listPath,
 			filterPath: variant.filterPath,
 			row: variant.row,
 			query: () => listQuery(this.flags(), this.settings.from, this.settings.until),
 			filterBody: () => this.filterBody(),
-			loaded: () => this.update()
+			loaded: () => this.update(),
+			narrows: (result) => this.#narrows(result)
 		});
 	}
 
@@ -113,6 +131,47 @@ export abstract class OrderList<Row, S extends OrderListSettings> {
 	/** The rows of the result before the search narrows them. */
 	get allRows(): Row[] {
 		return this.services.storage.allItems as Row[];
+	}
+
+	/** One chip per choice filter that narrows the rows. */
+	abstract get activeFilters(): ActiveFilter[];
+
+	/** Every choice selected again, in one filter request. */
+	abstract resetFilters(): Promise<void>;
+
+	/** Plants are listed but none is chosen; a list without a plant filter never is. */
+	protected get noPlant(): boolean {
+		return false;
+	}
+
+	/** The customer filter's chip while it narrows. */
+	protected get customerChip(): ActiveFilter | undefined {
+		const name = (customer: Customer) => customer.kundeName1;
+		return choiceChip('Kunde', this.customers, name, isShown, () => this.setAllCustomers(true));
+	}
+
+	/** The rows there would be without the choices; unknown while they narrow the answer. */
+	get allCount(): number | undefined {
+		const { result } = this.services.storage;
+		return this.#narrows(result) ? wideCount(result) : this.allRows.length;
+	}
+
+	/** Why no row is shown, for the period asked for. */
+	get empty(): EmptyInput {
+		const { from, until, searchText } = this.settings;
+		return {
+			shown: this.rows.length,
+			unsearched: this.allRows.length,
+			noun: this.#noun,
+			noPlant: this.noPlant,
+			search: searchText,
+			filtered: this.activeFilters.length > 0,
+			period: { from, until }
+		};
+	}
+
+	#narrows(result: StoredResult): boolean {
+		return this.#choices.some((key) => !recordsOf(result[key]).every(isShown));
 	}
 
 	/** Narrows the rows, their totals and the pager; asks the server nothing. */

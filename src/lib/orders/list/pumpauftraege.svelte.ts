@@ -1,6 +1,12 @@
 import type { Services } from '$lib/core/services';
 import { recordsOf } from '$lib/shared/detail';
-import { withAllShown, withToggled } from '$lib/shared/filter';
+import {
+	choiceChip,
+	isShown,
+	withAllShown,
+	withToggled,
+	type ActiveFilter
+} from '$lib/shared/filter';
 import { totalOf, totalText, type Total } from '$lib/shared/numbers';
 import { ResultTypes } from '$lib/core/result-types';
 import type { ListColumn } from '$lib/shared/search';
@@ -41,7 +47,9 @@ export class PumpAuftraege extends OrderList<PumpAuftragRow, PumpaufraegeSetting
 			fresh: () => new PumpaufraegeSettings(),
 			listPath: pumpauftraegePaths.list,
 			filterPath: pumpauftraegePaths.filter,
-			row: pumpAuftragRow
+			row: pumpAuftragRow,
+			noun: 'Pumpaufträge',
+			choices: ['vehicles', 'customers']
 		});
 		this.start();
 	}
@@ -100,6 +108,22 @@ export class PumpAuftraege extends OrderList<PumpAuftragRow, PumpaufraegeSetting
 
 	setAllVehicles(show: boolean): Promise<void> {
 		this.services.storage.setList('vehicles', withAllShown(this.vehicles, show));
+		return this.getDataBasedOnFilter();
+	}
+
+	get activeFilters(): ActiveFilter[] {
+		const vehicleName = (vehicle: PumpVehicle) => vehicle.bezeichnung;
+		const name = 'Fahrzeug';
+		const fahrzeug = choiceChip(name, this.vehicles, vehicleName, isShown, () =>
+			this.setAllVehicles(true)
+		);
+		return [fahrzeug, this.customerChip].filter((chip) => chip !== undefined);
+	}
+
+	resetFilters(): Promise<void> {
+		const { storage } = this.services;
+		storage.setList('vehicles', withAllShown(this.vehicles, true));
+		storage.setList('customers', withAllShown(this.customers, true));
 		return this.getDataBasedOnFilter();
 	}
 

@@ -1,3 +1,4 @@
+import type { EmptyInput } from '$lib/shared/empty';
 import type { Services } from '$lib/core/services';
 import { auftragsplanPath } from '../requests';
 import { DialogStack } from '$lib/shared/detail';
@@ -62,6 +63,17 @@ export class Auftragsplan extends PlanningScreen<AuftragsplanSettings, PlantChoi
 
 	get werke(): PlantChoice[] {
 		return this.plan.werke;
+	}
+
+	/** Orders, and the entries of the three lists: the board is empty only without both. */
+	protected get shown() {
+		const { shown, total } = this.orderCount;
+		const entries = this.lists.reduce((sum, list) => sum + list.rows.length, 0);
+		return { count: shown + entries, noun: 'Aufträge', unsearched: total };
+	}
+
+	get empty(): EmptyInput {
+		return { ...super.empty, search: this.settings.searchText };
 	}
 
 	/**

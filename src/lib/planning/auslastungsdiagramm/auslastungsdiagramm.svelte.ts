@@ -67,6 +67,10 @@ export class Auslastungsdiagramm extends PlanningScreen<
 		return this.result.werke;
 	}
 
+	protected get shown() {
+		return { count: this.result.umsatz?.length ?? 0, noun: 'Einträge' };
+	}
+
 	/**
 	 * Loads the chosen day; the diagram shown stays until the answer arrives. With plants
 	 * listed but none selected nothing is requested and the drawn items go.

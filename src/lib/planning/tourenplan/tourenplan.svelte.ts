@@ -98,6 +98,10 @@ export class Tourenplan extends PlanningScreen<TourenplanSettings, PlantChoice> 
 		return this.answer.werke;
 	}
 
+	protected get shown() {
+		return { count: this.rows.length, noun: 'Fahrzeuge' };
+	}
+
 	/**
 	 * Loads the chosen day. What is shown stays until the answer replaces it, and stays when
 	 * the request fails, as on every screen; with plants listed but none selected nothing

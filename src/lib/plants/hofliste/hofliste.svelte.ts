@@ -8,6 +8,8 @@ import { now } from '$lib/shared/date/dates';
 import { csvFileName, exportCsv } from '$lib/shared/export';
 import { cellText, rowTexts, searchRows, type ListColumn } from '$lib/shared/search';
 import type { PlantChoice } from '$lib/shared/plant-query';
+import type { EmptyInput } from '$lib/shared/empty';
+import type { ActiveFilter } from '$lib/shared/filter';
 import { listIn, PlantFilteredLoad } from '../plant-filtered-load';
 import { hoflistePath } from '../requests';
 import { hoflisteAnswer, type HoflisteRow } from './hofliste-types';
@@ -99,6 +101,36 @@ export class Hofliste {
 
 	toggleWerk(werk: PlantChoice): Promise<boolean> {
 		return this.#plants.toggle(werk);
+	}
+
+	onlyWerk(werk: PlantChoice): Promise<boolean> {
+		return this.#plants.only(werk);
+	}
+
+	/** The plant filter's chip while it narrows the yard. */
+	get activeFilters(): ActiveFilter[] {
+		const chip = this.#plants.chip(
+			(werk) => werk.name,
+			() => void this.setAllWerke(true)
+		);
+		return chip ? [chip] : [];
+	}
+
+	/** The vehicles there would be at every plant; unknown while the filter narrows the answer. */
+	get allCount(): number | undefined {
+		return this.#plants.allCount;
+	}
+
+	/** Why no vehicle is listed: the yard has no period, it shows the present. */
+	get empty(): EmptyInput {
+		return {
+			shown: this.hofliste.length,
+			unsearched: this.allRows.length,
+			noun: 'Fahrzeuge',
+			noPlant: this.#plants.noPlant,
+			search: this.settings.searchText,
+			filtered: this.activeFilters.length > 0
+		};
 	}
 
 	/** The time of day of a row's `datum` ("YYYY-MM-DD HH:mm") as "HH:mm"; empty when unreadable. */

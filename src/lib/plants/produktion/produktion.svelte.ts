@@ -5,6 +5,8 @@ import { DialogStack } from '$lib/shared/detail';
 import { totalOf, type Total } from '$lib/shared/numbers';
 import { ResultTypes } from '$lib/core/result-types';
 import { ScreenLoad } from '$lib/shared/load';
+import type { EmptyInput } from '$lib/shared/empty';
+import type { ActiveFilter } from '$lib/shared/filter';
 import { openWerk } from '../open-details';
 import { listIn, PlantFilteredLoad } from '../plant-filtered-load';
 import { produktionAnswer, type ProduktionTask, type ProduktionWerk } from './produktion-types';
@@ -65,7 +67,8 @@ export class Produktion {
 		this.#plants = new PlantFilteredLoad(services, this.load, {
 			rowsKey: 'tasks',
 			answer: produktionAnswer,
-			path: (data) => produktionPath(this.settings, data)
+			path: (data) => produktionPath(this.settings, data),
+			countKey: () => `${this.settings.from.getTime()}-${this.settings.until.getTime()}`
 		});
 		this.load.start(
 			() => this.update(),
@@ -123,6 +126,31 @@ export class Produktion {
 
 	async toggleWerk(werk: ProduktionWerk): Promise<void> {
 		if (await this.#plants.toggle(werk)) this.update();
+	}
+
+	async onlyWerk(werk: ProduktionWerk): Promise<void> {
+		if (await this.#plants.only(werk)) this.update();
+	}
+
+	/** The plant filter's chip while it narrows the overview. */
+	get activeFilters(): ActiveFilter[] {
+		const chip = this.#plants.chip(
+			(werk) => werk.fakturaWerkBez,
+			() => void this.setAllWerke(true)
+		);
+		return chip ? [chip] : [];
+	}
+
+	/** Why no plant row is shown for the period. */
+	get empty(): EmptyInput {
+		const { from, until } = this.settings;
+		return {
+			shown: this.tasks.length,
+			noun: 'Aufträge',
+			noPlant: this.#plants.noPlant,
+			filtered: this.activeFilters.length > 0,
+			period: { from, until }
+		};
 	}
 
 	/** Opens the plant detail of a row: a dialog on wide windows, its page otherwise. */

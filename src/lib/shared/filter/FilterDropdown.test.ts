@@ -19,7 +19,9 @@ const plants = (): Plant[] => [
 ];
 
 /** The dropdown over a list that the owner replaces on every change, as the screens do. */
-function dropdown(options: { searchable?: boolean; maxNameLength?: number } = {}) {
+function dropdown(
+	options: { searchable?: boolean; maxNameLength?: number; onOnly?: (plant: Plant) => void } = {}
+) {
 	let entries = plants();
 	const onToggle = vi.fn();
 	const onSelectAll = vi.fn();
@@ -118,5 +120,43 @@ describe('FilterDropdown', () => {
 		await fireEvent.keyDown(entry, { key: 'Escape' });
 		expect(screen.queryByRole('group')).toBeNull();
 		expect(document.activeElement).toBe(funnel());
+	});
+
+	it('a funnel that narrows is pressed, filled and counts the chosen entries over all of them', async () => {
+		const { view } = dropdown({ searchable: true });
+		expect(funnel().getAttribute('aria-pressed')).toBe('true');
+		expect(funnel().title).toBe('Werk filtern, aktiv: 1 von 3 gewählt');
+		expect(funnel().textContent?.trim()).toBe('1');
+		// A search in the menu hides entries, not the filter's reach.
+		await fireEvent.click(funnel());
+		await fireEvent.input(screen.getByRole('textbox', { name: 'Suche' }), {
+			target: { value: 'mitte' }
+		});
+		expect(funnel().title).toBe('Werk filtern, aktiv: 1 von 3 gewählt');
+		await view.rerender({ entries: withAllShown(plants(), true) });
+		expect(funnel().getAttribute('aria-pressed')).toBe('false');
+		expect(funnel().title).toBe('Werk filtern');
+		expect(funnel().textContent?.trim()).toBe('');
+	});
+
+	it('"Nur dieses" beside each entry picks that entry and closes the menu', async () => {
+		const onOnly = vi.fn();
+		dropdown({ onOnly: (plant) => onOnly(plant.id) });
+		await fireEvent.click(funnel());
+		const only = within(menu()).getAllByRole('button', { name: /^Nur dieses/ });
+		expect(only.map((button) => button.getAttribute('aria-label'))).toEqual([
+			'Nur dieses: Betonwerk Nord',
+			'Nur dieses: Betonwerk Süd',
+			'Nur dieses: Transportbeton GmbH & Co.'
+		]);
+		await fireEvent.click(only[1]);
+		expect(onOnly).toHaveBeenCalledWith(2);
+		expect(screen.queryByRole('group')).toBeNull();
+	});
+
+	it('offers no "Nur dieses" unless the screen asks for it', async () => {
+		dropdown();
+		await fireEvent.click(funnel());
+		expect(within(menu()).queryByRole('button', { name: /^Nur dieses/ })).toBeNull();
 	});
 });

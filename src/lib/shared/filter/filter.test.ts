@@ -1,11 +1,17 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
 import {
+	choiceChip,
 	closeFiltersOnOutsideClick,
 	cutName,
+	funnelName,
+	isShown,
 	matchesSearch,
+	narrowing,
+	narrows,
 	selectedValues,
 	withAllShown,
+	withOnly,
 	withToggled
 } from './filter';
 
@@ -49,6 +55,59 @@ describe('selection', () => {
 		expect(toggled[0]).toBe(entries[0]);
 		expect(toggled[1]).not.toBe(entries[1]);
 		expect(entries[1].show).toBe(true);
+	});
+});
+
+describe('active filters', () => {
+	const plants = (...shown: boolean[]) =>
+		shown.map((show, index) => ({ id: index + 1, name: `Werk ${index + 1}`, show }));
+
+	it('"Nur dieses" leaves that one entry chosen, whatever was chosen before', () => {
+		const entries = plants(true, false, true);
+		expect(withOnly(entries, entries[1]).map((entry) => entry.show)).toEqual([false, true, false]);
+		expect(entries.map((entry) => entry.show)).toEqual([true, false, true]);
+	});
+
+	it.each([
+		[[true, true, true], false, 'Werk filtern'],
+		[[true, false, false], true, 'Werk filtern, aktiv: 1 von 3 gewählt'],
+		[[false, false], true, 'Werk filtern, aktiv: 0 von 2 gewählt'],
+		[[], false, 'Werk filtern']
+	])('%j narrows: %s (%s)', (shown, on, name) => {
+		const state = narrowing(plants(...shown), isShown);
+		expect(narrows(state)).toBe(on);
+		expect(funnelName('Werk filtern', state)).toBe(name);
+	});
+
+	it.each([
+		[[true, true, true], undefined],
+		[[true, false, false], 'Werk 1'],
+		[[true, true, false, false], 'Werk 1, Werk 2'],
+		[[true, true, true, false, false, false, false], 'Werk 1, Werk 2 +1'],
+		[[true, true, false], 'ohne Werk 3'],
+		[[false, true, true, true, true, true, false, false], 'ohne Werk 1, Werk 7 +1'],
+		[[false, false], 'keine Auswahl']
+	])('the chip of %j says %j', (shown, text) => {
+		const remove = vi.fn();
+		const chip = choiceChip('Werk', plants(...shown), (plant) => plant.name, isShown, remove);
+		expect(chip?.text).toBe(text);
+		if (!chip) return;
+		expect(chip.label).toBe('Werk');
+		chip.remove();
+		expect(remove).toHaveBeenCalledOnce();
+	});
+
+	it('names a missing name with a dash', () => {
+		const entries = [{ show: true }, { name: '  ', show: false }, { show: false }];
+		expect(
+			choiceChip(
+				'Kunde',
+				entries,
+				(entry) => entry.name,
+				isShown,
+				() => {}
+			)?.text
+		).toBe('–');
 	});
 });
 

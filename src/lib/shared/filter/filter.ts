@@ -40,6 +40,11 @@ export function withToggled<T extends ShownEntry>(entries: readonly T[], entry: 
 	return entries.map((other) => (other === entry ? { ...other, show: !other.show } : other));
 }
 
+/** The list with only this entry selected: "Nur dieses". */
+export function withOnly<T extends ShownEntry>(entries: readonly T[], entry: T): T[] {
+	return entries.map((other) => ({ ...other, show: other === entry }));
+}
+
 /** The selected entries mapped to what the server expects back, in list order. */
 export function selectedValues<T extends ShownEntry, V>(
 	entries: readonly T[] | undefined,
@@ -61,4 +66,70 @@ export function closeFiltersOnOutsideClick(
 	close: () => void
 ): () => void {
 	return onClickOutside(doc, () => root()?.querySelectorAll(`[${FILTER_AREA}]`) ?? [], close);
+}
+
+/** How far a choice list narrows: entries chosen of all entries. */
+export interface Narrowing {
+	chosen: number;
+	of: number;
+}
+
+export function narrowing<T>(
+	entries: readonly T[] | undefined,
+	selected: (entry: T) => boolean
+): Narrowing {
+	const list = entries ?? [];
+	return { chosen: list.filter(selected).length, of: list.length };
+}
+
+/** A filter narrows when some entry of its list is not chosen. */
+export function narrows({ chosen, of }: Narrowing): boolean {
+	return chosen < of;
+}
+
+/** The funnel's tooltip (and description): its label, and while it narrows, how far. */
+export function funnelName(label: string, { chosen, of }: Narrowing): string {
+	return chosen < of ? `${label}, aktiv: ${chosen} von ${of} gewählt` : label;
+}
+
+/** An active filter as its chip names it: "Werk: Kieswerk Forchheim", with its removal. */
+export interface ActiveFilter {
+	label: string;
+	text: string;
+	remove: () => void;
+}
+
+/** Names a chip spells out before it counts the rest. */
+const CHIP_NAMES = 2;
+
+/**
+ * The chip of a choice filter, or undefined while every entry is chosen. It names the chosen
+ * entries, or the left-out ones ("ohne …") when those are fewer.
+ */
+export function choiceChip<T>(
+	label: string,
+	entries: readonly T[] | undefined,
+	name: (entry: T) => unknown,
+	selected: (entry: T) => boolean,
+	remove: () => void
+): ActiveFilter | undefined {
+	const list = entries ?? [];
+	const chosen = list.filter(selected);
+	if (chosen.length === list.length) return undefined;
+	const left = list.filter((entry) => !selected(entry));
+	const text =
+		chosen.length === 0
+			? 'keine Auswahl'
+			: chosen.length <= left.length
+				? nameList(chosen, name)
+				: `ohne ${nameList(left, name)}`;
+	return { label, text, remove };
+}
+
+function nameList<T>(entries: readonly T[], name: (entry: T) => unknown): string {
+	const names = entries
+		.slice(0, CHIP_NAMES)
+		.map((entry) => String(name(entry) ?? '').trim() || '–');
+	const more = entries.length - names.length;
+	return more > 0 ? `${names.join(', ')} +${more}` : names.join(', ');
 }

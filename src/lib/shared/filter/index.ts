@@ -1,4 +1,5 @@
 export { default as FilterDropdown } from './FilterDropdown.svelte';
+export { default as ActiveFilters } from './ActiveFilters.svelte';
 export {
 	closeFiltersOnOutsideClick,
 	cutName,
@@ -8,6 +9,14 @@ export {
 	NAME_LENGTH,
 	selectedValues,
 	withAllShown,
+	withOnly,
 	withToggled,
+	choiceChip,
+	funnelName,
+	narrowing,
+	narrows,
+	type ActiveFilter,
+	type Narrowing,
 	type ShownEntry
 } from './filter';
+export { wideCount, withWideCount, WIDE_COUNT } from './wide-count';

@@ -53,6 +53,7 @@ function listScreen(width: number, extra: Record<string, unknown> = {}) {
 				summary: part('Summen'),
 				wide: part('Tabelle'),
 				compact: part('Blöcke'),
+				empty: { input: { shown: 3, noun: 'Aufträge' }, ways: {} },
 				...extra
 			}
 		}
@@ -115,5 +116,53 @@ describe('ListScreen', () => {
 		cleanup();
 		listScreen(1300, { onDateChange: vi.fn() });
 		expect(screen.getByRole('group', { name: 'Datumsauswahl' })).toBeTruthy();
+	});
+
+	it.each([991, 992])(
+		'at %i px an empty list tells why instead of its totals, under the headings',
+		async (width) => {
+			const resetFilters = vi.fn();
+			listScreen(width, {
+				empty: { input: { shown: 0, noun: 'Aufträge', filtered: true }, ways: { resetFilters } }
+			});
+			expect(shown('Summen')).toBe(false);
+			expect(shown(width >= 992 ? 'Tabelle' : 'Blöcke')).toBe(true);
+			expect(screen.getByText('Keine Einträge, die zu den Filtern passen')).toBeTruthy();
+			await fireEvent.click(screen.getByRole('button', { name: 'Filter zurücksetzen' }));
+			expect(resetFilters).toHaveBeenCalledOnce();
+		}
+	);
+
+	it('"Heute" of an empty period moves the date selector to today', async () => {
+		const onDateChange = vi.fn();
+		vi.setSystemTime(new Date(2026, 2, 9, 10, 30));
+		const march8 = { from: new Date(2026, 2, 8), until: new Date(2026, 2, 8, 23, 59) };
+		listScreen(1300, {
+			onDateChange,
+			empty: { input: { shown: 0, noun: 'Aufträge', period: march8 }, ways: {} }
+		});
+		expect(screen.getByText('Keine Aufträge am 08.03.2026')).toBeTruthy();
+		const [, inEmptyState] = screen.getAllByRole('button', { name: 'Heute' });
+		await fireEvent.click(inEmptyState);
+		await vi.advanceTimersByTimeAsync(500);
+		expect(onDateChange).toHaveBeenCalledOnce();
+		const { from, until } = onDateChange.mock.calls[0][0].value;
+		expect([from, until]).toEqual([new Date(2026, 2, 9), new Date(2026, 2, 9, 23, 59, 59, 999)]);
+	});
+
+	it('names each active filter as a chip, and the panel button counts the switches that narrow', async () => {
+		const remove = vi.fn();
+		listScreen(1300, {
+			filters: [{ label: 'Werk', text: 'Kieswerk Forchheim', remove }, undefined],
+			switchesOn: 1
+		});
+		expect(screen.getByRole('listitem').textContent?.trim()).toBe('Werk: Kieswerk Forchheim');
+		await fireEvent.click(screen.getByRole('button', { name: 'Filter Werk entfernen' }));
+		expect(remove).toHaveBeenCalledOnce();
+		const toggle = screen.getByRole('button', { name: /^Filter/, expanded: false });
+		expect([toggle.title, toggle.textContent?.replace(/\s+/g, ' ').trim()]).toEqual([
+			'Filter, 1 aktiv',
+			'Filter 1'
+		]);
 	});
 });

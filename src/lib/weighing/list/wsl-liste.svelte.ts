@@ -4,7 +4,17 @@ import { emptyResult } from '$lib/core/data-storage.svelte';
 import type { DateChangeEvent } from '$lib/shared/date';
 import { copyDate, now as currentTime, rangeOf, type Range } from '$lib/shared/date/dates';
 import { DialogStack, recordsOf } from '$lib/shared/detail';
-import { withAllShown, withToggled } from '$lib/shared/filter';
+import {
+	choiceChip,
+	isShown,
+	wideCount,
+	withAllShown,
+	withOnly,
+	withToggled,
+	withWideCount,
+	type ActiveFilter
+} from '$lib/shared/filter';
+import type { EmptyInput } from '$lib/shared/empty';
 import {
 	formatGermanFixed,
 	MISSING,
@@ -21,9 +31,17 @@ import { showDatum } from '../dates';
 import { openWsl } from '../detail/open-wsl';
 import type { PlantChoice } from '$lib/shared/plant-query';
 import { WSL_PATH, wslResult, type WslSlip } from '../types';
-import { columnValue, shownSlips, valueList, type Column } from './slip-filters';
+import { columns, columnValue, shownSlips, valueList, type Column } from './slip-filters';
 import { mengeInTonnes } from './slip-totals';
 import { wslQuery } from './wsl-query';
+
+/** The chip of each column filter: its name and what names a value. */
+const chipColumns: Record<Column, { label: string; name: (slip: WslSlip) => unknown }> = {
+	kunden: { label: 'Kunde', name: (slip) => slip.kundeName1 },
+	baustellen: { label: 'Baustelle', name: (slip) => slip.bstName1 },
+	fahrzeuge: { label: 'KFZ', name: (slip) => slip.kfzKennzeichen },
+	artikel: { label: 'Artikel', name: (slip) => slip.artikelBezeichnung }
+};
 
 /** Rows per page of the pager below the lists. */
 export const PAGE_SIZE = 30;
@@ -174,7 +192,12 @@ export class WslListe<S extends WslFilterSettings = WslFilterSettings> {
 			wslResult(await http.get(path, { signal }))
 		);
 		if (!answer) return;
-		this.load.store(answer);
+		const narrowed = barzahler || (werke.length > 0 && !werke.every(isShown));
+		const query = `${from.getTime()}-${until.getTime()}-${storniert}`;
+		const rows = recordsOf(answer.wsl).length;
+		this.load.store(
+			withWideCount(answer, this.#services.storage.result, { query, narrowed, rows })
+		);
 		this.update();
 	}
 
@@ -258,6 +281,75 @@ export class WslListe<S extends WslFilterSettings = WslFilterSettings> {
 		return withMissing(text, this.cashMissing, 'ohne Betrag');
 	}
 
+	/** The slips there would be without any filter or search; unknown while the server narrows. */
+	get allCount(): number | undefined {
+		const { barzahler } = this.settings;
+		const werke = this.werke;
+		const serverNarrows = barzahler || !werke.every(isShown);
+		return serverNarrows ? wideCount(this.#services.storage.result) : this.wsl.length;
+	}
+
+	/** One chip per filter that narrows the slips: the plants, the four columns, "(nur) Barzahler". */
+	get activeFilters(): ActiveFilter[] {
+		const chips: (ActiveFilter | undefined)[] = [
+			choiceChip(
+				'Werk',
+				this.werke,
+				(werk) => werk.name,
+				isShown,
+				() => this.setAllWerke(true)
+			),
+			...columns.map((column) =>
+				choiceChip(
+					chipColumns[column].label,
+					this[column],
+					chipColumns[column].name,
+					(slip) => this.isSelected(column, slip),
+					() => this.#setAll(column, true)
+				)
+			),
+			this.settings.barzahler
+				? { label: 'Nur Barzahler', text: '', remove: () => this.toggleBarzahler() }
+				: undefined
+		];
+		return chips.filter((chip) => chip !== undefined);
+	}
+
+	/** How many of the four column filters hide slips. */
+	get columnFiltersOn(): number {
+		const labels = Object.values(chipColumns).map((column) => column.label);
+		return this.activeFilters.filter((chip) => labels.includes(chip.label)).length;
+	}
+
+	/** Why no slip is shown; the history's first period (from equal to until) holds none yet. */
+	get empty(): EmptyInput {
+		const werke = this.werke;
+		const { from, until } = this.#variant.period(this.settings);
+		return {
+			shown: this.visible.length,
+			unsearched: this.unsearchedCount,
+			noun: 'Wiegescheine',
+			noPlant: werke.length > 0 && !werke.some(isShown),
+			search: this.settings.searchText,
+			filtered: this.activeFilters.length > 0,
+			period: { from, until },
+			unchosen: from.getTime() === until.getTime() && this.wsl.length === 0
+		};
+	}
+
+	/** Every filter off: all plants, every column value, not only cash payers; then loads. */
+	resetFilters(): Promise<void> {
+		for (const hidden of Object.values(this.#exclusions())) hidden.clear();
+		this.settings.barzahler = false;
+		return this.setAllWerke(true);
+	}
+
+	/** "Nur dieses": that plant alone, then loads. */
+	onlyWerk(werk: PlantChoice): Promise<void> {
+		this.#services.storage.setList('werke', withOnly(this.werke, werk));
+		return this.getData();
+	}
+
 	toggleWerk(werk: PlantChoice): Promise<void> {
 		this.#services.storage.setList('werke', withToggled(this.werke, werk));
 		return this.getData();
@@ -280,6 +372,7 @@ export class WslListe<S extends WslFilterSettings = WslFilterSettings> {
 		if (hidden.has(value)) hidden.delete(value);
 		else hidden.add(value);
 		this.#filter();
+		this.#services.storage.keepSettings();
 	}
 
 	setAllKunden(select: boolean): void {
@@ -378,6 +471,7 @@ export class WslListe<S extends WslFilterSettings = WslFilterSettings> {
 		hidden.clear();
 		if (!select) for (const slip of this[column]) hidden.add(columnValue(slip, column));
 		this.#filter();
+		this.#services.storage.keepSettings();
 	}
 }
 

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ResultTypes } from '$lib/core/result-types';
 import { fakeServer } from '$lib/testing/fake-server';
+import { DeviceCopy, DEVICE_COPY_LIMIT } from '$lib/core/device-copy';
+import { emptyReason } from '$lib/shared/empty';
 import type { WslSlip } from '../types';
 import { WslHeute, WslHistorie } from './wsl-liste.svelte';
 
@@ -308,5 +310,82 @@ describe('slip list quick search', () => {
 		expect(again.visible.map((slip) => slip.id)).toEqual([2, 3]);
 		expect(again.menge).toBe(2.5);
 		expect(server.requests).toHaveLength(1);
+	});
+});
+
+describe('active filters and the empty state', () => {
+	const chips = (screen: WslHeute | WslHistorie) =>
+		screen.activeFilters.map((chip) => (chip.text ? `${chip.label}: ${chip.text}` : chip.label));
+
+	it('names each active filter, counts against every slip and resets them in one request', async () => {
+		const { server, screen } = await loaded((s) => new WslHeute(s.services));
+		expect([chips(screen), screen.allCount, emptyReason(screen.empty)]).toEqual([[], 3, undefined]);
+
+		void screen.onlyWerk(screen.werke[1]);
+		expect(query(server.last().path).getAll('werke')).toEqual(['2']);
+		await server.last().answer({
+			werke: [werke[0], { ...werke[1] }].map((werk) => ({ ...werk, show: werk.id === 2 })),
+			wsl: [answer.wsl[2]]
+		});
+		// The server left the other plant's slips out: the count of all is the earlier answer's.
+		expect([chips(screen), screen.visible.length, screen.allCount]).toEqual([
+			['Werk: Waage Süd'],
+			1,
+			3
+		]);
+
+		screen.toggle('kunden', screen.kunden[0]);
+		void screen.toggleBarzahler();
+		expect(chips(screen)).toEqual(['Werk: Waage Süd', 'Kunde: keine Auswahl', 'Nur Barzahler']);
+		await server
+			.last()
+			.answer({ werke: answer.werke.map((w) => ({ ...w, show: w.id === 2 })), wsl: [] });
+		expect(emptyReason(screen.empty)?.text).toBe('Keine Einträge, die zu den Filtern passen');
+		// Still the day's request without its narrowing filters: the count of all stays.
+		expect(screen.allCount).toBe(3);
+
+		const before = server.requests.length;
+		void screen.resetFilters();
+		expect(server.requests.length).toBe(before + 1);
+		const reset = query(server.last().path);
+		expect([reset.getAll('werke'), reset.get('barzahler')]).toEqual([['1', '2'], 'false']);
+		expect(screen.settings.kundenFilter.size).toBe(0);
+		await server.last().answer(answer);
+		expect([chips(screen), screen.allCount]).toEqual([[], 3]);
+	});
+
+	it('no plant chosen: the reason, no request', async () => {
+		const { server, screen } = await loaded((s) => new WslHeute(s.services));
+		await screen.setAllWerke(false);
+		expect(server.requests).toHaveLength(1);
+		expect(emptyReason(screen.empty)?.text).toBe('Kein Werk gewählt');
+	});
+
+	it('the history’s first period is still to be chosen; a day without slips says so', async () => {
+		const server = fakeServer();
+		const screen = new WslHistorie(server.services);
+		await server.requests[0].answer({ werke, wsl: [] });
+		expect(emptyReason(screen.empty)?.text).toBe('Zeitraum wählen');
+		const day = { from: new Date(2024, 2, 4), until: new Date(2024, 2, 4, 23, 59, 59, 999) };
+		void screen.onDateChange({ value: day });
+		await server.last().answer({ werke, wsl: [] });
+		expect(emptyReason(screen.empty)?.text).toBe('Keine Wiegescheine am 04.03.2024');
+	});
+
+	it('a column filter set without a request is kept on the device with the answer', async () => {
+		const device = new DeviceCopy(
+			{
+				entries: async () => [],
+				set: async () => undefined,
+				del: async () => undefined,
+				clear: async () => undefined
+			},
+			DEVICE_COPY_LIMIT
+		);
+		const server = fakeServer({ device });
+		const screen = new WslHeute(server.services);
+		await server.requests[0].answer(answer);
+		screen.toggle('kunden', screen.kunden[0]);
+		expect(device.take(ResultTypes.Wsl)?.settings.kundenFilter).toEqual({ $set: [101] });
 	});
 });
