@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, openLoggedIn, test } from './fixtures';
 import { openScreen, screens } from './security-screens';
+import { orderUnderWay } from './support/demo-api';
 
 /**
  * The phone layout at 390 × 844 with touch: what a phone user needs is in view at once and
@@ -235,8 +236,10 @@ test("nothing covers the order detail's rows at any scroll position", async ({ p
 });
 
 test("no two labels of the order detail's map overlap", async ({ page, server }) => {
-	await openScreen(page, server, screenNamed('orders'));
-	await screenNamed('orders').details![0].open(page);
+	// Two trucks under way, so vehicles' labels meet the site's and the plant's.
+	const order = await orderUnderWay(server, 2);
+	await openLoggedIn(page, server, `/app/auftrag/${order.id}/${order.istMenge}/false`);
+	await page.getByRole('button', { name: 'Karte anzeigen' }).click();
 	await expect(page.locator('.leaflet-marker-icon').first()).toBeVisible();
 	const overlapping = async () =>
 		page.locator('.pel-marker-label').evaluateAll((labels) => {

@@ -54,7 +54,11 @@ interface Tour {
  * An order with a vehicle under way, found through the demo server's interface. The demo's
  * live orders sit around its start time, so the days next to today count too (midnight).
  */
-export async function orderUnderWay(server: string): Promise<{ id: number; istMenge: number }> {
+/** An order of today with at least `vehicles` trucks under way (one unless told). */
+export async function orderUnderWay(
+	server: string,
+	vehicles = 1
+): Promise<{ id: number; istMenge: number }> {
 	const get = await demoApi(server);
 	const today = serverNow();
 	const yesterday = new Date(today.getTime() - 86_400_000);
@@ -67,11 +71,11 @@ export async function orderUnderWay(server: string): Promise<{ id: number; istMe
 		list.data,
 		async (order) => {
 			const tours = await get<{ result: Tour[] }>(`/touren/GetTouren?auftragsId=${order.id}`);
-			const underWay = tours.result.some(
+			const underWay = tours.result.filter(
 				(tour) => tour.vehicleId > 0 && tour.statusCode > 5 && tour.statusCode < 30
 			);
-			return underWay ? order : undefined;
+			return new Set(underWay.map((tour) => tour.vehicleId)).size >= vehicles ? order : undefined;
 		},
-		'order with a vehicle under way today'
+		`order with ${vehicles} vehicle(s) under way today`
 	);
 }
