@@ -2,7 +2,10 @@ import * as v from 'valibot';
 import { decode, rows, type Schema } from '$lib/core/decode';
 import { MemorySessionStore, SessionKeys } from '$lib/core/session-store';
 import { rangeOf, toServerDateTime } from '$lib/shared/date/dates';
-import { withAllShown } from '$lib/shared/filter';
+import { withAllShown, type ShownEntry } from '$lib/shared/filter';
+import { recordsOf } from '$lib/shared/detail';
+import type { StoredResult } from '$lib/core/data-storage.svelte';
+import type { ResolvedPathname } from '$app/types';
 import { plantQuery, type PlantChoice } from '$lib/shared/plant-query';
 import { menuEntries } from '$lib/shared/menu';
 import { routes } from '$lib/core/routes';
@@ -45,7 +48,7 @@ import { werkAnswer } from '$lib/plants/werk/werk-view.svelte';
 import { vehicleAnswer } from '$lib/plants/vehicle/vehicle-view.svelte';
 import { auftragsplanPath, auslastungPath, tourenplanPath } from '$lib/planning/requests';
 import { TourenplanSettings } from '$lib/planning/tourenplan/tourenplan.svelte';
-import { tourenplanAnswer } from '$lib/planning/tourenplan/tourenplan-types';
+import { tourenplanAnswer, type TourenplanResult } from '$lib/planning/tourenplan/tourenplan-types';
 import { AuslastungsdiagrammSettings } from '$lib/planning/auslastungsdiagramm/auslastungsdiagramm.svelte';
 import { auslastungAnswer } from '$lib/planning/auslastungsdiagramm/auslastung-types';
 import { AuftragsplanSettings } from '$lib/planning/auftragsplan/auftragsplan.svelte';
@@ -123,6 +126,69 @@ function onDay<S extends { currentDate: Date }>(settings: S, now: Date): S {
 	return settings;
 }
 
+type Screen = Pick<Ask<unknown>, 'screen' | 'right'>;
+
+const screenOf = (path: ResolvedPathname): Screen => ({
+	screen: screenName(path),
+	right: rightOf(path)
+});
+
+/**
+ * A plant-filtered request as the screen sends it: first with no plant known, then with the
+ * plants of that answer. Resolves the last answer read.
+ */
+async function askWithPlants<T extends { werke: readonly PlantChoice[] }>(
+	ask: Asker,
+	screen: Screen,
+	path: (plants: string) => string,
+	schema: Schema
+): Promise<T | undefined> {
+	const request = (plants: string) => ({
+		...screen,
+		method: 'GET' as const,
+		path: path(plants),
+		read: (answer: unknown) => decode(schema, answer, path('').split('?')[0], quiet) as T,
+		schema
+	});
+	const first = await ask(request(plantQuery([]) ?? ''));
+	if (!first) return undefined;
+	return (await ask(request(followUpQuery(first.werke)))) ?? first;
+}
+
+interface OrderListCase {
+	paths: { list: string; filter: string };
+	row: Schema;
+	query: string;
+	/** The answer's choice lists the screen reads. */
+	choices: string[];
+	/** The filter request's body from the list's answer. */
+	filterBody: (answer: StoredResult) => [unknown[], unknown[]];
+}
+
+/** A choice list of an answer with every entry selected. */
+const allShown = <T extends ShownEntry>(list: unknown): T[] =>
+	withAllShown(recordsOf<T>(list), true);
+
+/** An order list for the day, then its filter request with every choice selected. */
+async function askOrderList(
+	ask: Asker,
+	screen: Screen,
+	list: OrderListCase
+): Promise<{ data: unknown[] } | undefined> {
+	const request = (method: 'GET' | 'POST', path: string, body?: unknown) => ({
+		...screen,
+		method,
+		path: path + list.query,
+		body,
+		read: (answer: unknown) => listResult(list.row, answer, list.paths.list, quiet),
+		schema: listAnswer(list.row, list.choices)
+	});
+	const answer = await ask(request('GET', list.paths.list));
+	if (!answer) return undefined;
+	await ask(request('POST', list.paths.filter, list.filterBody(answer)));
+	return answer;
+}
+
 /**
  * Every read request of the app, in the order a user meets them, with the app's request
  * builders, settings defaults and readers; ids for the details come from the lists' answers.
@@ -131,149 +197,106 @@ export async function askEverything(ctx: CatalogueContext): Promise<void> {
 	const { ask, now } = ctx;
 	const day = toServerDateTime(now);
 
-	// Production overview, then its plant filter, then a plant.
-	const produktion = { screen: screenName(routes.produktion), right: rightOf(routes.produktion) };
+	// Production overview with its plant filter.
 	const produktionSettings = new ProduktionSettings();
 	produktionSettings.from = now;
 	produktionSettings.until = now;
-	const produktionRead = (answer: unknown) =>
-		decode(produktionAnswer, answer, '/werke/GetProduktion', quiet);
-	const produktionFirst = await ask({
-		...produktion,
-		method: 'GET',
-		path: produktionPath(produktionSettings, plantQuery([]) ?? ''),
-		read: produktionRead,
-		schema: produktionAnswer
-	});
-	if (produktionFirst) {
-		await ask({
-			...produktion,
-			method: 'GET',
-			path: produktionPath(produktionSettings, followUpQuery(produktionFirst.werke)),
-			read: produktionRead,
-			schema: produktionAnswer
-		});
-	}
+	await askWithPlants(
+		ask,
+		screenOf(routes.produktion),
+		(plants) => produktionPath(produktionSettings, plants),
+		produktionAnswer
+	);
 
-	// Order list, its filter request, an order with its tours and the vehicles under way.
-	const orders = { screen: screenName(routes.auftraege), right: rightOf(routes.auftraege) };
 	// The lists on the chosen day, as the period shortcut "Heute" asks for it.
 	const dayRange = rangeOf(now, 'day');
+
+	// Order list, its filter request, an order with its tours and the vehicles under way.
+	const orders = screenOf(routes.auftraege);
 	const orderSettings = new AuftraegeSettings(now);
-	const orderQuery = listQuery(auftraegeFlags(orderSettings), dayRange.from, dayRange.until);
-	const orderList = await ask({
-		...orders,
-		method: 'GET',
-		path: auftraegePaths.list + orderQuery,
-		read: (answer) => listResult(auftragRow, answer, auftraegePaths.list, quiet),
-		schema: listAnswer(auftragRow, ['plants', 'customers'])
+	const orderList = await askOrderList(ask, orders, {
+		paths: auftraegePaths,
+		row: auftragRow,
+		query: listQuery(auftraegeFlags(orderSettings), dayRange.from, dayRange.until),
+		choices: ['plants', 'customers'],
+		filterBody: (answer) =>
+			auftraegeFilterBody(allShown<Plant>(answer.plants), allShown<Customer>(answer.customers))
 	});
-	if (orderList) {
-		const plants = withAllShown((orderList.plants as Plant[]) ?? [], true);
-		const customers = withAllShown((orderList.customers as Customer[]) ?? [], true);
+	const order = (orderList?.data as AuftragRow[] | undefined)?.find((row) => row.id !== undefined);
+	if (order) {
+		const id = String(order.id);
+		await ask({
+			...orders,
+			method: 'GET',
+			path: auftragPath(id, orderSettings.selbstabholer),
+			read: (answer) => auftragOf(answer, '/auftraege/GetAuftrag'),
+			schema: detailOf(auftrag)
+		});
+		const touren = await ask({
+			...orders,
+			method: 'GET',
+			path: tourenPath(id),
+			read: (answer) => tourenOf(answer, '/touren/GetTouren', quiet),
+			schema: detailOf(rows(tour))
+		});
+		const ids = vehicleIdsUnderWay(touren ?? []);
 		await ask({
 			...orders,
 			method: 'POST',
-			path: auftraegePaths.filter + orderQuery,
-			body: auftraegeFilterBody(plants, customers),
-			read: (answer) => listResult(auftragRow, answer, auftraegePaths.list, quiet),
-			schema: listAnswer(auftragRow, ['plants', 'customers'])
+			path: '/api/Vehicles/GetVehicles',
+			body: ids,
+			read: (answer) => answer as unknown[],
+			schema: vehiclePositions,
+			tracking: () =>
+				requestVehicles(
+					{
+						fetch: ctx.trackingFetch,
+						session: new MemorySessionStore({ [SessionKeys.trackingToken]: ctx.trackingToken }),
+						settings: { trackingOrigin: ctx.trackingOrigin },
+						debugLog: { write: () => {} }
+					},
+					ids
+				)
 		});
-		const row = (orderList.data as AuftragRow[])[0];
-		if (row) {
-			const id = String(row.id);
-			await ask({
-				...orders,
-				method: 'GET',
-				path: auftragPath(id, orderSettings.selbstabholer),
-				read: (answer) => auftragOf(answer, '/auftraege/GetAuftrag'),
-				schema: detailOf(auftrag)
-			});
-			const touren = await ask({
-				...orders,
-				method: 'GET',
-				path: tourenPath(id),
-				read: (answer) => tourenOf(answer, '/touren/GetTouren', quiet),
-				schema: detailOf(rows(tour))
-			});
-			const ids = vehicleIdsUnderWay(touren ?? []);
-			await ask({
-				...orders,
-				method: 'POST',
-				path: '/api/Vehicles/GetVehicles',
-				body: ids,
-				read: (answer) => answer as unknown[],
-				schema: vehiclePositions,
-				tracking: () =>
-					requestVehicles(
-						{
-							fetch: ctx.trackingFetch,
-							session: new MemorySessionStore({ [SessionKeys.trackingToken]: ctx.trackingToken }),
-							settings: { trackingOrigin: ctx.trackingOrigin },
-							debugLog: { write: () => {} }
-						},
-						ids
-					)
-			});
-		}
 	}
 
 	// Pump job list, its filter request and a job.
-	const pumps = { screen: screenName(routes.pumpauftraege), right: rightOf(routes.pumpauftraege) };
+	const pumps = screenOf(routes.pumpauftraege);
 	const pumpSettings = new PumpaufraegeSettings(now);
-	const pumpQuery = listQuery(pumpauftraegeFlags(pumpSettings), dayRange.from, dayRange.until);
-	const pumpList = await ask({
-		...pumps,
-		method: 'GET',
-		path: pumpauftraegePaths.list + pumpQuery,
-		read: (answer) => listResult(pumpAuftragRow, answer, pumpauftraegePaths.list, quiet),
-		schema: listAnswer(pumpAuftragRow, ['vehicles', 'customers'])
+	const pumpList = await askOrderList(ask, pumps, {
+		paths: pumpauftraegePaths,
+		row: pumpAuftragRow,
+		query: listQuery(pumpauftraegeFlags(pumpSettings), dayRange.from, dayRange.until),
+		choices: ['vehicles', 'customers'],
+		filterBody: (answer) =>
+			pumpauftraegeFilterBody(
+				allShown<PumpVehicle>(answer.vehicles),
+				allShown<Customer>(answer.customers)
+			)
 	});
-	if (pumpList) {
-		const vehicles = withAllShown((pumpList.vehicles as PumpVehicle[]) ?? [], true);
-		const customers = withAllShown((pumpList.customers as Customer[]) ?? [], true);
+	const job = (pumpList?.data as { id?: number }[] | undefined)?.find(
+		(row) => row.id !== undefined
+	);
+	if (job) {
 		await ask({
 			...pumps,
-			method: 'POST',
-			path: pumpauftraegePaths.filter + pumpQuery,
-			body: pumpauftraegeFilterBody(vehicles, customers),
-			read: (answer) => listResult(pumpAuftragRow, answer, pumpauftraegePaths.list, quiet),
-			schema: listAnswer(pumpAuftragRow, ['vehicles', 'customers'])
+			method: 'GET',
+			path: pumpAuftragPath(String(job.id)),
+			read: (answer) => pumpAuftragOf(answer, '/pumpauftraege/GetPumpAuftrag'),
+			schema: detailOf(pumpAuftrag)
 		});
-		const row = (pumpList.data as { id: number }[])[0];
-		if (row) {
-			await ask({
-				...pumps,
-				method: 'GET',
-				path: pumpAuftragPath(String(row.id)),
-				read: (answer) => pumpAuftragOf(answer, '/pumpauftraege/GetPumpAuftrag'),
-				schema: detailOf(pumpAuftrag)
-			});
-		}
 	}
 
 	// Tour plan with its plant filter, then a plant and a vehicle of it.
-	const plan = { screen: screenName(routes.tourenplan), right: rightOf(routes.tourenplan) };
+	const plan = screenOf(routes.tourenplan);
 	const planSettings = onDay(new TourenplanSettings(), now);
-	const planRead = (answer: unknown) =>
-		decode(tourenplanAnswer, answer, '/Touren/GetTourenplan', quiet);
-	const planFirst = await ask({
-		...plan,
-		method: 'GET',
-		path: tourenplanPath(planSettings, day, plantQuery([]) ?? ''),
-		read: planRead,
-		schema: tourenplanAnswer
-	});
-	const planAnswer = planFirst
-		? await ask({
-				...plan,
-				method: 'GET',
-				path: tourenplanPath(planSettings, day, followUpQuery(planFirst.werke)),
-				read: planRead,
-				schema: tourenplanAnswer
-			})
-		: undefined;
-	const tourenwerk = (planAnswer ?? planFirst)?.tourenwerke.find((werk) => werk.vehicles?.length);
+	const planAnswer = await askWithPlants<TourenplanResult>(
+		ask,
+		plan,
+		(plants) => tourenplanPath(planSettings, day, plants),
+		tourenplanAnswer
+	);
+	const tourenwerk = planAnswer?.tourenwerke.find((werk) => werk.vehicles?.length);
 	if (tourenwerk) {
 		await ask({
 			...plan,
@@ -294,117 +317,49 @@ export async function askEverything(ctx: CatalogueContext): Promise<void> {
 		}
 	}
 
-	// Usage diagram and order plan, each with its plant filter.
-	const usage = {
-		screen: screenName(routes.auslastungsdiagramm),
-		right: rightOf(routes.auslastungsdiagramm)
-	};
+	// Usage diagram, order plan and yard list, each with its plant filter.
 	const usageSettings = onDay(new AuslastungsdiagrammSettings(new MemorySessionStore()), now);
-	const usageRead = (answer: unknown) =>
-		decode(auslastungAnswer, answer, '/Auslastungsdiagramm/GetAuslastungsdiagramm', quiet);
-	const usageFirst = await ask({
-		...usage,
-		method: 'GET',
-		path: auslastungPath(usageSettings, day, plantQuery([]) ?? ''),
-		read: usageRead,
-		schema: auslastungAnswer
-	});
-	if (usageFirst) {
-		await ask({
-			...usage,
-			method: 'GET',
-			path: auslastungPath(usageSettings, day, followUpQuery(usageFirst.werke)),
-			read: usageRead,
-			schema: auslastungAnswer
-		});
-	}
-	const orderPlan = {
-		screen: screenName(routes.auftragsplan),
-		right: rightOf(routes.auftragsplan)
-	};
+	await askWithPlants(
+		ask,
+		screenOf(routes.auslastungsdiagramm),
+		(plants) => auslastungPath(usageSettings, day, plants),
+		auslastungAnswer
+	);
 	const orderPlanSettings = onDay(new AuftragsplanSettings(), now);
-	const orderPlanRead = (answer: unknown) =>
-		decode(auftragsplanAnswer, answer, '/auftraege/GetAuftragsplan', quiet);
-	const orderPlanFirst = await ask({
-		...orderPlan,
-		method: 'GET',
-		path: auftragsplanPath(orderPlanSettings, day, plantQuery([]) ?? ''),
-		read: orderPlanRead,
-		schema: auftragsplanAnswer
-	});
-	if (orderPlanFirst) {
-		await ask({
-			...orderPlan,
-			method: 'GET',
-			path: auftragsplanPath(orderPlanSettings, day, followUpQuery(orderPlanFirst.werke)),
-			read: orderPlanRead,
-			schema: auftragsplanAnswer
-		});
-	}
-
-	// Yard list with its plant filter.
-	const yard = { screen: screenName(routes.hofliste), right: rightOf(routes.hofliste) };
-	const yardRead = (answer: unknown) =>
-		decode(hoflisteAnswer, answer, '/hofliste/gethofliste', quiet);
-	const yardFirst = await ask({
-		...yard,
-		method: 'GET',
-		path: hoflistePath(plantQuery([]) ?? ''),
-		read: yardRead,
-		schema: hoflisteAnswer
-	});
-	if (yardFirst) {
-		await ask({
-			...yard,
-			method: 'GET',
-			path: hoflistePath(followUpQuery(yardFirst.werke)),
-			read: yardRead,
-			schema: hoflisteAnswer
-		});
-	}
+	await askWithPlants(
+		ask,
+		screenOf(routes.auftragsplan),
+		(plants) => auftragsplanPath(orderPlanSettings, day, plants),
+		auftragsplanAnswer
+	);
+	await askWithPlants(ask, screenOf(routes.hofliste), hoflistePath, hoflisteAnswer);
 
 	// Slips of today with the plant filter, the period list as it opens and for the day, a slip.
-	const today = { screen: screenName(routes.wslHeute), right: rightOf(routes.wslHeute) };
-	const todaySettings = new WslHeuteSettings();
-	const slipQuery = (
+	const slips = (
+		screen: Screen,
 		range: { from: Date; until: Date },
 		settings: WslFilterSettings,
-		werke: PlantChoice[]
+		werke: PlantChoice[] = []
 	) =>
-		WSL_PATH +
-		wslQuery({ ...range, barzahler: settings.barzahler, storniert: settings.storniert, werke });
-	const slipsToday = await ask({
-		...today,
-		method: 'GET',
-		path: slipQuery(dayRange, todaySettings, []),
-		read: (answer) => wslResult(answer, quiet),
-		schema: wslAnswer
-	});
-	if (slipsToday) {
-		await ask({
-			...today,
+		ask({
+			...screen,
 			method: 'GET',
-			path: slipQuery(dayRange, todaySettings, withAllShown(slipsToday.werke ?? [], true)),
+			path:
+				WSL_PATH +
+				wslQuery({ ...range, barzahler: settings.barzahler, storniert: settings.storniert, werke }),
 			read: (answer) => wslResult(answer, quiet),
 			schema: wslAnswer
 		});
+	const today = screenOf(routes.wslHeute);
+	const todaySettings = new WslHeuteSettings();
+	const slipsToday = await slips(today, dayRange, todaySettings);
+	if (slipsToday) {
+		await slips(today, dayRange, todaySettings, withAllShown(slipsToday.werke ?? [], true));
 	}
-	const history = { screen: screenName(routes.wslHistorie), right: rightOf(routes.wslHistorie) };
+	const history = screenOf(routes.wslHistorie);
 	const historySettings = new WslHistorieSettings(now);
-	await ask({
-		...history,
-		method: 'GET',
-		path: slipQuery(historySettings, historySettings, []),
-		read: (answer) => wslResult(answer, quiet),
-		schema: wslAnswer
-	});
-	const slipsOfDay = await ask({
-		...history,
-		method: 'GET',
-		path: slipQuery(dayRange, historySettings, []),
-		read: (answer) => wslResult(answer, quiet),
-		schema: wslAnswer
-	});
+	await slips(history, historySettings, historySettings);
+	const slipsOfDay = await slips(history, dayRange, historySettings);
 	// The first slip that opens its detail: a slip without number or station opens none.
 	const slip: WslSlip | undefined = (slipsToday?.wsl ?? slipsOfDay?.wsl)?.find(
 		(entry) => entry.id !== undefined && entry.station !== undefined
@@ -420,9 +375,8 @@ export async function askEverything(ctx: CatalogueContext): Promise<void> {
 	}
 
 	// Partner search.
-	const crm = { screen: screenName(routes.crm), right: rightOf(routes.crm) };
 	await ask({
-		...crm,
+		...screenOf(routes.crm),
 		method: 'GET',
 		path: partnerSearchPath(joinSearchTexts([{ position: 0, text: ctx.search }]), PARTNER_RESULTS),
 		read: (answer) => partnerRecords(answer, PARTNER_RESULTS, quiet),

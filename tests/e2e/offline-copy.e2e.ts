@@ -175,6 +175,8 @@ test('after an offline reload, a second screen and a detail still show their cop
 	await enter(page, '/app/auftraege');
 	await expect(status(page)).toContainText(`Stand ${time}`);
 	const rows = await content(page).innerText();
+	// The copy is written once the page is idle; a navigation before that would drop it.
+	await expect.poll(() => keptOnDevice(page)).toEqual(expect.arrayContaining(['0']));
 	await page.goto(server + detail.path);
 	await expect(status(page)).toContainText(`Stand ${time}`);
 	const record = await content(page).innerText();
