@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { SvelteSet } from 'svelte/reactivity';
 import { fakeServer, memoryBackend, status } from '$lib/testing/fake-server';
 import { HttpError } from './http';
-import { DeviceCopy, type CopyBackend, type ScreenCopy } from './device-copy';
+import { DeviceCopy, type CopyBackend, type IdleRunner, type ScreenCopy } from './device-copy';
 import { revive, snapshot } from './settings-snapshot';
 import { ResultTypes, type ResultType } from './result-types';
 
@@ -216,6 +216,98 @@ describe('device copy purge', () => {
 		device.save(copy(ResultTypes.Auftraege, 2));
 		await device.clear();
 		await settle();
+		expect([device.types, data.size]).toEqual([[], 0]);
+	});
+});
+
+describe('writing a copy in idle steps', () => {
+	/** Idle steps run by the test, each with time for one piece of the text only. */
+	function stepped(limit?: number) {
+		const steps: Parameters<IdleRunner>[0][] = [];
+		const { backend, data } = memoryBackend();
+		/** The times of the answers written, in order. */
+		const written: number[] = [];
+		const logged: CopyBackend = {
+			...backend,
+			set: (key, value) => {
+				written.push((JSON.parse(value) as ScreenCopy).receivedAt);
+				return backend.set(key, value);
+			}
+		};
+		const device = new DeviceCopy(logged, limit, undefined, (step) => steps.push(step));
+		const step = async () => {
+			steps.shift()?.(() => 0);
+			await settle();
+		};
+		/** Runs the steps until none is due; how many ran. */
+		const finish = async () => {
+			let count = 0;
+			for (; steps.length > 0; count++) await step();
+			return count;
+		};
+		return { device, data, written, step, finish };
+	}
+
+	it('writes a large copy over several steps, the same text as at once, nothing before the last', async () => {
+		const { device, data, step, finish } = stepped();
+		const saved = copy(ResultTypes.Auftraege, 1, 30);
+		device.save(saved);
+		await step();
+		await step();
+		expect(data.size).toBe(0);
+		expect(await finish()).toBeGreaterThan(20);
+		expect(data.get(String(ResultTypes.Auftraege))).toBe(JSON.stringify(saved));
+	});
+
+	it('a newer copy saved while the older is written replaces it, which is never written', async () => {
+		const { device, data, written, step, finish } = stepped();
+		device.save(copy(ResultTypes.Auftraege, 1, 30));
+		await step();
+		device.save(copy(ResultTypes.Auftraege, 2, 3));
+		await finish();
+		expect(written).toEqual([2]);
+		expect(JSON.parse(data.get(String(ResultTypes.Auftraege))!)).toEqual(
+			copy(ResultTypes.Auftraege, 2, 3)
+		);
+	});
+
+	it('a purge while a copy is written ends that write', async () => {
+		const { device, data, step, finish } = stepped();
+		device.save(copy(ResultTypes.Auftraege, 1, 30));
+		await step();
+		await device.clear();
+		await finish();
+		expect([device.types, data.size]).toEqual([[], 0]);
+	});
+
+	it('reading the copies while one is written finishes it at once', async () => {
+		const { device, data, step } = stepped();
+		device.save(copy(ResultTypes.Hofliste, 1, 30));
+		await step();
+		expect(device.take(ResultTypes.Hofliste)?.receivedAt).toBe(1);
+		await settle();
+		expect(data.has(String(ResultTypes.Hofliste))).toBe(true);
+	});
+
+	it('stops writing a copy as soon as its text passes the limit, and keeps none of it', async () => {
+		const one = new TextEncoder().encode(JSON.stringify(copy(ResultTypes.Wsl, 0, 30))).length;
+		const { device, data, step, finish } = stepped(Math.floor(one / 3));
+		device.save(copy(ResultTypes.Wsl, 1));
+		await finish();
+		expect(data.size).toBe(1);
+		device.save(copy(ResultTypes.Wsl, 2, 30));
+		await step();
+		// A piece per row: a third of the text is written in fewer steps than it has rows.
+		expect(await finish()).toBeLessThan(30);
+		expect([device.types, data.size]).toEqual([[], 0]);
+	});
+
+	it('counts the size in UTF-8 bytes: a text over the limit only in those is not kept', async () => {
+		const umlauts: ScreenCopy = { ...copy(ResultTypes.Wsl, 1), result: { name: 'ü'.repeat(600) } };
+		const length = JSON.stringify(umlauts).length;
+		const { device, data, finish } = stepped(length + 100);
+		device.save(umlauts);
+		await finish();
 		expect([device.types, data.size]).toEqual([[], 0]);
 	});
 });

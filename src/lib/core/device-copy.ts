@@ -1,3 +1,4 @@
+import { jsonPieces, utf8Size } from './copy-text';
 import type { ResultType } from './result-types';
 
 /** What is kept of one screen: its settings, its last answer and when that came. */
@@ -42,21 +43,43 @@ export interface CopyBackend {
 	clear(): Promise<void>;
 }
 
-/** The whole copy stays below this size (UTF-8 bytes of the stored texts). */
+/**
+ * The whole copy stays below this size: the UTF-8 bytes of the stored texts (`utf8Size`,
+ * counted without encoding them).
+ */
 export const DEVICE_COPY_LIMIT = 5 * 1024 * 1024;
 /** The details opened last that are kept; the one kept longest goes first. */
 export const DETAIL_COPY_COUNT = 20;
 
-const encoder = new TextEncoder();
+/** The time one idle step of writing a copy takes at least, when the page gives less. */
+const STEP_MS = 8;
+
+/** Runs one step of work with a test of the time left for it. */
+export type IdleRunner = (step: (timeLeft: () => number) => void) => void;
 
 /**
- * Runs `work` once the page is idle: after the screen that received the answer has drawn
+ * Runs a step once the page is idle: after the screen that received the answer has drawn
  * and painted it (charts draw in the frame after their answer), or after a second at the
  * latest. Where the browser tells no idle time, in the next task.
  */
-function whenIdle(work: () => void): void {
-	if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 1000 });
-	else setTimeout(work);
+const whenIdle: IdleRunner = (step) => {
+	const timeLeft = (end: number) => () => end - performance.now();
+	if (typeof requestIdleCallback === 'function') {
+		requestIdleCallback(
+			(deadline) => step(timeLeft(performance.now() + Math.max(deadline.timeRemaining(), STEP_MS))),
+			{ timeout: 1000 }
+		);
+	} else setTimeout(() => step(timeLeft(performance.now() + STEP_MS)));
+};
+
+/** A copy being written out: its text so far and that text's length. */
+interface Writing {
+	key: string;
+	copy: Copy;
+	pieces: Iterator<string, void, undefined>;
+	parts: string[];
+	/** Never more than the text's size in bytes, so a length over the limit ends the write. */
+	length: number;
 }
 
 /**
@@ -69,20 +92,28 @@ function whenIdle(work: () => void): void {
 export class DeviceCopy {
 	readonly #backend: CopyBackend;
 	readonly #limit: number;
+	readonly #detailCount: number;
+	readonly #idle: IdleRunner;
 	/** Each copy with the size of its stored text, measured once. */
 	readonly #copies = new Map<string, { bytes: number; copy: Copy }>();
 	/** Copies saved but not yet written out, in the order of their saves. */
 	readonly #unsaved = new Map<string, Copy>();
-	#flushDue = false;
+	/** The copy whose text is being written, taken from `#unsaved`. */
+	#writing: Writing | undefined;
+	#stepDue = false;
 	/** Writes in the order they were asked for, so a clear is never overtaken by a late save. */
 	#queue: Promise<unknown> = Promise.resolve();
 
-	readonly #detailCount: number;
-
-	constructor(backend: CopyBackend, limit = DEVICE_COPY_LIMIT, detailCount = DETAIL_COPY_COUNT) {
+	constructor(
+		backend: CopyBackend,
+		limit = DEVICE_COPY_LIMIT,
+		detailCount = DETAIL_COPY_COUNT,
+		idle: IdleRunner = whenIdle
+	) {
 		this.#backend = backend;
 		this.#limit = limit;
 		this.#detailCount = detailCount;
+		this.#idle = idle;
 	}
 
 	/** Reads what an earlier run kept; a store that cannot be read counts as empty. */
@@ -95,7 +126,7 @@ export class DeviceCopy {
 		}
 		for (const [key, text] of entries) {
 			try {
-				this.#copies.set(String(key), { bytes: size(text), copy: JSON.parse(text) as Copy });
+				this.#copies.set(String(key), { bytes: utf8Size(text), copy: JSON.parse(text) as Copy });
 			} catch {
 				void this.#queued(() => this.#backend.del(String(key)));
 			}
@@ -125,13 +156,14 @@ export class DeviceCopy {
 
 	/** The newest copy under `key`, also one not yet written out (without writing it). */
 	#current(key: string): Copy | undefined {
-		return this.#unsaved.get(key) ?? this.#copies.get(key)?.copy;
+		const writing = this.#writing?.key === key ? this.#writing.copy : undefined;
+		return this.#unsaved.get(key) ?? writing ?? this.#copies.get(key)?.copy;
 	}
 
 	/**
-	 * Keeps `copy`. Writing out a large answer as text takes a while, so it happens in a
-	 * task of its own once the screen that received it is painted; a newer copy of the same
-	 * screen saved meanwhile replaces the waiting one.
+	 * Keeps `copy`. Writing out a large answer as text takes a while, so it happens in idle
+	 * steps once the screen that received it is painted, a piece of the text at a time; a
+	 * newer copy of the same screen saved meanwhile replaces the waiting one.
 	 */
 	save(copy: ScreenCopy): void {
 		this.#save(String(copy.type), copy);
@@ -140,30 +172,77 @@ export class DeviceCopy {
 	#save(key: string, copy: Copy): void {
 		// The older copy goes at once: a reload before the new one is written must start from
 		// the screen's own settings, never from those of the answer before.
-		if (!this.#unsaved.delete(key) && this.#copies.delete(key)) {
-			void this.#queued(() => this.#backend.del(key));
-		}
+		const waiting = this.#unsaved.delete(key) || this.#dropWriting(key);
+		if (!waiting && this.#copies.delete(key)) void this.#queued(() => this.#backend.del(key));
 		this.#unsaved.set(key, copy);
-		if (this.#flushDue) return;
-		this.#flushDue = true;
-		whenIdle(() => this.#flush());
+		this.#stepLater();
 	}
 
+	/** Stops writing the copy under `key`, if it is being written; whether it was. */
+	#dropWriting(key: string): boolean {
+		if (this.#writing?.key !== key) return false;
+		this.#writing = undefined;
+		return true;
+	}
+
+	#stepLater(): void {
+		if (this.#stepDue) return;
+		this.#stepDue = true;
+		this.#idle((timeLeft) => {
+			this.#stepDue = false;
+			if (this.#write(timeLeft)) this.#stepLater();
+		});
+	}
+
+	/** Writes out every copy saved, at once: what is kept is read now. */
 	#flush(): void {
-		this.#flushDue = false;
-		const copies = [...this.#unsaved];
-		this.#unsaved.clear();
-		for (const [key, copy] of copies) this.#write(key, copy);
+		this.#write(() => 1);
 	}
 
-	#write(key: string, copy: Copy): void {
-		const text = JSON.stringify(copy);
-		const bytes = size(text);
+	/**
+	 * Writes the saved copies a piece at a time, one piece at least and more while `timeLeft`
+	 * tells time is left; whether work remains.
+	 */
+	#write(timeLeft: () => number): boolean {
+		do {
+			const writing = this.#writing ?? this.#startWriting();
+			if (!writing) return false;
+			const next = writing.pieces.next();
+			if (next.done) this.#written(writing);
+			else {
+				writing.parts.push(next.value);
+				writing.length += next.value.length;
+				if (writing.length > this.#limit) this.#notKept(writing.key);
+			}
+		} while (timeLeft() > 0);
+		return this.#writing !== undefined || this.#unsaved.size > 0;
+	}
+
+	#startWriting(): Writing | undefined {
+		const next = this.#unsaved.entries().next();
+		if (next.done) return undefined;
+		const [key, copy] = next.value;
+		this.#unsaved.delete(key);
+		this.#writing = { key, copy, pieces: jsonPieces(copy), parts: [], length: 0 };
+		return this.#writing;
+	}
+
+	/** A copy larger than the limit is not kept, and neither is what it replaces. */
+	#notKept(key: string): void {
+		this.#writing = undefined;
 		this.#copies.delete(key);
+		void this.#queued(() => this.#backend.del(key));
+	}
+
+	#written({ key, copy, parts }: Writing): void {
+		const text = parts.join('');
+		const bytes = utf8Size(text);
 		if (bytes > this.#limit) {
-			void this.#queued(() => this.#backend.del(key));
+			this.#notKept(key);
 			return;
 		}
+		this.#writing = undefined;
+		this.#copies.delete(key);
 		this.#copies.set(key, { bytes, copy });
 		const dropped = this.#dropOldest();
 		void this.#queued(async () => {
@@ -175,6 +254,7 @@ export class DeviceCopy {
 	/** Forgets every copy, also those not yet written out. */
 	clear(): Promise<void> {
 		this.#unsaved.clear();
+		this.#writing = undefined;
 		this.#copies.clear();
 		return this.#queued(() => this.#backend.clear());
 	}
@@ -223,8 +303,4 @@ export class DeviceCopy {
 		this.#queue = next;
 		return next;
 	}
-}
-
-function size(text: string): number {
-	return encoder.encode(text).length;
 }
