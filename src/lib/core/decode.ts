@@ -198,6 +198,20 @@ export function reportOf(decoded: unknown): ReadReport | undefined {
 	return typeof decoded === 'object' && decoded !== null ? reports.get(decoded) : undefined;
 }
 
+/** A check that took this long has held the page long enough for one task. */
+const LONG_CHECK_MS = 50;
+
+/** The decoded answers whose check took long (`LONG_CHECK_MS`). */
+const longChecks = new WeakSet<object>();
+
+/**
+ * Whether checking `decoded` (an answer as `decode` gave it) took long: storing and drawing
+ * it had better start in a task of its own.
+ */
+export function checkedLong(decoded: unknown): boolean {
+	return typeof decoded === 'object' && decoded !== null && longChecks.has(decoded);
+}
+
 /**
  * Checks a whole answer and tells what its reading left out; a wrong outer shape throws
  * `AnswerShapeError`.
@@ -208,12 +222,16 @@ export function decodeReport<S extends Schema>(
 	what: string
 ): { value: v.InferOutput<S>; report: ReadReport } {
 	tally = { leftOut: 0, lists: {} };
+	const started = performance.now();
 	const result = v.safeParse(schema, answer);
 	const report = tally;
 	tally = { leftOut: 0, lists: {} };
 	if (!result.success) throw new AnswerShapeError(what, result.issues[0]?.message ?? 'no detail');
 	const value = result.output;
-	if (typeof value === 'object' && value !== null) reports.set(value, report);
+	if (typeof value === 'object' && value !== null) {
+		reports.set(value, report);
+		if (performance.now() - started > LONG_CHECK_MS) longChecks.add(value);
+	}
 	return { value, report };
 }
 

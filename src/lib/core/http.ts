@@ -1,4 +1,5 @@
 import type { Global } from './global';
+import { nextTask } from './next-task';
 import { SessionKeys, type SessionStore } from './session-store';
 
 /** A failed request; `status` is the HTTP status, 0 when no answer came. */
@@ -56,9 +57,16 @@ export async function readBounded(
 }
 
 /**
+ * An answer text this long (about a megabyte) takes the page a long task to parse; its check
+ * and drawing, as long again, start in a task of their own.
+ */
+export const LARGE_ANSWER_LENGTH = 1 << 20;
+
+/**
  * The parsed JSON of an answer, read under `limit`; a failed status is an `HttpError`. Its
  * body is read and dropped: the browser keeps a request whose body nobody reads open, and an
- * answer the server marks no-store is not drained by the cache either.
+ * answer the server marks no-store is not drained by the cache either. A large answer is
+ * handed on in a later task (`LARGE_ANSWER_LENGTH`).
  */
 export async function readAnswer(
 	response: Response,
@@ -69,7 +77,10 @@ export async function readAnswer(
 		await response.text().catch(() => '');
 		throw new HttpError(response.status, `${what}: HTTP ${response.status}`);
 	}
-	return JSON.parse(await readBounded(response, limit, what)) as unknown;
+	const text = await readBounded(response, limit, what);
+	const answer = JSON.parse(text) as unknown;
+	if (text.length > LARGE_ANSWER_LENGTH) await nextTask();
+	return answer;
 }
 
 export interface RequestOptions {

@@ -1,5 +1,6 @@
 import { SvelteMap, SvelteSet } from 'svelte/reactivity';
-import { reportOf } from '$lib/core/decode';
+import { checkedLong, reportOf } from '$lib/core/decode';
+import { nextTask } from '$lib/core/next-task';
 import { statusOf } from '$lib/core/http';
 import { RequestScope } from '$lib/core/request-scope';
 import type { HandleError } from '$lib/core/errors';
@@ -101,7 +102,12 @@ export class Loader implements LoadStatus {
 	): Promise<T | undefined> {
 		this.#mark(this.#pending, kind, true);
 		try {
-			const answer = await this.scope.latest(kind, send);
+			const answer = await this.scope.latest(kind, async (signal) => {
+				const answer = await send(signal);
+				// Its check held the page long: the screen stores and draws it in the next task.
+				if (checkedLong(answer)) await nextTask();
+				return answer;
+			});
 			if (!accepts(answer)) throw new AnswerShapeError(`${kind}: unexpected answer`);
 			this.#mark(this.#pending, kind, false);
 			this.#mark(this.#failedKinds, kind, false);
