@@ -40,41 +40,45 @@ interface Check {
 }
 
 /**
- * The common tests as numbers, so the loops over thousands of rows test inline instead of
- * calling a closure per field: the type in the low bits, then what else passes.
+ * The common tests as bits of a number, so the loops over thousands of rows test inline
+ * instead of calling a closure per field, and a union of them is one number too: each type
+ * that passes, then whether undefined and null pass.
  */
 const Kind = {
 	string: 1,
+	/** A number that is not NaN. */
 	number: 2,
-	finite: 3,
-	boolean: 4,
-	any: 5,
+	finite: 4,
+	boolean: 8,
 	/** A number of sane size, and a whole one (`sane-number.ts`). */
-	sane: 6,
-	whole: 7,
-	type: 15,
-	orUndefined: 16,
-	orNull: 32
+	sane: 16,
+	whole: 32,
+	/** A value of any type but undefined and null. */
+	any: 64,
+	orUndefined: 128,
+	orNull: 256
 } as const;
 
+function passesNumber(kind: number, value: number): boolean {
+	if ((kind & Kind.any) !== 0) return true;
+	if ((kind & Kind.number) !== 0 && !Number.isNaN(value)) return true;
+	if ((kind & Kind.finite) !== 0 && Number.isFinite(value)) return true;
+	if ((kind & Kind.sane) !== 0 && isSaneNumber(value)) return true;
+	return (kind & Kind.whole) !== 0 && isWholeNumber(value);
+}
+
 function passesKind(kind: number, value: unknown): boolean {
-	if (value === undefined) return (kind & Kind.orUndefined) !== 0;
-	if (value === null) return (kind & Kind.orNull) !== 0;
-	switch (kind & Kind.type) {
-		case Kind.string:
-			return typeof value === 'string';
-		case Kind.number:
-			return typeof value === 'number' && !Number.isNaN(value);
-		case Kind.finite:
-			return Number.isFinite(value);
-		case Kind.boolean:
-			return typeof value === 'boolean';
-		case Kind.sane:
-			return isSaneNumber(value);
-		case Kind.whole:
-			return isWholeNumber(value);
+	switch (typeof value) {
+		case 'string':
+			return (kind & (Kind.string | Kind.any)) !== 0;
+		case 'number':
+			return passesNumber(kind, value);
+		case 'boolean':
+			return (kind & (Kind.boolean | Kind.any)) !== 0;
+		case 'undefined':
+			return (kind & Kind.orUndefined) !== 0;
 		default:
-			return true;
+			return (kind & (value === null ? Kind.orNull : Kind.any)) !== 0;
 	}
 }
 
@@ -162,20 +166,29 @@ function pipeCheck(pipe: Described[]): Check | undefined {
  * every option before it fails, so that option is the one the union takes.
  */
 function unionCheck(options: Described[]): Check | undefined {
-	const leading: Test[] = [];
+	const leading: Check[] = [];
 	let exact = true;
 	for (const option of options) {
 		const check = checkOf(option);
 		if (!check?.passes) break;
-		leading.push(check.passes);
+		leading.push(check);
 		exact = check.exact;
 		if (!exact) break;
 	}
 	if (leading.length === 0) return undefined;
-	return {
-		passes: (value) => leading.some((passes) => passes(value)),
-		exact: exact && leading.length === options.length
+	exact &&= leading.length === options.length;
+	// Options of the common tests make one of them, their bits joined.
+	if (leading.every((check) => check.kind !== undefined))
+		return kindCheck(
+			leading.reduce((kind, check) => kind | check.kind!, 0),
+			exact
+		);
+	const tests = leading.map((check) => check.passes!);
+	const passes: Test = (value) => {
+		for (const test of tests) if (test(value)) return true;
+		return false;
 	};
+	return { passes, exact };
 }
 
 /** A list of rows: read when the shortcut vouches for every row, as none is then left out. */
@@ -210,11 +223,11 @@ function checkOf(schema: Described): Check | undefined {
 /** `check` that also lets `empty` (undefined or null) pass as it is. */
 function orEmpty(check: Check, empty: null | undefined): Check {
 	const { passes, kind } = check;
-	if (kind !== undefined) {
-		const wider = kindCheck(kind | (empty === null ? Kind.orNull : Kind.orUndefined), check.exact);
-		return { ...check, ...wider };
-	}
-	return { ...check, passes: (value) => value === empty || passes?.(value) === true };
+	const emptyKind = empty === null ? Kind.orNull : Kind.orUndefined;
+	// A check that only reads (a record, a list of rows) passes nothing but the empty value.
+	if (kind !== undefined || !passes)
+		return { ...check, ...kindCheck((kind ?? 0) | emptyKind, check.exact) };
+	return { ...check, passes: (value) => value === empty || passes(value) };
 }
 
 function ownCheck(schema: Described): Check | undefined {
