@@ -28,8 +28,9 @@ describe('JSON text in pieces', () => {
 		);
 	});
 
-	it('writes the rows of a copied screen and the vehicles of a plant each as pieces of their own', () => {
-		const row = (id: number) => ({ id, name: 'x'.repeat(50) });
+	it('writes the rows of a copied screen and the vehicles of a plant each as one piece of its own', () => {
+		// A row with a short list of its own is still one piece.
+		const row = (id: number) => ({ id, name: 'x'.repeat(50), plants: [1, 2] });
 		const vehicles = Array.from({ length: 40 }, (_, id) => ({ id, touren: [row(id)] }));
 		const copy = {
 			type: 8,

@@ -4,13 +4,16 @@
  */
 
 /**
- * Lists down to this depth are written entry by entry, and records that hold a list (also in
- * a member) member by member; anything else, and anything deeper, in one piece by
- * `JSON.stringify`. Five levels reach the rows of a copied screen and a plant's vehicles in
- * the tour plan (copy, result, plant list, plant, vehicle list), so no single piece holds a
- * whole list of an answer, and a row is one piece.
+ * Records that hold a long list (also in a member) are written member by member, and the
+ * lists they lead to entry by entry, down to this depth; anything else, and anything deeper,
+ * in one piece by `JSON.stringify`. Five levels reach the rows of a copied screen and a
+ * plant's vehicles in the tour plan (copy, result, plant list, plant, vehicle list), so no
+ * single piece holds a whole long list of an answer, and a row is one piece.
  */
 const SPLIT_DEPTH = 5;
+
+/** A list this long is written entry by entry; a shorter one is written with its record. */
+const LONG_LIST = 16;
 
 /** A value `JSON.stringify` leaves out of a record (and writes as null in a list). */
 const leftOut = (value: unknown) =>
@@ -26,13 +29,17 @@ function isPlainRecord(value: object): value is Record<string, unknown> {
 const isObject = (value: unknown): value is Record<string, unknown> =>
 	typeof value === 'object' && value !== null;
 
-/** Whether a list is among the members of `record`, or theirs, down to the split depth. */
-function holdsList(record: Record<string, unknown>, depth: number): boolean {
+/** Whether a long list is among the members of `record`, or theirs, down to the split depth. */
+function holdsLongList(record: Record<string, unknown>, depth: number): boolean {
 	if (depth >= SPLIT_DEPTH) return false;
 	for (const key in record) {
 		const member = record[key];
-		if (Array.isArray(member)) return true;
-		if (isObject(member) && holdsList(member, depth + 1)) return true;
+		if (
+			Array.isArray(member)
+				? member.length >= LONG_LIST
+				: isObject(member) && holdsLongList(member, depth + 1)
+		)
+			return true;
 	}
 	return false;
 }
@@ -41,7 +48,7 @@ function holdsList(record: Record<string, unknown>, depth: number): boolean {
 function splitOf(value: unknown, depth: number): 'list' | 'record' | undefined {
 	if (depth >= SPLIT_DEPTH || typeof value !== 'object' || value === null) return undefined;
 	if (Array.isArray(value)) return 'toJSON' in value ? undefined : 'list';
-	return isPlainRecord(value) && holdsList(value, depth) ? 'record' : undefined;
+	return isPlainRecord(value) && holdsLongList(value, depth) ? 'record' : undefined;
 }
 
 /**
@@ -73,7 +80,7 @@ export function* jsonPieces(
 			yield* jsonPieces(member, depth + 1, `${lead}${JSON.stringify(key)}:`);
 			lead = ',';
 		}
-		// A record that holds a list has a member.
+		// A record that holds a long list has a member.
 		yield '}';
 	} else yield before + (JSON.stringify(value) ?? 'null');
 }
