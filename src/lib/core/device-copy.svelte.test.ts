@@ -67,6 +67,20 @@ describe('device copy bounds', () => {
 		expect(data.size).toBe(0);
 	});
 
+	it('reads a full store over several tasks, still dropping unreadable entries', async () => {
+		const large = (type: ResultType) => JSON.stringify(copy(type, type, 6000));
+		const { backend, data } = memoryBackend({
+			'0': large(ResultTypes.Auftraege),
+			'3': large(ResultTypes.Produktion),
+			'4': '{not json'
+		});
+		const device = new DeviceCopy(backend);
+		await device.load();
+		await settle();
+		expect(device.types.sort()).toEqual([ResultTypes.Auftraege, ResultTypes.Produktion].sort());
+		expect([...data.keys()]).toEqual(['0', '3']);
+	});
+
 	it('reads what an earlier run kept and drops unreadable entries', async () => {
 		const kept = JSON.stringify(copy(ResultTypes.Produktion, 5));
 		const { backend, data } = memoryBackend({ '3': kept, '4': '{not json' });

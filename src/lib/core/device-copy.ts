@@ -1,4 +1,5 @@
 import { jsonPieces, utf8Size } from './copy-text';
+import { nextTask } from './next-task';
 import type { ResultType } from './result-types';
 
 /** What is kept of one screen: its settings, its last answer and when that came. */
@@ -50,6 +51,12 @@ export interface CopyBackend {
 export const DEVICE_COPY_LIMIT = 5 * 1024 * 1024;
 /** The details opened last that are kept; the one kept longest goes first. */
 export const DETAIL_COPY_COUNT = 20;
+
+/**
+ * How much stored text one task parses when the copies of an earlier run are read (one copy
+ * at least).
+ */
+const PARSE_STEP_LENGTH = 1 << 20;
 
 /** The time one idle step of writing a copy takes at least, when the page gives less. */
 const STEP_MS = 8;
@@ -116,7 +123,10 @@ export class DeviceCopy {
 		this.#idle = idle;
 	}
 
-	/** Reads what an earlier run kept; a store that cannot be read counts as empty. */
+	/**
+	 * Reads what an earlier run kept; a store that cannot be read counts as empty. The copies
+	 * are parsed about a megabyte of text per task, so a full store never holds up the page.
+	 */
 	async load(): Promise<void> {
 		let entries: [unknown, string][] = [];
 		try {
@@ -124,7 +134,13 @@ export class DeviceCopy {
 		} catch {
 			return;
 		}
+		let parsed = 0;
 		for (const [key, text] of entries) {
+			if (parsed > PARSE_STEP_LENGTH) {
+				await nextTask();
+				parsed = 0;
+			}
+			parsed += text.length;
 			try {
 				this.#copies.set(String(key), { bytes: utf8Size(text), copy: JSON.parse(text) as Copy });
 			} catch {
