@@ -47,7 +47,7 @@ import { hoflisteAnswer } from '$lib/plants/hofliste/hofliste-types';
 import { werkAnswer } from '$lib/plants/werk/werk-view.svelte';
 import { vehicleAnswer } from '$lib/plants/vehicle/vehicle-view.svelte';
 import { auftragsplanPath, auslastungPath, tourenplanPath } from '$lib/planning/requests';
-import { TourenplanSettings } from '$lib/planning/tourenplan/tourenplan.svelte';
+import { TourenplanSettings } from '$lib/planning/tourenplan/tourenplan-settings.svelte';
 import { tourenplanAnswer, type TourenplanResult } from '$lib/planning/tourenplan/tourenplan-types';
 import { AuslastungsdiagrammSettings } from '$lib/planning/auslastungsdiagramm/auslastungsdiagramm.svelte';
 import { auslastungAnswer } from '$lib/planning/auslastungsdiagramm/auslastung-types';

@@ -5,7 +5,8 @@ const screens = [
 	{ route: '/app/auftraege', data: '/auftraege/GetAuftraege', heading: 'Auftragsübersicht' },
 	{ route: '/app/pumpauftraege', data: '/pumpauftraege/GetPumpAuftraege', heading: /Pumpauftr/ },
 	{ route: '/app/wslhistorie', data: '/wsl/GetWsl', heading: /Wiegescheinliste/ },
-	{ route: '/app/wslheute', data: '/wsl/GetWsl', heading: /Wiegescheinliste/ }
+	{ route: '/app/wslheute', data: '/wsl/GetWsl', heading: /Wiegescheinliste/ },
+	{ route: '/app/tourenplan', data: '/Touren/GetTourenplan', heading: 'Tourenplan' }
 ];
 
 for (const { route, data, heading } of screens) {

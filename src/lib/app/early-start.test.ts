@@ -1,15 +1,23 @@
 import { describe, expect, it, vi } from 'vitest';
 import { EARLY_ANSWER_WAIT, EarlyRequests, type FirstRequest } from '$lib/core/early-request';
 import { clientHeaders } from '$lib/core/http';
+import { mayOpen } from './early-start';
 import type { Services } from '$lib/core/services';
 import { fakeServer, settle, testBase, testToken } from '$lib/testing/fake-server';
 import { Auftraege } from '$lib/orders/list/auftraege.svelte';
 import { auftraegeFirst, pumpauftraegeFirst } from '$lib/orders/list/list-settings.svelte';
 import { PumpAuftraege } from '$lib/orders/list/pumpauftraege.svelte';
+import { Tourenplan } from '$lib/planning/tourenplan/tourenplan.svelte';
+import { tourenplanFirst } from '$lib/planning/tourenplan/tourenplan-settings.svelte';
 import { WslHeute, WslHistorie } from '$lib/weighing/list/wsl-liste.svelte';
 import { wslHeuteFirst, wslHistorieFirst } from '$lib/weighing/list/wsl-settings.svelte';
 
 const orderAnswer = { data: [{ id: 1, kundeName1: 'Bau AG' }], plants: [], customers: [] };
+const planAnswer = {
+	werke: [{ id: 7, name: 'Nord', show: true }],
+	tourenwerke: [{ id: 7, name: 'Nord', vehicles: [], nullVehicles: [] }],
+	colors: {}
+};
 const slipAnswer = { wsl: [{ id: 1, kundeName1: 'Bau AG' }], werke: [], kunden: [] };
 
 const screens: {
@@ -37,6 +45,12 @@ const screens: {
 		rows: (services) => services.storage.result.wsl as unknown[]
 	},
 	{
+		name: 'tour plan',
+		first: tourenplanFirst,
+		open: (services) => new Tourenplan(services),
+		rows: (services) => services.storage.result.tourenwerke as unknown[]
+	},
+	{
 		name: "today's slips",
 		first: wslHeuteFirst,
 		open: (services) => new WslHeute(services),
@@ -49,7 +63,8 @@ function serverFor(now?: () => number) {
 		routes: {
 			'/auftraege/GetAuftraege': orderAnswer,
 			'/pumpauftraege/GetPumpAuftraege': orderAnswer,
-			'/wsl/GetWsl': slipAnswer
+			'/wsl/GetWsl': slipAnswer,
+			'/Touren/GetTourenplan': planAnswer
 		}
 	});
 	const early = new EarlyRequests(now);
@@ -161,5 +176,25 @@ describe('early answers', () => {
 		controller.abort();
 		await expect(taken).rejects.toThrow();
 		reply(new Response('{}'));
+	});
+});
+
+describe('who gets an early request', () => {
+	const rights = (...names: string[]) =>
+		JSON.stringify(names.map((bezeichnung) => ({ bezeichnung, lesen: true })));
+	it.each([
+		['with the right', '/app/auftraege', rights('mnuDispoAuftragsliste'), true],
+		['with another right only', '/app/auftraege', rights('mnuDispoTourenplan'), false],
+		[
+			'with the right not to read',
+			'/app/auftraege',
+			JSON.stringify([{ bezeichnung: 'mnuDispoAuftragsliste', lesen: false }]),
+			false
+		],
+		['without stored rights', '/app/auftraege', null, false],
+		['with unreadable rights', '/app/auftraege', '{', false],
+		['on a path without a menu entry', '/app/unknown', rights('mnuDispoAuftragsliste'), false]
+	])('a user %s on %s: %s', (_, path, rechte, allowed) => {
+		expect(mayOpen(path, rechte)).toBe(allowed);
 	});
 });
