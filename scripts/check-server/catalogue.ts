@@ -41,7 +41,7 @@ import { vehicleIdsUnderWay } from '$lib/orders/auftrag/tour-groups';
 import { requestVehicles } from '$lib/orders/map/tracking';
 import { vehiclePositions } from '$lib/orders/map/types';
 import { produktionPath, hoflistePath, werkPath, vehiclePath } from '$lib/plants/requests';
-import { ProduktionSettings } from '$lib/plants/produktion/produktion.svelte';
+import { ProduktionSettings } from '$lib/plants/produktion/produktion-settings.svelte';
 import { produktionAnswer } from '$lib/plants/produktion/produktion-types';
 import { hoflisteAnswer } from '$lib/plants/hofliste/hofliste-types';
 import { werkAnswer } from '$lib/plants/werk/werk-view.svelte';
@@ -51,7 +51,7 @@ import { TourenplanSettings } from '$lib/planning/tourenplan/tourenplan-settings
 import { tourenplanAnswer, type TourenplanResult } from '$lib/planning/tourenplan/tourenplan-types';
 import { AuslastungsdiagrammSettings } from '$lib/planning/auslastungsdiagramm/auslastungsdiagramm.svelte';
 import { auslastungAnswer } from '$lib/planning/auslastungsdiagramm/auslastung-types';
-import { AuftragsplanSettings } from '$lib/planning/auftragsplan/auftragsplan.svelte';
+import { AuftragsplanSettings } from '$lib/planning/auftragsplan/auftragsplan-settings.svelte';
 import { auftragsplanAnswer } from '$lib/planning/auftragsplan/auftragsplan-types';
 import { WSL_PATH, wslAnswer, wslResult, wslSlipPath, type WslSlip } from '$lib/weighing/types';
 import {

@@ -4,6 +4,13 @@ import { clientHeaders } from '$lib/core/http';
 import { mayOpen } from './early-start';
 import type { Services } from '$lib/core/services';
 import { fakeServer, settle, testBase, testToken } from '$lib/testing/fake-server';
+import { partAnswers } from '$lib/testing/part-answers';
+import { Auftragsplan } from '$lib/planning/auftragsplan/auftragsplan.svelte';
+import { auftragsplanFirst } from '$lib/planning/auftragsplan/auftragsplan-settings.svelte';
+import { Hofliste } from '$lib/plants/hofliste/hofliste.svelte';
+import { hoflisteFirst } from '$lib/plants/hofliste/hofliste-settings.svelte';
+import { Produktion } from '$lib/plants/produktion/produktion.svelte';
+import { produktionFirst } from '$lib/plants/produktion/produktion-settings.svelte';
 import { Auftraege } from '$lib/orders/list/auftraege.svelte';
 import { auftraegeFirst, pumpauftraegeFirst } from '$lib/orders/list/list-settings.svelte';
 import { PumpAuftraege } from '$lib/orders/list/pumpauftraege.svelte';
@@ -12,60 +19,81 @@ import { tourenplanFirst } from '$lib/planning/tourenplan/tourenplan-settings.sv
 import { WslHeute, WslHistorie } from '$lib/weighing/list/wsl-liste.svelte';
 import { wslHeuteFirst, wslHistorieFirst } from '$lib/weighing/list/wsl-settings.svelte';
 
-const orderAnswer = { data: [{ id: 1, kundeName1: 'Bau AG' }], plants: [], customers: [] };
-const planAnswer = {
-	werke: [{ id: 7, name: 'Nord', show: true }],
-	tourenwerke: [{ id: 7, name: 'Nord', vehicles: [], nullVehicles: [] }],
-	colors: {}
+/** The smallest answer of a request of the table. */
+const answerOf = (request: string) => {
+	const found = partAnswers.find((entry) => entry.request.startsWith(`GET ${request}`));
+	if (!found) throw new Error(`no answer for ${request}`);
+	return found.answer;
 };
-const slipAnswer = { wsl: [{ id: 1, kundeName1: 'Bau AG' }], werke: [], kunden: [] };
 
 const screens: {
 	name: string;
 	first: FirstRequest<object>;
+	path: string;
 	open: (services: Services) => { destroy(): void };
-	rows: (services: Services) => unknown[];
+	rows: string;
 }[] = [
 	{
 		name: 'order list',
 		first: auftraegeFirst,
+		path: '/auftraege/GetAuftraege',
 		open: (services) => new Auftraege(services),
-		rows: (services) => services.storage.items
+		rows: 'data'
 	},
 	{
 		name: 'pump job list',
 		first: pumpauftraegeFirst,
+		path: '/pumpauftraege/GetPumpAuftraege',
 		open: (services) => new PumpAuftraege(services),
-		rows: (services) => services.storage.items
+		rows: 'data'
 	},
 	{
 		name: 'slip history',
 		first: wslHistorieFirst,
+		path: '/wsl/GetWsl',
 		open: (services) => new WslHistorie(services),
-		rows: (services) => services.storage.result.wsl as unknown[]
-	},
-	{
-		name: 'tour plan',
-		first: tourenplanFirst,
-		open: (services) => new Tourenplan(services),
-		rows: (services) => services.storage.result.tourenwerke as unknown[]
+		rows: 'wsl'
 	},
 	{
 		name: "today's slips",
 		first: wslHeuteFirst,
+		path: '/wsl/GetWsl',
 		open: (services) => new WslHeute(services),
-		rows: (services) => services.storage.result.wsl as unknown[]
+		rows: 'wsl'
+	},
+	{
+		name: 'tour plan',
+		first: tourenplanFirst,
+		path: '/Touren/GetTourenplan',
+		open: (services) => new Tourenplan(services),
+		rows: 'tourenwerke'
+	},
+	{
+		name: 'production overview',
+		first: produktionFirst,
+		path: '/werke/GetProduktion',
+		open: (services) => new Produktion(services),
+		rows: 'tasks'
+	},
+	{
+		name: 'yard list',
+		first: hoflisteFirst,
+		path: '/hofliste/gethofliste',
+		open: (services) => new Hofliste(services),
+		rows: 'hofliste'
+	},
+	{
+		name: 'order plan',
+		first: auftragsplanFirst,
+		path: '/auftraege/GetAuftragsplan',
+		open: (services) => new Auftragsplan(services),
+		rows: 'tasks'
 	}
 ];
 
 function serverFor(now?: () => number) {
 	const server = fakeServer({
-		routes: {
-			'/auftraege/GetAuftraege': orderAnswer,
-			'/pumpauftraege/GetPumpAuftraege': orderAnswer,
-			'/wsl/GetWsl': slipAnswer,
-			'/Touren/GetTourenplan': planAnswer
-		}
+		routes: Object.fromEntries(screens.map(({ path }) => [path, answerOf(path)]))
 	});
 	const early = new EarlyRequests(now);
 	server.services.early = early;
@@ -82,7 +110,7 @@ describe('the first screen takes the answer of its early request', () => {
 		// Had the screen's own address differed, it would have asked again.
 		expect(server.requests).toHaveLength(1);
 		expect(server.requests[0].headers.get('Authorization')).toBe(`Bearer ${testToken}`);
-		expect(rows(server.services)).toHaveLength(1);
+		expect(server.services.storage.result[rows]).toHaveLength(1);
 		screen.destroy();
 	});
 

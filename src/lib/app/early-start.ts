@@ -16,6 +16,16 @@ const firstRequests: Partial<Record<string, () => Promise<FirstRequest<object>>>
 		import('$lib/weighing/list/wsl-settings.svelte').then((module) => module.wslHistorieFirst),
 	[routes.wslHeute]: () =>
 		import('$lib/weighing/list/wsl-settings.svelte').then((module) => module.wslHeuteFirst),
+	[routes.produktion]: () =>
+		import('$lib/plants/produktion/produktion-settings.svelte').then(
+			(module) => module.produktionFirst
+		),
+	[routes.hofliste]: () =>
+		import('$lib/plants/hofliste/hofliste-settings.svelte').then((module) => module.hoflisteFirst),
+	[routes.auftragsplan]: () =>
+		import('$lib/planning/auftragsplan/auftragsplan-settings.svelte').then(
+			(module) => module.auftragsplanFirst
+		),
 	[routes.tourenplan]: () =>
 		import('$lib/planning/tourenplan/tourenplan-settings.svelte').then(
 			(module) => module.tourenplanFirst
