@@ -63,6 +63,13 @@ describe('Icon', () => {
 		);
 	});
 
+	it('draws the new shape when its shape changes', async () => {
+		const drawing = render(Icon, { props: { shape: icons.check } });
+		await drawing.rerender({ shape: icons.share });
+		const own = await ownComponent(icons.share);
+		expect(svgOf(drawing)).toEqual(withoutSetExtras(svgOf(render(own, { props: {} }))));
+	});
+
 	it('keeps the class it is given', () => {
 		const [, attributes] = svgOf(
 			render(Icon, { props: { shape: icons.chevronRight, class: 'chevron' } })
