@@ -101,6 +101,14 @@ export class BuildManifest {
 		return union(this.entry, ...nodes.map((node) => ({ js: node.imports, css: node.stylesheets })));
 	}
 
+	/** The file of a route's page itself, which its layouts' code does not load. */
+	async pageFile(id: string): Promise<string> {
+		const route = this.#manifest._.routes.find((candidate) => candidate.id === id);
+		if (!route?.page) throw new Error(`No page route ${id} in the build`);
+		const node = await this.#manifest._.nodes[route.page.leaf]();
+		return node.imports[0];
+	}
+
 	/**
 	 * The chunks loaded on demand by `import()` inside screens (map, charts, signature pad,
 	 * dialogs), each with its own static imports and styles, keyed by the imported module.

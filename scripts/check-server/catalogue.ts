@@ -9,12 +9,12 @@ import type { ResolvedPathname } from '$app/types';
 import { plantQuery, type PlantChoice } from '$lib/shared/plant-query';
 import { menuEntries } from '$lib/shared/menu';
 import { routes } from '$lib/core/routes';
-import { listAnswer, listQuery, listResult } from '$lib/orders/list/list-requests';
-import { AuftraegeSettings } from '$lib/orders/list/auftraege.svelte';
-import { PumpaufraegeSettings } from '$lib/orders/list/pumpauftraege.svelte';
+import { listAnswer, listResult } from '$lib/orders/list/list-requests';
+import { AuftraegeSettings, PumpaufraegeSettings } from '$lib/orders/list/list-settings.svelte';
 import {
 	auftraegeFilterBody,
 	auftraegeFlags,
+	listQuery,
 	auftraegePaths,
 	auftragPath,
 	pumpauftraegeFilterBody,
@@ -58,7 +58,7 @@ import {
 	WslHeuteSettings,
 	WslHistorieSettings,
 	type WslFilterSettings
-} from '$lib/weighing/list/wsl-liste.svelte';
+} from '$lib/weighing/list/wsl-settings.svelte';
 import { wslQuery } from '$lib/weighing/list/wsl-query';
 import { wslRecord, wslRecordOf } from '$lib/weighing/detail/wsl-record';
 import { PARTNER_RESULTS, partnerRecords, partnerRow } from '$lib/partners/crm.svelte';

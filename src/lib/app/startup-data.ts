@@ -1,20 +1,18 @@
-import type { DeviceCopy } from '$lib/core/device-copy';
+import { DeviceCopy } from '$lib/core/device-copy';
+import { indexedDbBackend } from '$lib/core/device-copy-idb';
 
 let deviceCopy: Promise<DeviceCopy> | undefined;
 
 /**
- * The device copy of the screens' answers, read once per run. Its code and store library
- * load here, outside the first bundle: the login and setup never need them, so only the
- * app's screens' layout asks for it, alongside the page's code.
+ * The device copy of the screens' answers, read once per run. Only the app's screens' layout
+ * imports this, so its code and store library come with that layout's code (fetched together
+ * with the page's) and stay out of the login's and setup's bundle.
  */
 export function loadDeviceCopy(): Promise<DeviceCopy> {
-	deviceCopy ??= Promise.all([
-		import('$lib/core/device-copy'),
-		import('$lib/core/device-copy-idb')
-	]).then(async ([{ DeviceCopy }, { indexedDbBackend }]) => {
+	deviceCopy ??= (async () => {
 		const copy = new DeviceCopy(indexedDbBackend());
 		await copy.load();
 		return copy;
-	});
+	})();
 	return deviceCopy;
 }

@@ -80,6 +80,13 @@ export interface RequestOptions {
 	onHeaders?: (headers: Headers) => void;
 }
 
+/** The headers of every request of the client: JSON, and the bearer token when there is one. */
+export function clientHeaders(token: string | null): Headers {
+	const headers = new Headers({ 'Content-Type': 'application/json' });
+	if (token) headers.set('Authorization', `Bearer ${token}`);
+	return headers;
+}
+
 export type FetchFn = (input: string, init?: RequestInit) => Promise<Response>;
 
 /** The one client for the dispatch web server: bearer token, JSON in and out. */
@@ -120,10 +127,8 @@ export class AuthHttpClient {
 		body: string | undefined,
 		options: RequestOptions
 	): Promise<T> {
-		const headers = new Headers({ 'Content-Type': 'application/json' });
 		// Read anew for every request, so a login or logout counts from the next one on.
-		const token = this.#session.getItem(SessionKeys.accessToken);
-		if (token) headers.set('Authorization', `Bearer ${token}`);
+		const headers = clientHeaders(this.#session.getItem(SessionKeys.accessToken));
 		for (const [name, value] of Object.entries(options.headers ?? {})) headers.set(name, value);
 
 		const address = this.url(path);

@@ -2,6 +2,7 @@ import { getContext, setContext } from 'svelte';
 import { DataStorageService } from './data-storage.svelte';
 import { DebugLog } from './debug-log.svelte';
 import { Connection } from './connection.svelte';
+import type { EarlyRequests } from './early-request';
 import type { DeviceCopy } from './device-copy';
 import type { AppSettings } from './app-settings';
 import { AuthService } from './auth.svelte';
@@ -33,6 +34,8 @@ export interface Services {
 	fetch: FetchFn;
 	/** Online or not; refreshes asked for offline wait for the connection. */
 	connection: Connection;
+	/** The first screen's request, sent before its code had come; handed in by the screens' layout. */
+	early?: EarlyRequests;
 	/** Back to the setup screen with the stored address in its field, on the user's request. */
 	changeServer: () => void;
 }
@@ -53,7 +56,10 @@ export interface ServiceOptions {
 
 /** The composition root: builds the services in dependency order. */
 export function createServices(options: ServiceOptions): Services {
-	const fetchFn: FetchFn = options.fetch ?? ((input, init) => fetch(input, init));
+	const send: FetchFn = options.fetch ?? ((input, init) => fetch(input, init));
+	// The first screen's own request takes the answer of the early one, if it has the same address.
+	const fetchFn: FetchFn = (input, init) =>
+		services.early?.answer(input, init) ?? send(input, init);
 	const global = new Global();
 	const storage = new DataStorageService();
 	storage.device = options.device;
@@ -72,7 +78,7 @@ export function createServices(options: ServiceOptions): Services {
 		navigate: (path) => options.router.navigate(path),
 		log: (line) => debugLog.write(line)
 	});
-	return {
+	const services: Services = {
 		global,
 		session: options.session,
 		http,
@@ -88,6 +94,7 @@ export function createServices(options: ServiceOptions): Services {
 		connection: options.connection ?? new Connection(),
 		changeServer: options.changeServer ?? (() => undefined)
 	};
+	return services;
 }
 
 const servicesKey = Symbol('services');

@@ -1,3 +1,4 @@
+import { toServerDateTime } from '$lib/shared/date/dates';
 import { selectedValues } from '$lib/shared/filter';
 import type { Customer, Plant, PumpVehicle } from './types';
 
@@ -33,6 +34,19 @@ export function auftraegeFlags(kinds: AuftragKindFlags): [string, boolean][] {
 /** The pump job list's kind flag. */
 export function pumpauftraegeFlags(settings: { storniert: boolean }): [string, boolean][] {
 	return [['storniert', settings.storniert]];
+}
+
+/**
+ * The query of both lists: the kind flags as "true"/"false" in the given order, then
+ * `from` and `until`. The values are flags and fixed-pattern dates, so nothing needs encoding.
+ */
+export function listQuery(flags: [string, boolean][], from: Date, until: Date): string {
+	const pairs = [
+		...flags.map(([key, value]) => `${key}=${value === true}`),
+		`from=${toServerDateTime(from)}`,
+		`until=${toServerDateTime(until)}`
+	];
+	return `?${pairs.join('&')}`;
 }
 
 /** The order list's filter body: the selected plants' ids, then the selected customers' ids. */

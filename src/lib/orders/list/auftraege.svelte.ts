@@ -8,12 +8,12 @@ import {
 	withToggled,
 	type ActiveFilter
 } from '$lib/shared/filter';
-import { ResultTypes } from '$lib/core/result-types';
 import type { ListColumn } from '$lib/shared/search';
-import { instant, parseDayFirst, showDate } from '../dates';
+import { parseDayFirst, showDate } from '../dates';
 import { openAuftrag } from '../open-details';
 import { auftraegeFilterBody, auftraegeFlags, auftraegePaths } from '../requests';
 import { auftragRow, type AuftragRow, type Plant } from '../types';
+import { auftraegeFirst, type AuftraegeSettings } from './list-settings.svelte';
 import { OrderList } from './order-list.svelte';
 import {
 	rowUnit,
@@ -22,29 +22,6 @@ import {
 	type TotalField,
 	type UnitTotals
 } from './unit-totals';
-
-/** The order list's settings; kept in the result store while the list owns it. */
-export class AuftraegeSettings {
-	from: Date;
-	until: Date;
-	openFilterPanel = $state(false);
-	abgeschlossen = $state(false);
-	lieferungen = $state(true);
-	selbstabholer = $state(false);
-	storniert = $state(false);
-	plantSearchText = $state('');
-	customerSearchText = $state('');
-	searchText = $state('');
-	showPlantFilter = $state(false);
-	showCustomerFilter = $state(false);
-	showVehicleFiler = $state(false);
-
-	/** From and until start as the same instant, the time of creation. */
-	constructor(now = instant()) {
-		this.from = $state.raw(instant(now));
-		this.until = $state.raw(instant(now));
-	}
-}
 
 export type AuftragKind = 'abgeschlossen' | 'lieferungen' | 'selbstabholer' | 'storniert';
 
@@ -62,9 +39,8 @@ export class Auftraege extends OrderList<AuftragRow, AuftraegeSettings> {
 
 	constructor(services: Services) {
 		super(services, {
-			type: ResultTypes.Auftraege,
+			first: auftraegeFirst,
 			fileName: 'Auftraege',
-			fresh: () => new AuftraegeSettings(),
 			listPath: auftraegePaths.list,
 			filterPath: auftraegePaths.filter,
 			row: auftragRow,

@@ -1,26 +1,12 @@
 import type { Services } from '$lib/core/services';
 import { withWideCount } from '$lib/shared/filter';
 import type { StoredResult } from '$lib/core/data-storage.svelte';
-import { toServerDateTime } from '$lib/shared/date/dates';
 import * as v from 'valibot';
 import { anyList, decode, rows, type DebugLog, type Schema } from '$lib/core/decode';
 import type { ScreenLoad } from '$lib/shared/load';
 
 /** Rows per page of both lists. */
 export const PAGE_SIZE = 30;
-
-/**
- * The query of both lists: the kind flags as "true"/"false" in the given order, then
- * `from` and `until`. The values are flags and fixed-pattern dates, so nothing needs encoding.
- */
-export function listQuery(flags: [string, boolean][], from: Date, until: Date): string {
-	const pairs = [
-		...flags.map(([key, value]) => `${key}=${value === true}`),
-		`from=${toServerDateTime(from)}`,
-		`until=${toServerDateTime(until)}`
-	];
-	return `?${pairs.join('&')}`;
-}
 
 export interface ListRequestOptions {
 	/** The schema of one row of the list. */

@@ -1,4 +1,5 @@
 import type { Schema } from '$lib/core/decode';
+import type { FirstRequest } from '$lib/core/early-request';
 import { onDestroy } from 'svelte';
 import { useServices, type Services } from '$lib/core/services';
 import type { DateChangeEvent } from '$lib/shared/date';
@@ -14,12 +15,12 @@ import {
 import type { EmptyInput } from '$lib/shared/empty';
 import type { StoredResult } from '$lib/core/data-storage.svelte';
 import { getNumberString, MISSING } from '$lib/shared/numbers';
-import type { ResultType } from '$lib/core/result-types';
 import { ScreenLoad } from '$lib/shared/load';
 import { csvFileName, exportCsv } from '$lib/shared/export';
 import { matchesWords, rowTexts, searchWords, type ListColumn } from '$lib/shared/search';
 import type { Customer } from '../types';
-import { listQuery, ListRequests, PAGE_SIZE } from './list-requests';
+import { listQuery } from '../requests';
+import { ListRequests, PAGE_SIZE } from './list-requests';
 
 /** What the settings of both order lists hold. */
 export interface OrderListSettings {
@@ -43,11 +44,11 @@ export interface OrderListRow {
 	color?: string;
 }
 
-export interface OrderListVariant<S> {
-	type: ResultType;
+export interface OrderListVariant<S extends object> {
+	/** The result type, the fresh settings and the first request made from them. */
+	first: FirstRequest<S>;
 	/** The first part of an exported file's name. */
 	fileName: string;
-	fresh: () => S;
 	listPath: string;
 	filterPath: string;
 	row: Schema;
@@ -80,7 +81,7 @@ export abstract class OrderList<Row, S extends OrderListSettings> {
 		this.customers = $derived(recordsOf<Customer>(services.storage.result.customers));
 		services.auth.authentication();
 		services.storage.pageSize = PAGE_SIZE;
-		this.load = new ScreenLoad(services, variant.type, variant.fresh);
+		this.load = new ScreenLoad(services, variant.first.type, variant.first.fresh);
 		this.settings = this.load.settings;
 		this.#fileName = variant.fileName;
 		this.#noun = variant.noun;

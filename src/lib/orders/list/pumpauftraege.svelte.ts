@@ -8,32 +8,13 @@ import {
 	type ActiveFilter
 } from '$lib/shared/filter';
 import { totalOf, totalText, type Total } from '$lib/shared/numbers';
-import { ResultTypes } from '$lib/core/result-types';
 import type { ListColumn } from '$lib/shared/search';
-import { instant, parseYearFirst, showDate } from '../dates';
+import { parseYearFirst, showDate } from '../dates';
 import { openPumpAuftrag } from '../open-details';
 import { pumpauftraegeFilterBody, pumpauftraegeFlags, pumpauftraegePaths } from '../requests';
 import { pumpAuftragRow, type PumpAuftragRow, type PumpVehicle } from '../types';
+import { pumpauftraegeFirst, type PumpaufraegeSettings } from './list-settings.svelte';
 import { OrderList } from './order-list.svelte';
-
-/** The pump job list's settings; kept in the result store while the list owns it. */
-export class PumpaufraegeSettings {
-	from: Date;
-	until: Date;
-	openFilterPanel = $state(false);
-	storniert = $state(false);
-	vehicleSearchText = $state('');
-	customerSearchText = $state('');
-	searchText = $state('');
-	/** Shared by the compact funnel dropdown and the wide "Kunde" header dropdown. */
-	showCustomerFiler = $state(false);
-	showVehicleFilter = $state(false);
-
-	constructor(now = instant()) {
-		this.from = $state.raw(instant(now));
-		this.until = $state.raw(instant(now));
-	}
-}
 
 /** The pump jobs of a date range, filtered by customer, pump vehicle and "Storniert". */
 export class PumpAuftraege extends OrderList<PumpAuftragRow, PumpaufraegeSettings> {
@@ -42,9 +23,8 @@ export class PumpAuftraege extends OrderList<PumpAuftragRow, PumpaufraegeSetting
 
 	constructor(services: Services) {
 		super(services, {
-			type: ResultTypes.Pumpauftraege,
+			first: pumpauftraegeFirst,
 			fileName: 'Pumpauftraege',
-			fresh: () => new PumpaufraegeSettings(),
 			listPath: pumpauftraegePaths.list,
 			filterPath: pumpauftraegePaths.filter,
 			row: pumpAuftragRow,

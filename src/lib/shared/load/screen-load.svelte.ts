@@ -34,8 +34,11 @@ export class ScreenLoad<S extends object> implements LoadStatus {
 				? storage.device?.take(type)
 				: undefined;
 		this.#fromDevice = copy !== undefined;
+		// Fresh settings are those the app's early request was made with, if it made one for
+		// this screen: the first load then has its address and takes its answer.
+		const made = () => services.early?.settingsFor<S>(type) ?? fresh();
 		const { settings, restored } = restoreOrInstall(storage, type, () =>
-			copy ? revive(fresh(), copy.settings) : fresh()
+			copy ? revive(made(), copy.settings) : made()
 		);
 		// The answer's time is replaced, never changed in place.
 		// eslint-disable-next-line svelte/prefer-svelte-reactivity

@@ -1,8 +1,8 @@
-import { SvelteSet } from 'svelte/reactivity';
+import type { FirstRequest } from '$lib/core/early-request';
 import type { Services } from '$lib/core/services';
 import { emptyResult } from '$lib/core/data-storage.svelte';
 import type { DateChangeEvent } from '$lib/shared/date';
-import { copyDate, now as currentTime, rangeOf, type Range } from '$lib/shared/date/dates';
+import type { Range } from '$lib/shared/date/dates';
 import { DialogStack, recordsOf } from '$lib/shared/detail';
 import {
 	choiceChip,
@@ -23,17 +23,25 @@ import {
 	withMissing,
 	type Total
 } from '$lib/shared/numbers';
-import { ResultTypes, type ResultType } from '$lib/core/result-types';
 import { ScreenLoad } from '$lib/shared/load';
 import { csvFileName, exportCsv } from '$lib/shared/export';
 import { cellText, rowTexts, searchRows, type ListColumn } from '$lib/shared/search';
 import { showDatum } from '../dates';
 import { openWsl } from '../detail/open-wsl';
 import type { PlantChoice } from '$lib/shared/plant-query';
-import { WSL_PATH, wslResult, type WslSlip } from '../types';
+import { wslResult, type WslSlip } from '../types';
 import { columns, columnValue, shownSlips, valueList, type Column } from './slip-filters';
 import { mengeInTonnes } from './slip-totals';
-import { wslQuery } from './wsl-query';
+import {
+	historyPeriod,
+	todayPeriod,
+	wslHeuteFirst,
+	wslHistorieFirst,
+	wslPath,
+	type WslFilterSettings,
+	type WslHeuteSettings,
+	type WslHistorieSettings
+} from './wsl-settings.svelte';
 
 /** The chip of each column filter: its name and what names a value. */
 const chipColumns: Record<Column, { label: string; name: (slip: WslSlip) => unknown }> = {
@@ -46,39 +54,9 @@ const chipColumns: Record<Column, { label: string; name: (slip: WslSlip) => unkn
 /** Rows per page of the pager below the lists. */
 export const PAGE_SIZE = 30;
 
-/** What both slip lists keep in the result store: the switches and the hidden column values. */
-export class WslFilterSettings {
-	barzahler = $state(false);
-	storniert = $state(false);
-	openFilterPanel = $state(false);
-	/** The quick search's text. */
-	searchText = $state('');
-	readonly kundenFilter = new SvelteSet<unknown>();
-	readonly baustellenFilter = new SvelteSet<unknown>();
-	readonly fahrzeugeFilter = new SvelteSet<unknown>();
-	readonly artikelFilter = new SvelteSet<unknown>();
-}
-
-export class WslHistorieSettings extends WslFilterSettings {
-	from: Date;
-	until: Date;
-
-	/** From and until start as the same instant, the time of creation. */
-	constructor(now: Date = currentTime()) {
-		super();
-		this.from = $state.raw(copyDate(now));
-		this.until = $state.raw(copyDate(now));
-	}
-}
-
-export class WslHeuteSettings extends WslFilterSettings {
-	/** Kept with the record; nothing reads it yet. */
-	ec = $state(true);
-}
-
 interface Variant<S extends WslFilterSettings> {
-	type: ResultType;
-	fresh: () => S;
+	/** The result type, the fresh settings and the first request made from them. */
+	first: FirstRequest<S>;
 	/** The period asked for, read at every load. */
 	period: (settings: S) => Range;
 	/** The first part of an exported file's name. */
@@ -149,7 +127,7 @@ export class WslListe<S extends WslFilterSettings = WslFilterSettings> {
 		];
 		services.auth.authentication();
 		services.storage.pageSize = PAGE_SIZE;
-		this.load = new ScreenLoad(services, variant.type, variant.fresh);
+		this.load = new ScreenLoad(services, variant.first.type, variant.first.fresh);
 		this.settings = this.load.settings;
 		this.load.start(
 			() => this.update(),
@@ -186,7 +164,7 @@ export class WslListe<S extends WslFilterSettings = WslFilterSettings> {
 		}
 		const { from, until } = period(this.settings);
 		const { barzahler, storniert } = this.settings;
-		const path = WSL_PATH + wslQuery({ from, until, barzahler, storniert, werke });
+		const path = wslPath(this.settings, { from, until }, werke);
 		// Read inside the request: an answer without its lists fails like a failed request.
 		const answer = await this.load.fetch('wsl', async (signal) =>
 			wslResult(await http.get(path, { signal }))
@@ -479,9 +457,8 @@ export class WslListe<S extends WslFilterSettings = WslFilterSettings> {
 export class WslHistorie extends WslListe<WslHistorieSettings> {
 	constructor(services: Services) {
 		super(services, {
-			type: ResultTypes.WslHistorie,
-			fresh: () => new WslHistorieSettings(),
-			period: (settings) => ({ from: settings.from, until: settings.until }),
+			first: wslHistorieFirst,
+			period: historyPeriod,
 			dateColumn: { header: 'Datum', pattern: 'DD.MM.YYYY HH:mm' },
 			fileName: 'Wiegescheine'
 		});
@@ -498,9 +475,8 @@ export class WslHistorie extends WslListe<WslHistorieSettings> {
 export class WslHeute extends WslListe<WslHeuteSettings> {
 	constructor(services: Services) {
 		super(services, {
-			type: ResultTypes.Wsl,
-			fresh: () => new WslHeuteSettings(),
-			period: () => rangeOf(currentTime(), 'day'),
+			first: wslHeuteFirst,
+			period: todayPeriod,
 			dateColumn: { header: 'Zeit', pattern: 'HH:mm' },
 			fileName: 'Wiegescheine'
 		});

@@ -1,0 +1,118 @@
+import type { FetchFn } from './http';
+import type { ResultType } from './result-types';
+
+/** How a screen's first request follows from its fresh settings. */
+export interface FirstRequest<S extends object = object> {
+	type: ResultType;
+	fresh: () => S;
+	/** The request's path with its query, as the screen sends it. */
+	path(settings: S): string;
+}
+
+interface Started {
+	type: ResultType;
+	settings: object;
+	address: string;
+	authorization: string | null;
+	answer: Promise<Response>;
+	/** The answer is taken up to this time (ms since the epoch); later the screen asks anew. */
+	until: number;
+}
+
+/** How long an early answer waits for its screen. */
+export const EARLY_ANSWER_WAIT = 10_000;
+
+/**
+ * The first screen's request, sent while the app's code is still coming: the screen then
+ * takes its settings from here, so its own first request has the same address, and that
+ * request takes the answer already under way instead of asking again. Each is taken once.
+ */
+export class EarlyRequests {
+	#started: Started | undefined;
+	#settingsTaken = false;
+	/** Screens made before any early request: one sent for them now would go unused. */
+	readonly #made = new Set<ResultType>();
+	readonly #now: () => number;
+
+	constructor(now: () => number = Date.now) {
+		this.#now = now;
+	}
+
+	/** Sends the first request of `first` at `base`, with the screen's fresh settings. */
+	start<S extends object>(
+		first: FirstRequest<S>,
+		base: string,
+		headers: Headers,
+		fetchFn: FetchFn
+	): void {
+		if (this.#made.has(first.type)) return;
+		const settings = first.fresh();
+		const address = base + first.path(settings);
+		const answer = fetchFn(address, { method: 'GET', headers });
+		// An early answer nobody takes must not be reported as unhandled.
+		answer.catch(() => undefined);
+		this.#settingsTaken = false;
+		const started: Started = {
+			type: first.type,
+			settings,
+			address,
+			authorization: headers.get('Authorization'),
+			answer,
+			until: this.#now() + EARLY_ANSWER_WAIT
+		};
+		this.#started = started;
+		// Not taken in time (the screen was never reached): read and dropped, so the
+		// connection is not held open by a body nobody reads.
+		setTimeout(() => {
+			if (this.#started !== started) return;
+			this.#started = undefined;
+			void answer.then((response) => response.body?.cancel()).catch(() => undefined);
+		}, EARLY_ANSWER_WAIT);
+	}
+
+	/** The settings the early request was made with, once, for the screen of `type`. */
+	settingsFor<S extends object>(type: ResultType): S | undefined {
+		const started = this.#live();
+		if (!started) this.#made.add(type);
+		if (!started || started.type !== type || this.#settingsTaken) return undefined;
+		this.#settingsTaken = true;
+		return started.settings as S;
+	}
+
+	/**
+	 * The early answer, when this is the early request's own address asked with the same
+	 * token by the screen that took its settings (once); otherwise nothing.
+	 */
+	answer(input: string, init?: RequestInit): Promise<Response> | undefined {
+		const started = this.#live();
+		if (
+			!started ||
+			!this.#settingsTaken ||
+			(init?.method ?? 'GET') !== 'GET' ||
+			input !== started.address ||
+			new Headers(init?.headers).get('Authorization') !== started.authorization
+		) {
+			return undefined;
+		}
+		this.#started = undefined;
+		return whileNotAborted(started.answer, init?.signal);
+	}
+
+	#live(): Started | undefined {
+		if (this.#started && this.#now() > this.#started.until) this.#started = undefined;
+		return this.#started;
+	}
+}
+
+/** The answer, or the abort of `signal` first, as `fetch` itself would. */
+function whileNotAborted(
+	answer: Promise<Response>,
+	signal: AbortSignal | null | undefined
+): Promise<Response> {
+	if (!signal) return answer;
+	if (signal.aborted) return Promise.reject(signal.reason);
+	return new Promise((resolve, reject) => {
+		signal.addEventListener('abort', () => reject(signal.reason), { once: true });
+		answer.then(resolve, reject);
+	});
+}

@@ -1,0 +1,38 @@
+import { BuildManifest, buildFolders } from '../../bench/build-manifest';
+import { expect, openLoggedIn, test } from './fixtures';
+
+const screens = [
+	{ route: '/app/auftraege', data: '/auftraege/GetAuftraege', heading: 'Auftragsübersicht' },
+	{ route: '/app/pumpauftraege', data: '/pumpauftraege/GetPumpAuftraege', heading: /Pumpauftr/ },
+	{ route: '/app/wslhistorie', data: '/wsl/GetWsl', heading: /Wiegescheinliste/ },
+	{ route: '/app/wslheute', data: '/wsl/GetWsl', heading: /Wiegescheinliste/ }
+];
+
+for (const { route, data, heading } of screens) {
+	test(`a cold open of ${route} asks for its data while the page's own code is held back`, async ({
+		page,
+		server
+	}) => {
+		const pageFile = await (await BuildManifest.read(buildFolders().kit)).pageFile(route);
+		const sent: string[] = [];
+		page.on('request', (request) => {
+			const { pathname } = new URL(request.url());
+			if (pathname === data) sent.push(request.url());
+		});
+		const asked = page.waitForRequest((request) => new URL(request.url()).pathname === data);
+		// The page's code comes only once the data request is under way: a request made by the
+		// page's code would never go out.
+		await page.route(
+			(url) => url.pathname === `/${pageFile}`,
+			async (held) => {
+				await asked;
+				await held.continue();
+			}
+		);
+		await openLoggedIn(page, server, route);
+		await expect(page.getByRole('heading', { name: heading })).toBeVisible();
+		await expect(page.locator('.load-status .stand')).toContainText('Stand');
+		// The screen took the early answer instead of asking again.
+		expect(sent).toHaveLength(1);
+	});
+}
