@@ -91,6 +91,8 @@ const GOALS: Record<number, { open?: string; task: string; nodes: string }> = {
 
 interface Opened {
 	time: number;
+	/** From the start of the page's navigation: what the user waits in all. */
+	open: number;
 	task: number;
 	nodes: number;
 	heap: number;
@@ -129,6 +131,7 @@ export async function phoneScreens(
 				if (arrived === undefined) throw new Error(`No timing of ${request}`);
 				return {
 					time: painted - arrived,
+					open: painted,
 					task: window.pelBench.longestTask(arrived, painted),
 					nodes: window.pelBench.domNodes()
 				};
@@ -147,6 +150,12 @@ export async function phoneScreens(
 		const floors = results.map((result) => result.floor);
 		const of = (pick: (result: Opened) => number) => results.map(pick);
 		report.sample(name, 'answer to painted', 'ms', opens, goals.open);
+		report.sample(
+			name,
+			'open to painted',
+			'ms',
+			of((result) => result.open)
+		);
 		report.sample(
 			name,
 			'longest task',

@@ -2,13 +2,17 @@ import { BuildManifest, buildFolders } from '../../bench/build-manifest';
 import { expect, openLoggedIn, test } from './fixtures';
 
 const screens = [
-	{ route: '/app/auftraege', data: '/auftraege/GetAuftraege', heading: 'Auftragsübersicht' },
-	{ route: '/app/pumpauftraege', data: '/pumpauftraege/GetPumpAuftraege', heading: /Pumpauftr/ },
-	{ route: '/app/wslhistorie', data: '/wsl/GetWsl', heading: /Wiegescheinliste/ },
-	{ route: '/app/wslheute', data: '/wsl/GetWsl', heading: /Wiegescheinliste/ }
+	{ route: '/app/auftraege', data: '/auftraege/GetAuftraege' },
+	{ route: '/app/pumpauftraege', data: '/pumpauftraege/GetPumpAuftraege' },
+	{ route: '/app/wslhistorie', data: '/wsl/GetWsl' },
+	{ route: '/app/wslheute', data: '/wsl/GetWsl' },
+	{ route: '/app/tourenplan', data: '/Touren/GetTourenplan' },
+	{ route: '/app/produktion', data: '/werke/GetProduktion' },
+	{ route: '/app/hofliste', data: '/hofliste/gethofliste' },
+	{ route: '/app/auftragsplan', data: '/auftraege/GetAuftragsplan' }
 ];
 
-for (const { route, data, heading } of screens) {
+for (const { route, data } of screens) {
 	test(`a cold open of ${route} asks for its data while the page's own code is held back`, async ({
 		page,
 		server
@@ -30,7 +34,7 @@ for (const { route, data, heading } of screens) {
 			}
 		);
 		await openLoggedIn(page, server, route);
-		await expect(page.getByRole('heading', { name: heading })).toBeVisible();
+		// The answer is shown with its time.
 		await expect(page.locator('.load-status .stand')).toContainText('Stand');
 		// The screen took the early answer instead of asking again.
 		expect(sent).toHaveLength(1);

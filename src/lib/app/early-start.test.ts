@@ -1,56 +1,99 @@
 import { describe, expect, it, vi } from 'vitest';
 import { EARLY_ANSWER_WAIT, EarlyRequests, type FirstRequest } from '$lib/core/early-request';
 import { clientHeaders } from '$lib/core/http';
+import { mayOpen } from './early-start';
 import type { Services } from '$lib/core/services';
 import { fakeServer, settle, testBase, testToken } from '$lib/testing/fake-server';
+import { partAnswers } from '$lib/testing/part-answers';
+import { Auftragsplan } from '$lib/planning/auftragsplan/auftragsplan.svelte';
+import { auftragsplanFirst } from '$lib/planning/auftragsplan/auftragsplan-settings.svelte';
+import { Hofliste } from '$lib/plants/hofliste/hofliste.svelte';
+import { hoflisteFirst } from '$lib/plants/hofliste/hofliste-settings.svelte';
+import { Produktion } from '$lib/plants/produktion/produktion.svelte';
+import { produktionFirst } from '$lib/plants/produktion/produktion-settings.svelte';
 import { Auftraege } from '$lib/orders/list/auftraege.svelte';
 import { auftraegeFirst, pumpauftraegeFirst } from '$lib/orders/list/list-settings.svelte';
 import { PumpAuftraege } from '$lib/orders/list/pumpauftraege.svelte';
+import { Tourenplan } from '$lib/planning/tourenplan/tourenplan.svelte';
+import { tourenplanFirst } from '$lib/planning/tourenplan/tourenplan-settings.svelte';
 import { WslHeute, WslHistorie } from '$lib/weighing/list/wsl-liste.svelte';
 import { wslHeuteFirst, wslHistorieFirst } from '$lib/weighing/list/wsl-settings.svelte';
 
-const orderAnswer = { data: [{ id: 1, kundeName1: 'Bau AG' }], plants: [], customers: [] };
-const slipAnswer = { wsl: [{ id: 1, kundeName1: 'Bau AG' }], werke: [], kunden: [] };
+/** The smallest answer of a request of the table. */
+const answerOf = (request: string) => {
+	const found = partAnswers.find((entry) => entry.request.startsWith(`GET ${request}`));
+	if (!found) throw new Error(`no answer for ${request}`);
+	return found.answer;
+};
 
 const screens: {
 	name: string;
 	first: FirstRequest<object>;
+	path: string;
 	open: (services: Services) => { destroy(): void };
-	rows: (services: Services) => unknown[];
+	rows: string;
 }[] = [
 	{
 		name: 'order list',
 		first: auftraegeFirst,
+		path: '/auftraege/GetAuftraege',
 		open: (services) => new Auftraege(services),
-		rows: (services) => services.storage.items
+		rows: 'data'
 	},
 	{
 		name: 'pump job list',
 		first: pumpauftraegeFirst,
+		path: '/pumpauftraege/GetPumpAuftraege',
 		open: (services) => new PumpAuftraege(services),
-		rows: (services) => services.storage.items
+		rows: 'data'
 	},
 	{
 		name: 'slip history',
 		first: wslHistorieFirst,
+		path: '/wsl/GetWsl',
 		open: (services) => new WslHistorie(services),
-		rows: (services) => services.storage.result.wsl as unknown[]
+		rows: 'wsl'
 	},
 	{
 		name: "today's slips",
 		first: wslHeuteFirst,
+		path: '/wsl/GetWsl',
 		open: (services) => new WslHeute(services),
-		rows: (services) => services.storage.result.wsl as unknown[]
+		rows: 'wsl'
+	},
+	{
+		name: 'tour plan',
+		first: tourenplanFirst,
+		path: '/Touren/GetTourenplan',
+		open: (services) => new Tourenplan(services),
+		rows: 'tourenwerke'
+	},
+	{
+		name: 'production overview',
+		first: produktionFirst,
+		path: '/werke/GetProduktion',
+		open: (services) => new Produktion(services),
+		rows: 'tasks'
+	},
+	{
+		name: 'yard list',
+		first: hoflisteFirst,
+		path: '/hofliste/gethofliste',
+		open: (services) => new Hofliste(services),
+		rows: 'hofliste'
+	},
+	{
+		name: 'order plan',
+		first: auftragsplanFirst,
+		path: '/auftraege/GetAuftragsplan',
+		open: (services) => new Auftragsplan(services),
+		rows: 'tasks'
 	}
 ];
 
 function serverFor(now?: () => number) {
 	const server = fakeServer({
-		routes: {
-			'/auftraege/GetAuftraege': orderAnswer,
-			'/pumpauftraege/GetPumpAuftraege': orderAnswer,
-			'/wsl/GetWsl': slipAnswer
-		}
+		routes: Object.fromEntries(screens.map(({ path }) => [path, answerOf(path)]))
 	});
 	const early = new EarlyRequests(now);
 	server.services.early = early;
@@ -67,7 +110,7 @@ describe('the first screen takes the answer of its early request', () => {
 		// Had the screen's own address differed, it would have asked again.
 		expect(server.requests).toHaveLength(1);
 		expect(server.requests[0].headers.get('Authorization')).toBe(`Bearer ${testToken}`);
-		expect(rows(server.services)).toHaveLength(1);
+		expect(server.services.storage.result[rows]).toHaveLength(1);
 		screen.destroy();
 	});
 
@@ -161,5 +204,25 @@ describe('early answers', () => {
 		controller.abort();
 		await expect(taken).rejects.toThrow();
 		reply(new Response('{}'));
+	});
+});
+
+describe('who gets an early request', () => {
+	const rights = (...names: string[]) =>
+		JSON.stringify(names.map((bezeichnung) => ({ bezeichnung, lesen: true })));
+	it.each([
+		['with the right', '/app/auftraege', rights('mnuDispoAuftragsliste'), true],
+		['with another right only', '/app/auftraege', rights('mnuDispoTourenplan'), false],
+		[
+			'with the right not to read',
+			'/app/auftraege',
+			JSON.stringify([{ bezeichnung: 'mnuDispoAuftragsliste', lesen: false }]),
+			false
+		],
+		['without stored rights', '/app/auftraege', null, false],
+		['with unreadable rights', '/app/auftraege', '{', false],
+		['on a path without a menu entry', '/app/unknown', rights('mnuDispoAuftragsliste'), false]
+	])('a user %s on %s: %s', (_, path, rechte, allowed) => {
+		expect(mayOpen(path, rechte)).toBe(allowed);
 	});
 });

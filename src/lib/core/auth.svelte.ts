@@ -40,6 +40,12 @@ const followedKeys = new Set<string>([
 	SessionKeys.rechte
 ]);
 
+/** Whether a list of rights, as the login answer gives it, lets the user read `name`. */
+export function grants(rechte: unknown, name: string): boolean {
+	if (!Array.isArray(rechte)) return false;
+	return rechte.some((recht: Recht | null) => recht?.bezeichnung === name && recht.lesen === true);
+}
+
 export function otherUnitNote(name: string): string {
 	return `In einem anderen Fenster wurde „${name}“ angemeldet; diese Disposition gilt jetzt auch hier.`;
 }
@@ -187,9 +193,7 @@ export class AuthService {
 	}
 
 	havePermission(name: string): boolean {
-		const rechte = this.rechte;
-		if (!Array.isArray(rechte)) return false;
-		return rechte.some((recht) => recht?.bezeichnung === name && recht.lesen === true);
+		return grants(this.rechte, name);
 	}
 
 	setRechte(list: Recht[] | null | undefined): void {

@@ -3,7 +3,6 @@ import type { Services } from '$lib/core/services';
 import { auftragsplanPath } from '../requests';
 import { DialogStack } from '$lib/shared/detail';
 import { numericValue } from '$lib/shared/numbers';
-import { ResultTypes } from '$lib/core/result-types';
 import { openAuftrag } from '$lib/orders';
 import type { PlantChoice } from '$lib/shared/plant-query';
 import { PlanningScreen } from '../planning-screen';
@@ -17,18 +16,7 @@ import {
 	type TaskRow
 } from './auftragsplan-rows';
 import { auftragsplanAnswer, type AuftragsplanResult, type Task } from './auftragsplan-types';
-
-/** The order plan's settings record, kept in the result store while the screen owns it. */
-export class AuftragsplanSettings {
-	// Replaced, never changed in place, so a plain Date in raw state is enough.
-	// eslint-disable-next-line svelte/prefer-svelte-reactivity
-	currentDate = $state.raw(new Date());
-	/** Closed orders are asked for too. */
-	abgeschlossen = $state(false);
-	showFilter = $state(false);
-	/** The quick search's text. */
-	searchText = $state('');
-}
+import { auftragsplanFirst, type AuftragsplanSettings } from './auftragsplan-settings.svelte';
 
 /** The dispatcher's board of one day: next tours, vehicles at and returning to the plants, orders. */
 export class Auftragsplan extends PlanningScreen<AuftragsplanSettings, PlantChoice> {
@@ -54,7 +42,7 @@ export class Auftragsplan extends PlanningScreen<AuftragsplanSettings, PlantChoi
 	);
 
 	constructor(services: Services) {
-		super(services, ResultTypes.Auftragsplan, () => new AuftragsplanSettings(), auftragsplanAnswer);
+		super(services, auftragsplanFirst.type, auftragsplanFirst.fresh, auftragsplanAnswer);
 		this.load.start(
 			() => undefined,
 			() => this.getData()

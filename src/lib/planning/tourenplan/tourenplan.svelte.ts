@@ -2,10 +2,10 @@ import type { Services } from '$lib/core/services';
 import { tourenplanPath } from '../requests';
 import type { StoredResult } from '$lib/core/data-storage.svelte';
 import { DialogStack, recordsOf } from '$lib/shared/detail';
-import { ResultTypes } from '$lib/core/result-types';
 import { openAuftrag } from '$lib/orders';
 import { openVehicle, openWerk } from '$lib/plants';
 import { PlanningScreen } from '../planning-screen';
+import { tourenplanFirst, type TourenplanSettings } from './tourenplan-settings.svelte';
 import { TourenplanChart, type ChartOptions } from './tourenplan-chart.svelte';
 import type { TourenplanTap } from './tourenplan-items';
 import { lateRowCount, onlyLate, overdueTours, type LateTours } from './tourenplan-late';
@@ -20,19 +20,6 @@ import {
 	type Verfuegbarkeit
 } from './tourenplan-types';
 import type { PlantChoice } from '$lib/shared/plant-query';
-
-/** The tour plan's settings record, kept in the result store while the screen owns it. */
-export class TourenplanSettings {
-	/** The chosen day; a drawing pass sets its time of day to 00:00:00.000. */
-	// Replaced, never changed in place, so a plain Date in raw state is enough.
-	// eslint-disable-next-line svelte/prefer-svelte-reactivity
-	currentDate = $state.raw(new Date());
-	pumpen = $state(false);
-	zugehoerigkeit = $state(false);
-	/** Only the rows with a late tour. */
-	verspaetete = $state(false);
-	showFilter = $state<boolean | undefined>(undefined);
-}
 
 /** A vehicle row with only record entries in its tours and availability periods. */
 function asFahrzeug(fahrzeug: Fahrzeug): Fahrzeug {
@@ -82,7 +69,7 @@ export class Tourenplan extends PlanningScreen<TourenplanSettings, PlantChoice> 
 	readonly rows = $derived(tourenplanRows(this.result, this.touch));
 
 	constructor(services: Services, options: ChartOptions = {}) {
-		super(services, ResultTypes.Tourenplan, () => new TourenplanSettings(), tourenplanAnswer);
+		super(services, tourenplanFirst.type, tourenplanFirst.fresh, tourenplanAnswer);
 		this.chart = new TourenplanChart(this, {
 			log: (line) => services.debugLog.write(line),
 			now: services.clock.date,

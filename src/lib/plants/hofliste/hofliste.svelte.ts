@@ -2,7 +2,6 @@ import { numberText } from '$lib/shared/numbers';
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 import type { Services } from '$lib/core/services';
-import { ResultTypes } from '$lib/core/result-types';
 import { ScreenLoad } from '$lib/shared/load';
 import { now } from '$lib/shared/date/dates';
 import { csvFileName, exportCsv } from '$lib/shared/export';
@@ -13,15 +12,9 @@ import type { ActiveFilter } from '$lib/shared/filter';
 import { listIn, PlantFilteredLoad } from '../plant-filtered-load';
 import { hoflistePath } from '../requests';
 import { hoflisteAnswer, type HoflisteRow } from './hofliste-types';
+import { hoflisteFirst, type HoflisteSettings } from './hofliste-settings.svelte';
 
 dayjs.extend(customParseFormat);
-
-export class HoflisteSettings {
-	/** The plant filter's drop-down is open. */
-	showPlantFilter = $state(false);
-	/** The quick search's text. */
-	searchText = $state('');
-}
 
 /** Yard rows per page. */
 export const PAGE_SIZE = 30;
@@ -38,7 +31,7 @@ export class Hofliste {
 		this.#services = services;
 		services.auth.authentication();
 		services.storage.pageSize = PAGE_SIZE;
-		this.load = new ScreenLoad(services, ResultTypes.Hofliste, () => new HoflisteSettings());
+		this.load = new ScreenLoad(services, hoflisteFirst.type, hoflisteFirst.fresh);
 		this.settings = this.load.settings;
 		this.#plants = new PlantFilteredLoad(services, this.load, {
 			rowsKey: 'hofliste',

@@ -3,23 +3,13 @@ import type { DateChangeEvent } from '$lib/shared/date';
 import { produktionPath } from '../requests';
 import { DialogStack } from '$lib/shared/detail';
 import { totalOf, type Total } from '$lib/shared/numbers';
-import { ResultTypes } from '$lib/core/result-types';
 import { ScreenLoad } from '$lib/shared/load';
 import type { EmptyInput } from '$lib/shared/empty';
 import type { ActiveFilter } from '$lib/shared/filter';
 import { openWerk } from '../open-details';
 import { listIn, PlantFilteredLoad } from '../plant-filtered-load';
 import { produktionAnswer, type ProduktionTask, type ProduktionWerk } from './produktion-types';
-
-/** The production overview's settings; both dates are the instant the record is made. */
-export class ProduktionSettings {
-	// Dates are replaced on every change, never changed in place.
-	// eslint-disable-next-line svelte/prefer-svelte-reactivity
-	from = $state.raw(new Date());
-	until = $state.raw(this.from);
-	/** The plant filter's drop-down is open. */
-	showPlantFiler = $state(false);
-}
+import { produktionFirst, type ProduktionSettings } from './produktion-settings.svelte';
 
 const none = (): Total => ({ sum: 0, counted: 0, missing: 0 });
 
@@ -62,7 +52,7 @@ export class Produktion {
 	constructor(services: Services) {
 		this.#services = services;
 		services.auth.authentication();
-		this.load = new ScreenLoad(services, ResultTypes.Produktion, () => new ProduktionSettings());
+		this.load = new ScreenLoad(services, produktionFirst.type, produktionFirst.fresh);
 		this.settings = this.load.settings;
 		this.#plants = new PlantFilteredLoad(services, this.load, {
 			rowsKey: 'tasks',
