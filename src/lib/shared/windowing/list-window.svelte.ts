@@ -57,11 +57,10 @@ export class ListWindow<T> {
 			const count = this.#all().length;
 			untrack(() => {
 				this.#heights.reset(count);
-				// A new list stands where the last one stood, the first at the window's top: placing
-				// it there spares a layout read amid the writes of the mount's or the answer's task
-				// (the page laid out once more before the rest is written). The next frame reads
-				// the top afresh.
-				this.#place(this.#top ?? 0);
+				// A new list stands where the last one stood: placing it from that top spares a
+				// layout read amid the writes of the answer's own task (the whole page laid out
+				// once more). The next frame reads the top afresh; only the first list reads it now.
+				this.#place(this.#top);
 				this.#schedule();
 			});
 		});
