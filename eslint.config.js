@@ -7,6 +7,12 @@ import svelteConfig from './svelte.config.js';
 
 const features = ['orders', 'plants', 'planning', 'weighing', 'partners'];
 
+/** Icons are drawn by `shared/icons`, never by the icon set's own (costly) components. */
+const iconSet = {
+	group: ['@lucide/svelte', '@lucide/svelte/*', '$icon-shapes/*'],
+	message: 'Draw icons with Icon and icons from $lib/shared/icons.'
+};
+
 /** A feature folder reaches another only through that folder's public entry (index.ts). */
 const featureBoundaries = features.map((feature) => ({
 	files: [`src/lib/${feature}/**/*.{ts,svelte}`],
@@ -19,7 +25,8 @@ const featureBoundaries = features.map((feature) => ({
 						group: features.filter((other) => other !== feature).map((other) => `$lib/${other}/*`),
 						message: 'Import another feature only through its index.'
 					},
-					{ group: ['$lib/*/../*', '../../*'], message: 'Import across folders through $lib.' }
+					{ group: ['$lib/*/../*', '../../*'], message: 'Import across folders through $lib.' },
+					iconSet
 				]
 			}
 		]
@@ -97,6 +104,11 @@ export default ts.config(
 		// Tests and test support may use test support; the layers hold for them too.
 		files: testCode,
 		rules: { 'import-x/no-restricted-paths': ['error', { zones: layerZones }] }
+	},
+	{
+		files: ['src/**/*.{ts,svelte}'],
+		ignores: ['src/lib/shared/icons/**', ...features.map((feature) => `src/lib/${feature}/**`)],
+		rules: { 'no-restricted-imports': ['error', { patterns: [iconSet] }] }
 	},
 	...featureBoundaries,
 	{

@@ -23,7 +23,10 @@ const config = {
 		csp: { mode: 'hash', directives: { 'script-src': ['self'] } },
 		// Registered by VersionService in production builds only, so updates wait for the user.
 		serviceWorker: { register: false },
-		version: { name: process.env.npm_package_version ?? '0.0.0' }
+		version: { name: process.env.npm_package_version ?? '0.0.0' },
+		// The icon set's shape data sits beside each of its components, in files its package
+		// exports map leaves out; src/lib/shared/icons draws the shapes itself.
+		alias: { '$icon-shapes': 'node_modules/@lucide/svelte/dist/icons' }
 	}
 };
 

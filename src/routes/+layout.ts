@@ -3,5 +3,8 @@ import { loadAppSettings } from '$lib/core/app-settings';
 export const ssr = false;
 export const prerender = false;
 
-// Not awaited: the page's code loads meanwhile, and the frame waits for the settings.
-export const load = () => ({ settings: loadAppSettings() });
+// Asked for as soon as this code has come (with the app's start), not once every page's code
+// has: the frame waits for the settings, and the pages' code loads meanwhile.
+const settings = loadAppSettings();
+
+export const load = () => ({ settings });

@@ -40,3 +40,21 @@ for (const { route, data } of screens) {
 		expect(sent).toHaveLength(1);
 	});
 }
+
+test('the deployment settings are asked for once, with the page, before its scripts', async ({
+	page,
+	server
+}) => {
+	const asked: string[] = [];
+	page.on('request', (request) => {
+		const { pathname } = new URL(request.url());
+		if (pathname === '/settings.json' || request.resourceType() === 'script') asked.push(pathname);
+	});
+	await openLoggedIn(page, server, '/app/tourenplan');
+	await expect(page.locator('.load-status .stand')).toContainText('Stand');
+	// The page's own fetch took the answer of its preload.
+	expect(asked.filter((path) => path === '/settings.json')).toEqual(['/settings.json']);
+	expect(asked.indexOf('/settings.json')).toBeLessThan(
+		asked.indexOf(asked.find((path) => path.includes('/nodes/'))!)
+	);
+});

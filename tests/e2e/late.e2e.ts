@@ -62,11 +62,7 @@ function lateBoxes(plan: Plan, now: Date, narrowed: boolean): { boxes: LateBox[]
 			let index = 0;
 			for (const vehicle of list) {
 				const late = vehicle.touren.map((tour) =>
-					overdueDelay(
-						tour.statusCode,
-						phaseFields.map((field) => answerTime(tour[field])),
-						now
-					)
+					overdueDelay(tour.statusCode, (phase) => answerTime(tour[phaseFields[phase]]), now)
 				);
 				const hasLate = late.some((delay) => delay !== undefined);
 				if (narrowed && !hasLate) continue;

@@ -37,6 +37,15 @@ describe('import rules', { timeout: 60_000 }, () => {
 		).toContain('import-x/no-restricted-paths');
 	});
 
+	it.each([
+		['in shared', 'src/lib/shared/some-piece.ts'],
+		['in a feature', 'src/lib/orders/some-piece.ts'],
+		['in the app', 'src/lib/app/some-piece.ts']
+	])("refuses the icon set's own components %s", async (_name, filePath) => {
+		const code = "import { Check } from '@lucide/svelte';\nexport const used = [Check];\n";
+		expect(await ruleIds(code, filePath)).toContain('no-restricted-imports');
+	});
+
 	it('lets a test import test support', async () => {
 		const code =
 			"import { fakeServer } from '$lib/testing/fake-server';\nexport const used = [fakeServer];\n";

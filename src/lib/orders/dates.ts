@@ -1,4 +1,4 @@
-import dayjs from 'dayjs';
+import { formatDate } from '$lib/shared/date/dates';
 
 // Only the digit groups are read; the characters between them are not tested.
 const dayFirst = /^(\d{2})\D(\d{2})\D(\d{4})\D(\d{2})\D(\d{2})/;
@@ -23,7 +23,7 @@ export function parseYearFirst(text: unknown): Date | undefined {
 
 /** A date in `pattern`, or empty when there is none. */
 export function showDate(date: Date | undefined, pattern: string): string {
-	return date ? dayjs(date).format(pattern) : '';
+	return date ? formatDate(date, pattern) : '';
 }
 
 /** A settings record's dates are replaced, never changed in place; each gets its own copy. */

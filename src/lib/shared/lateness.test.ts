@@ -140,13 +140,13 @@ describe('overdue in the tour plan', () => {
 			undefined
 		]
 	])('%s', (_, code, times, delay) => {
-		expect(overdueDelay(code, times, now)).toBe(delay);
+		expect(overdueDelay(code, (phase) => times[phase], now)).toBe(delay);
 	});
 
 	it('crossing midnight: the day changes on the way, the delay counts on', () => {
 		const times = mixer('23:30', '23:40', '+1 00:05', '+1 00:10', '+1 00:30', '+1 01:00');
-		expect(overdueDelay(15, times, at('+1 00:17'))).toBe(12);
-		expect(overdueDelay(15, times, at('+1 00:15'))).toBeUndefined();
+		expect(overdueDelay(15, (phase) => times[phase], at('+1 00:17'))).toBe(12);
+		expect(overdueDelay(15, (phase) => times[phase], at('+1 00:15'))).toBeUndefined();
 	});
 
 	it.each([
@@ -156,14 +156,24 @@ describe('overdue in the tour plan', () => {
 	])('an unreadable time at %s decides nothing', (_, code, unreadable) => {
 		const times: (Date | undefined)[] = mixer('08:00', '08:10', '08:40', '08:45', '09:05', '09:45');
 		times[unreadable] = undefined;
-		expect(overdueDelay(code, times, now)).toBeUndefined();
+		expect(overdueDelay(code, (phase) => times[phase], now)).toBeUndefined();
+	});
+
+	it('reads none of the times of a finished tour or one without a code', () => {
+		const read: number[] = [];
+		const timeAt = (phase: number) => (read.push(phase), tour[phase]);
+		expect([30, undefined].map((code) => overdueDelay(code, timeAt, now))).toEqual([
+			undefined,
+			undefined
+		]);
+		expect(read).toEqual([]);
 	});
 
 	it('a time on the way that is unreadable is not skipped to a later one', () => {
 		const times: (Date | undefined)[] = tour.slice();
 		// Arrived; set-up is unreadable: unloading at 10:10 would make it 20 minutes overdue.
 		times[3] = undefined;
-		expect(overdueDelay(20, times, now)).toBeUndefined();
+		expect(overdueDelay(20, (phase) => times[phase], now)).toBeUndefined();
 	});
 });
 

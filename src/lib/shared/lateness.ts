@@ -53,23 +53,27 @@ function phaseOf(statusCode: number | undefined): number | undefined {
 	return -1;
 }
 
+/** A tour's phase times: loading, departure, …, return. */
+const PHASE_COUNT = 9;
+
 /**
  * Minutes a tour of the tour plan is overdue: its status says it is still in a phase whose
  * end (the next later time among its own phase times) lies more than the tolerance before
- * now. `times` are its nine phase times in order, undefined where unreadable; a finished
- * tour is never overdue, and an unreadable time on the way decides nothing.
+ * now. `timeAt` reads its nine phase times by index, undefined where unreadable, and is
+ * asked only for the times the rule needs (none for a finished tour); a finished tour is
+ * never overdue, and an unreadable time on the way decides nothing.
  */
 export function overdueDelay(
 	statusCode: number | undefined,
-	times: readonly (Date | undefined)[],
+	timeAt: (phase: number) => Date | undefined,
 	now: Date
 ): number | undefined {
 	const phase = phaseOf(statusCode);
 	if (phase === undefined) return undefined;
-	const start = phase < 0 ? undefined : times[phase];
+	const start = phase < 0 ? undefined : timeAt(phase);
 	if (phase >= 0 && !start) return undefined;
-	for (let next = phase + 1; next < times.length; next++) {
-		const end = times[next];
+	for (let next = phase + 1; next < PHASE_COUNT; next++) {
+		const end = timeAt(next);
 		if (!end) return undefined;
 		if (!start || end.getTime() > start.getTime()) return delayPast(end, now);
 	}

@@ -97,8 +97,8 @@ export interface OrderRow {
 	/** Light grey ground for the rows of orders at odd indices. */
 	shaded: boolean;
 	/** One column of labels per phase, in column order. */
-	phases: Label[][];
-	fahrzeit: Label;
+	readonly phases: Label[][];
+	readonly fahrzeit: Label;
 }
 
 /** A row of the order table: an order's row, or the separator before it. */
@@ -146,14 +146,24 @@ export function taskRows(tasks: readonly Task[]): TaskRow[] {
 			rows.push({ kind: 'separator', key: `separator:${index}`, shaded });
 		const werk = recordsOf<TaskWerk>(task.werke)[0];
 		if (!werk) return;
+		// Worked out on first read: a busy day has thousands of orders, the page shows a few.
+		let phases: Label[][] | undefined;
+		let fahrzeit: Label | undefined;
 		rows.push({
 			kind: 'order',
 			key: `order:${index}`,
 			task,
 			werk,
 			shaded,
-			phases: phaseFields.map((field) => phaseLabels(werk[field])),
-			fahrzeit: { text: shown(werk.fahrzeit?.fahrzeit), color: safeColor(werk.fahrzeit?.color) }
+			get phases() {
+				return (phases ??= phaseFields.map((field) => phaseLabels(werk[field])));
+			},
+			get fahrzeit() {
+				return (fahrzeit ??= {
+					text: shown(werk.fahrzeit?.fahrzeit),
+					color: safeColor(werk.fahrzeit?.color)
+				});
+			}
 		});
 	});
 	return rows;

@@ -51,9 +51,14 @@ export class AuslastungChart {
 		this.#phone = phone;
 	}
 
-	/** A new answer: its grid has to be laid out before the pass can measure it. */
+	/**
+	 * A new answer has to be drawn. Its grid stays while the new values have the same one,
+	 * so a fresh answer of the day redraws only the items, not every cell.
+	 */
 	invalidate(): void {
-		this.values = { ...this.values, hours: [] };
+		// Replaced by an equal record, so the view runs its pass again even when the last
+		// answer is still due; its keyed cells stay as they are.
+		this.values = { ...this.values };
 		this.due = true;
 	}
 
@@ -84,7 +89,12 @@ export class AuslastungChart {
 			this.#fail(error);
 			return;
 		}
-		if (!sameGrid(values, this.values)) this.values = values;
+		const sameCells = sameGrid(values, this.values);
+		// The view keys its cells, so values of the same grid keep every cell in place.
+		this.values = values;
+		// Otherwise the new grid is not in the document yet: the pass stays due and runs
+		// again once it is laid out.
+		if (!sameCells) return;
 		const geometry = this.measure?.();
 		const pxPerMinute = geometry && scaleOf(values, geometry);
 		if (!geometry || pxPerMinute === undefined) return;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AuslastungChart } from './auslastung-chart.svelte';
 import { NO_DATA, TEMPLATE_NOT_READY } from './auslastung-items';
-import type { AuslastungResult, AuslastungWerk } from './auslastung-types';
+import type { AuslastungResult, AuslastungWerk, UmsatzPoint } from './auslastung-types';
 import { GRID, geometryOf, point, umsatzOf } from './fixtures';
 import { workingValues } from './working-values';
 
@@ -130,6 +130,43 @@ describe('drawing pass', () => {
 		expect(item('menge:0')).toMatchObject({ ...menge, height: 52 });
 		if (fahrzeuge) expect(item('fahrzeuge:0')).toMatchObject({ ...fahrzeuge, height: 78 });
 		else expect(item('fahrzeuge:0')).toBeUndefined();
+	});
+
+	it('draws a new answer of the same grid in one pass, and one of a new grid once it stands', () => {
+		const source = {
+			result: { werke: [], umsatz: [] as (UmsatzPoint | null)[] },
+			settings: { beladedurchsatz: false }
+		};
+		const chart = new AuslastungChart(source, () => undefined);
+		// The grid as the view last wrote it: it writes the values after every change.
+		let laidOut = chart.values;
+		chart.measure = () => geometryOf(laidOut);
+		const answer = (points: UmsatzPoint[]) => {
+			source.result = { ...source.result, umsatz: umsatzOf(points) };
+			chart.invalidate();
+			laidOut = chart.values;
+		};
+		const pass = () => {
+			chart.drawIfDue();
+			laidOut = chart.values;
+		};
+		answer([point(420, 8), point(435, 8), point(450, 8)]);
+		pass();
+		pass();
+		expect([chart.due, chart.values.hours]).toEqual([false, ['07']]);
+
+		// The same largest values and hours: the same grid.
+		answer([point(420, 4), point(435, 8), point(450, 2)]);
+		pass();
+		expect(chart.due).toBe(false);
+		// Drawn from the new answer: 4 at one per step, 26 pixels a step.
+		expect(chart.items.find((item) => item.key === 'menge:0')?.height).toBe(104);
+
+		answer([point(420, 8), point(500, 8), point(560, 8)]);
+		pass();
+		expect([chart.due, chart.items]).toEqual([true, []]);
+		pass();
+		expect([chart.due, chart.values.hours]).toEqual([false, ['07', '08', '09']]);
 	});
 
 	it('scales minutes by the drawn width of the reference cell', () => {

@@ -29,10 +29,13 @@ export function pinWhileScrolling(grid: HTMLElement, area: HTMLElement, head: ()
 		grid.style.setProperty('--pin-x', `${x}px`);
 		grid.style.setProperty('--pin-y', `${y}px`);
 	};
-	update();
+	// First in the next frame, where the grid is laid out for painting anyway: read while it
+	// is still being built, it would be laid out twice.
+	const first = requestAnimationFrame(update);
 	window.addEventListener('scroll', update, { capture: true, passive: true });
 	window.addEventListener('resize', update);
 	return () => {
+		cancelAnimationFrame(first);
 		window.removeEventListener('scroll', update, { capture: true });
 		window.removeEventListener('resize', update);
 	};

@@ -11,8 +11,16 @@ describe('answer times', () => {
 		['14.05.2024 07:05', undefined],
 		['', undefined],
 		[null, undefined]
-	])('%s reads as %s', (text, date) => {
+	])('%s reads as %s, and again as the same when read a second time', (text, date) => {
 		expect(parseAnswerTime(text)).toEqual(date);
+		expect(parseAnswerTime(text)).toEqual(date);
+	});
+
+	it('keeps each text apart from texts read before it', () => {
+		const texts = ['2024-05-14 07:05', '2024-05-14 07:06', '2024-05-14 07:05:59', 'x'.repeat(16)];
+		const first = texts.map(parseAnswerTime);
+		expect(texts.map(parseAnswerTime)).toEqual(first);
+		expect(first.map((date) => date?.getMinutes())).toEqual([5, 6, 5, undefined]);
 	});
 
 	it('writes the clock time with two-digit hours and minutes, empty when unreadable', () => {

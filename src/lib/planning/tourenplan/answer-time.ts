@@ -10,12 +10,31 @@ function digits(text: string, start: number, end: number): number {
 }
 
 /**
+ * The times read so far, by their text. A busy day has tens of thousands of times but only a
+ * few thousand different ones (minutes of a few days), and each is read by the answer check,
+ * the lateness and the drawing pass: building a local date is the costly part, so each text
+ * is built once. Emptied when it grows past a day's worth of many answers.
+ */
+const readTimes = new Map<string, Date | undefined>();
+const READ_TIMES_LIMIT = 20_000;
+
+/**
  * Reads a time of the answer, "YYYY-MM-DD HH:mm" in local time (seconds, if any, are
- * ignored). Read by hand rather than through the date library or a pattern: a busy day
- * has tens of thousands of these per drawing pass.
+ * ignored). Read by hand rather than through the date library or a pattern, and kept per
+ * text: a busy day has tens of thousands of these per drawing pass. The date returned may
+ * be shared with other callers, so it is never changed.
  */
 export function parseAnswerTime(text: unknown): Date | undefined {
 	if (typeof text !== 'string' || text.length < 16) return undefined;
+	const known = readTimes.get(text);
+	if (known !== undefined || readTimes.has(text)) return known;
+	if (readTimes.size >= READ_TIMES_LIMIT) readTimes.clear();
+	const time = readTime(text);
+	readTimes.set(text, time);
+	return time;
+}
+
+function readTime(text: string): Date | undefined {
 	const separator = text[10];
 	if (text[4] !== '-' || text[7] !== '-' || text[13] !== ':') return undefined;
 	if (separator !== ' ' && separator !== 'T') return undefined;

@@ -22,8 +22,8 @@ export function overdueTours(result: TourenplanResult, now: Date): LateTours {
 	for (const plant of result.tourenwerke) {
 		for (const vehicle of rowsOf(plant)) {
 			for (const tour of vehicle.touren ?? []) {
-				const times = phaseFields.map((field) => parseAnswerTime(tour[field]));
-				const delay = overdueDelay(tour.statusCode, times, now);
+				const timeAt = (phase: number) => parseAnswerTime(tour[phaseFields[phase]]);
+				const delay = overdueDelay(tour.statusCode, timeAt, now);
 				if (delay !== undefined) late.set(tour, delay);
 			}
 		}

@@ -28,12 +28,12 @@ export interface TourenplanRow {
 	/** Height of each of its lines, in pixels. */
 	lineHeight: number;
 	/** Label of a vehicle row; label column 1 of a null-vehicle row. */
-	label: string;
+	readonly label: string;
 	/** Label column 2 of a null-vehicle row. */
 	label2: string;
 	labelColor: string | undefined;
 	/** Hover text of the label; empty for null-vehicle rows and vehicle ids of 0 or less. */
-	title: string;
+	readonly title: string;
 	hourBackground: 'white' | 'gainsboro';
 }
 
@@ -93,6 +93,9 @@ export function tourenplanRows(
 	const rows: TourenplanRow[] = [];
 	(result.tourenwerke ?? []).forEach((plant, band) => {
 		(plant.vehicles ?? []).forEach((vehicle, index) => {
+			// Worked out on first read: a busy day has thousands of rows, the page shows a few.
+			let label: string | undefined;
+			let title: string | undefined;
 			rows.push({
 				id: `${band}:v${index}`,
 				band,
@@ -104,10 +107,14 @@ export function tourenplanRows(
 				hourKeyPrefix: vehicleCellPrefix(plant, vehicle),
 				lines: lineCount(vehicle),
 				lineHeight,
-				label: vehicleLabel(plant, vehicle, touch),
+				get label() {
+					return (label ??= vehicleLabel(plant, vehicle, touch));
+				},
 				label2: '',
 				labelColor: safeColor(vehicle.color),
-				title: getFahrzeugTitle(plant, vehicle),
+				get title() {
+					return (title ??= getFahrzeugTitle(plant, vehicle));
+				},
 				hourBackground: hourBackground(plant, vehicle)
 			});
 		});

@@ -72,7 +72,15 @@ function loadChartLibrary(): Promise<ChartLibrary> {
 	return library;
 }
 
-/** The screen's one doughnut: each `show` clears and destroys the previous chart first. */
+/** Resolves in a task of its own after the next frame is painted. */
+const afterPaint = () =>
+	new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
+/**
+ * The screen's one doughnut: each `show` clears and destroys the previous chart first. The
+ * chart is built after the table is painted, in a task of its own: a busy day's hundreds of
+ * segments would otherwise hold back the answer's first paint.
+ */
 export class DoughnutChart {
 	#chart: Chart<'doughnut', number[], string> | undefined;
 	#generation = 0;
@@ -80,7 +88,7 @@ export class DoughnutChart {
 	async show(canvas: HTMLCanvasElement, tasks: readonly ProduktionTask[]): Promise<void> {
 		const generation = ++this.#generation;
 		this.#clear();
-		const { Chart } = await loadChartLibrary();
+		const [{ Chart }] = await Promise.all([loadChartLibrary(), afterPaint()]);
 		// A newer rebuild (or the screen's end) came while the library loaded.
 		if (generation !== this.#generation) return;
 		this.#chart = new Chart(canvas, doughnutConfig(tasks));

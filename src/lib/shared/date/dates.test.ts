@@ -1,6 +1,14 @@
+import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { monthWeeks } from './calendar-grid';
-import { addDays, checkDateFormat, parseGermanDate, toServerDateTime } from './dates';
+import {
+	addDays,
+	checkDateFormat,
+	dayjs,
+	formatDate,
+	parseGermanDate,
+	toServerDateTime
+} from './dates';
 
 describe('typed dates', () => {
 	it.each([
@@ -31,6 +39,51 @@ it.each([
 	[new Date(2024, 11, 31, 23, 59, 59, 999), '2024-12-31T23:59:59.999']
 ])('toServerDateTime(%s) is the local time %s, without a zone', (date, text) => {
 	expect(toServerDateTime(date)).toBe(text);
+});
+
+describe('formatDate', () => {
+	const pieces = [
+		'YYYY',
+		'YY',
+		'MM',
+		'DD',
+		'HH',
+		'mm',
+		'ss',
+		'SSS',
+		'.',
+		':',
+		' ',
+		'-',
+		'[T]',
+		'[',
+		']'
+	];
+	// Names and single-digit tokens go through dayjs as a whole.
+	const others = ['MMMM', 'dddd', 'D', 'M', 'H', 'T', 'YYY'];
+
+	it('writes every pattern as dayjs does', () => {
+		fc.assert(
+			fc.property(
+				fc.date({ min: new Date(1, 0, 1), max: new Date(9999, 11, 31), noInvalidDate: true }),
+				fc.array(fc.constantFrom(...pieces, ...others), { maxLength: 8 }),
+				(date, parts) => {
+					const pattern = parts.join('');
+					expect(formatDate(date, pattern)).toBe(dayjs(date).format(pattern));
+				}
+			),
+			{ numRuns: 2000 }
+		);
+	});
+
+	it.each([
+		['DD.MM.YY', '05.01.24'],
+		['HH:mm', '07:08'],
+		['DD.MM.YYYY HH:mm', '05.01.2024 07:08'],
+		['dddd, D. MMMM YYYY', 'Freitag, 5. Januar 2024']
+	])('writes %s as %s', (pattern, text) => {
+		expect(formatDate(new Date(2024, 0, 5, 7, 8, 9, 12), pattern)).toBe(text);
+	});
 });
 
 describe('day steps across the changes of daylight saving time in Berlin', () => {

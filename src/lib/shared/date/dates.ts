@@ -63,13 +63,51 @@ export function parseGermanDate(text: string): Date | undefined {
 	return checkDateFormat(text) ? parseDay(text, germanDatePattern) : undefined;
 }
 
+const padded = (value: number, digits: number) => String(value).padStart(digits, '0');
+
+/** The numeric tokens, which lists format for every row; names and the like go through dayjs. */
+const numericTokens: Record<string, (date: Date) => string> = {
+	YYYY: (date) => padded(date.getFullYear(), 4),
+	YY: (date) => padded(date.getFullYear() % 100, 2),
+	MM: (date) => padded(date.getMonth() + 1, 2),
+	DD: (date) => padded(date.getDate(), 2),
+	HH: (date) => padded(date.getHours(), 2),
+	mm: (date) => padded(date.getMinutes(), 2),
+	ss: (date) => padded(date.getSeconds(), 2),
+	SSS: (date) => padded(date.getMilliseconds(), 3)
+};
+
+type PatternPart = string | ((date: Date) => string);
+
+/** A pattern's parts, or undefined when dayjs is to write it: a token that is not a numeric
+    one, or no pattern at all (which dayjs writes as ISO 8601). */
+function readPattern(pattern: string): PatternPart[] | undefined {
+	if (!pattern) return undefined;
+	const parts: PatternPart[] = [];
+	for (const [piece, literal] of pattern.matchAll(/\[([^\]]+)]|([A-Za-z])\2*|[^A-Za-z[]+|\[/g)) {
+		if (literal !== undefined || !/^[A-Za-z]/.test(piece)) parts.push(literal ?? piece);
+		else if (piece in numericTokens) parts.push(numericTokens[piece]);
+		else return undefined;
+	}
+	return parts;
+}
+
+/** Each pattern is read once. */
+const patterns = new Map<string, PatternPart[] | undefined>();
+
+/** A date in a dayjs `pattern` ("DD.MM.YYYY HH:mm"). */
 export function formatDate(date: Date, pattern: string): string {
-	return dayjs(date).format(pattern);
+	if (!patterns.has(pattern)) patterns.set(pattern, readPattern(pattern));
+	const parts = patterns.get(pattern);
+	if (!parts) return dayjs(date).format(pattern);
+	let text = '';
+	for (const part of parts) text += typeof part === 'string' ? part : part(date);
+	return text;
 }
 
 /** How dates travel to the server: local time without a zone, "YYYY-MM-DDTHH:mm:ss.SSS". */
 export function toServerDateTime(date: Date): string {
-	return dayjs(date).format('YYYY-MM-DD[T]HH:mm:ss.SSS');
+	return formatDate(date, 'YYYY-MM-DD[T]HH:mm:ss.SSS');
 }
 
 /** A real date, or undefined for anything else a settings record may hold. */

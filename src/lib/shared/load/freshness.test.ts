@@ -8,7 +8,8 @@ describe('freshness texts', () => {
 	it.each([
 		[new Date(2026, 11, 24, 0, 5), '00:05'],
 		[new Date(2026, 11, 23, 23, 59), '23.12. 23:59'],
-		[new Date(2025, 11, 24, 14, 32), '24.12. 14:32']
+		[new Date(2025, 11, 24, 14, 32), '24.12. 14:32'],
+		[new Date(2026, 10, 24, 9, 0), '24.11. 09:00']
 	])('received at %s reads "%s"', (at, text) => {
 		expect(receivedText(at, now)).toBe(text);
 	});

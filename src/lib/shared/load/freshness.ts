@@ -1,12 +1,15 @@
-import { dayjs } from '$lib/shared/date/dates';
+import { formatDate } from '$lib/shared/date/dates';
 
 /** After this long an answer is shown as old (amber). */
 export const STALE_AFTER_MS = 15 * 60 * 1000;
 
 /** "14:32" for today, "23.12. 14:32" for another day. */
 export function receivedText(at: Date, now: Date): string {
-	const time = dayjs(at);
-	return time.isSame(now, 'day') ? time.format('HH:mm') : time.format('DD.MM. HH:mm');
+	const today =
+		at.getDate() === now.getDate() &&
+		at.getMonth() === now.getMonth() &&
+		at.getFullYear() === now.getFullYear();
+	return formatDate(at, today ? 'HH:mm' : 'DD.MM. HH:mm');
 }
 
 /** Whether the answer is older than a quarter of an hour. */
