@@ -20,12 +20,16 @@ interface Opened {
 /** Opens the history, then asks for the month and times its answer to the painted rows. */
 async function openMonth(page: Page, origin: string): Promise<Opened> {
 	await page.goto(`${origin}/app/wslhistorie`);
-	await page.getByRole('button', { name: 'Monat' }).waitFor();
+	// The date selector's own button: an empty first period offers one of its own as well.
+	await page
+		.getByRole('group', { name: 'Datumsauswahl' })
+		.getByRole('button', { name: 'Monat' })
+		.waitFor();
 	await page.waitForFunction(() => document.querySelector('.waiting') === null);
 	return page.evaluate(async () => {
-		const button = Array.from(document.querySelectorAll('button')).find(
-			(candidate) => candidate.textContent?.trim() === 'Monat'
-		);
+		const button = Array.from(
+			document.querySelectorAll('[role="group"][aria-label="Datumsauswahl"] button')
+		).find((candidate) => candidate.textContent?.trim() === 'Monat');
 		if (!button) throw new Error('No "Monat" button');
 		const clicked = performance.now();
 		const answer = () =>
