@@ -58,8 +58,11 @@ export const DETAIL_COPY_COUNT = 20;
  */
 const PARSE_STEP_LENGTH = 1 << 20;
 
-/** The time one idle step of writing a copy takes at least, when the page gives less. */
-const STEP_MS = 8;
+/**
+ * The time one idle step of writing a copy takes: what the page gives, at least the first
+ * and at most the second (a frame), so a tap or a frame never waits long for it.
+ */
+const STEP_MS = [8, 16] as const;
 
 /** Runs one step of work with a test of the time left for it. */
 export type IdleRunner = (step: (timeLeft: () => number) => void) => void;
@@ -73,10 +76,13 @@ const whenIdle: IdleRunner = (step) => {
 	const timeLeft = (end: number) => () => end - performance.now();
 	if (typeof requestIdleCallback === 'function') {
 		requestIdleCallback(
-			(deadline) => step(timeLeft(performance.now() + Math.max(deadline.timeRemaining(), STEP_MS))),
+			(deadline) => {
+				const time = Math.min(Math.max(deadline.timeRemaining(), STEP_MS[0]), STEP_MS[1]);
+				step(timeLeft(performance.now() + time));
+			},
 			{ timeout: 1000 }
 		);
-	} else setTimeout(() => step(timeLeft(performance.now() + STEP_MS)));
+	} else setTimeout(() => step(timeLeft(performance.now() + STEP_MS[0])));
 };
 
 /** A copy being written out: its text so far and that text's length. */
