@@ -28,7 +28,9 @@ async function openMonth(page: Page, origin: string): Promise<Opened> {
 	await page.waitForFunction(() => document.querySelector('.waiting') === null);
 	return page.evaluate(async () => {
 		const button = Array.from(
-			document.querySelectorAll('[role="group"][aria-label="Datumsauswahl"] button')
+			document.querySelectorAll<HTMLButtonElement>(
+				'[role="group"][aria-label="Datumsauswahl"] button'
+			)
 		).find((candidate) => candidate.textContent?.trim() === 'Monat');
 		if (!button) throw new Error('No "Monat" button');
 		const clicked = performance.now();
