@@ -49,7 +49,7 @@ import { vehicleAnswer } from '$lib/plants/vehicle/vehicle-view.svelte';
 import { auftragsplanPath, auslastungPath, tourenplanPath } from '$lib/planning/requests';
 import { TourenplanSettings } from '$lib/planning/tourenplan/tourenplan-settings.svelte';
 import { tourenplanAnswer, type TourenplanResult } from '$lib/planning/tourenplan/tourenplan-types';
-import { AuslastungsdiagrammSettings } from '$lib/planning/auslastungsdiagramm/auslastungsdiagramm.svelte';
+import { AuslastungsdiagrammSettings } from '$lib/planning/auslastungsdiagramm/auslastung-settings.svelte';
 import { auslastungAnswer } from '$lib/planning/auslastungsdiagramm/auslastung-types';
 import { AuftragsplanSettings } from '$lib/planning/auftragsplan/auftragsplan-settings.svelte';
 import { auftragsplanAnswer } from '$lib/planning/auftragsplan/auftragsplan-types';

@@ -9,7 +9,8 @@ const screens = [
 	{ route: '/app/tourenplan', data: '/Touren/GetTourenplan' },
 	{ route: '/app/produktion', data: '/werke/GetProduktion' },
 	{ route: '/app/hofliste', data: '/hofliste/gethofliste' },
-	{ route: '/app/auftragsplan', data: '/auftraege/GetAuftragsplan' }
+	{ route: '/app/auftragsplan', data: '/auftraege/GetAuftragsplan' },
+	{ route: '/app/auslastungsdiagramm', data: '/Auslastungsdiagramm/GetAuslastungsdiagramm' }
 ];
 
 for (const { route, data } of screens) {

@@ -1,10 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { EARLY_ANSWER_WAIT, EarlyRequests, type FirstRequest } from '$lib/core/early-request';
 import { clientHeaders } from '$lib/core/http';
+import { MemorySessionStore } from '$lib/core/session-store';
 import { mayOpen } from './early-start';
 import type { Services } from '$lib/core/services';
 import { fakeServer, settle, testBase, testToken } from '$lib/testing/fake-server';
 import { partAnswers } from '$lib/testing/part-answers';
+import { Auslastungsdiagramm } from '$lib/planning/auslastungsdiagramm/auslastungsdiagramm.svelte';
+import { auslastungFirst } from '$lib/planning/auslastungsdiagramm/auslastung-settings.svelte';
 import { Auftragsplan } from '$lib/planning/auftragsplan/auftragsplan.svelte';
 import { auftragsplanFirst } from '$lib/planning/auftragsplan/auftragsplan-settings.svelte';
 import { Hofliste } from '$lib/plants/hofliste/hofliste.svelte';
@@ -69,6 +72,13 @@ const screens: {
 		rows: 'tourenwerke'
 	},
 	{
+		name: 'usage diagram',
+		first: auslastungFirst,
+		path: '/Auslastungsdiagramm/GetAuslastungsdiagramm',
+		open: (services) => new Auslastungsdiagramm(services, () => undefined),
+		rows: 'werke'
+	},
+	{
 		name: 'production overview',
 		first: produktionFirst,
 		path: '/werke/GetProduktion',
@@ -103,7 +113,7 @@ function serverFor(now?: () => number) {
 describe('the first screen takes the answer of its early request', () => {
 	it.each(screens)('$name: one request, and its answer shown', async ({ first, open, rows }) => {
 		const { server, early } = serverFor();
-		early.start(first, testBase, clientHeaders(testToken), server.fetch);
+		early.start(first, testBase, clientHeaders(testToken), server.fetch, server.session);
 		await settle();
 		const screen = open(server.services);
 		await settle();
@@ -116,7 +126,7 @@ describe('the first screen takes the answer of its early request', () => {
 
 	it('another screen asks for itself, and the early answer is not given to it', async () => {
 		const { server, early } = serverFor();
-		early.start(auftraegeFirst, testBase, clientHeaders(testToken), server.fetch);
+		early.start(auftraegeFirst, testBase, clientHeaders(testToken), server.fetch, server.session);
 		new PumpAuftraege(server.services).destroy();
 		await settle();
 		expect(server.pathnames()).toEqual([
@@ -131,7 +141,7 @@ describe('the first screen takes the answer of its early request', () => {
 
 	it('is taken once; a second visit asks anew', async () => {
 		const { server, early } = serverFor();
-		early.start(auftraegeFirst, testBase, clientHeaders(testToken), server.fetch);
+		early.start(auftraegeFirst, testBase, clientHeaders(testToken), server.fetch, server.session);
 		new Auftraege(server.services).destroy();
 		await settle();
 		server.services.storage.settings = undefined;
@@ -143,7 +153,7 @@ describe('the first screen takes the answer of its early request', () => {
 	it('is not sent for a screen made before it', async () => {
 		const { server, early } = serverFor();
 		new Auftraege(server.services).destroy();
-		early.start(auftraegeFirst, testBase, clientHeaders(testToken), server.fetch);
+		early.start(auftraegeFirst, testBase, clientHeaders(testToken), server.fetch, server.session);
 		await settle();
 		expect(server.requests).toHaveLength(1);
 	});
@@ -151,7 +161,7 @@ describe('the first screen takes the answer of its early request', () => {
 	it('is not taken once its wait is over', async () => {
 		let now = 0;
 		const { server, early } = serverFor(() => now);
-		early.start(auftraegeFirst, testBase, clientHeaders(testToken), server.fetch);
+		early.start(auftraegeFirst, testBase, clientHeaders(testToken), server.fetch, server.session);
 		now = EARLY_ANSWER_WAIT + 1;
 		new Auftraege(server.services).destroy();
 		await settle();
@@ -172,7 +182,7 @@ describe('early answers', () => {
 		let reply: (response: Response) => void = () => undefined;
 		const send = vi.fn(() => new Promise<Response>((resolve) => (reply = resolve)));
 		const early = new EarlyRequests();
-		early.start(first, testBase, clientHeaders('token'), send);
+		early.start(first, testBase, clientHeaders('token'), send, new MemorySessionStore());
 		return { early, send, reply: (response: Response) => reply(response) };
 	}
 

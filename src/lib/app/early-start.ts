@@ -26,6 +26,10 @@ const firstRequests: Partial<Record<string, () => Promise<FirstRequest<object>>>
 		import('$lib/planning/auftragsplan/auftragsplan-settings.svelte').then(
 			(module) => module.auftragsplanFirst
 		),
+	[routes.auslastungsdiagramm]: () =>
+		import('$lib/planning/auslastungsdiagramm/auslastung-settings.svelte').then(
+			(module) => module.auslastungFirst
+		),
 	[routes.tourenplan]: () =>
 		import('$lib/planning/tourenplan/tourenplan-settings.svelte').then(
 			(module) => module.tourenplanFirst
@@ -68,7 +72,13 @@ export async function startFirstRequest({ pathname, search }: Location): Promise
 	try {
 		const [request, device] = await Promise.all([first(), loadDeviceCopy()]);
 		if (device.take(request.type)) return;
-		earlyRequests.start(request, base, clientHeaders(token), (input, init) => fetch(input, init));
+		earlyRequests.start(
+			request,
+			base,
+			clientHeaders(token),
+			(input, init) => fetch(input, init),
+			session
+		);
 	} catch {
 		// The screen's code did not come: the screen, when it does, asks for itself.
 	}

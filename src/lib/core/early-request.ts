@@ -1,10 +1,12 @@
 import type { FetchFn } from './http';
 import type { ResultType } from './result-types';
+import type { SessionStore } from './session-store';
 
 /** How a screen's first request follows from its fresh settings. */
 export interface FirstRequest<S extends object = object> {
 	type: ResultType;
-	fresh: () => S;
+	/** Fresh settings; some read a stored preference of the session. */
+	fresh: (session: SessionStore) => S;
 	/** The request's path with its query, as the screen sends it. */
 	path(settings: S): string;
 }
@@ -43,10 +45,11 @@ export class EarlyRequests {
 		first: FirstRequest<S>,
 		base: string,
 		headers: Headers,
-		fetchFn: FetchFn
+		fetchFn: FetchFn,
+		session: SessionStore
 	): void {
 		if (this.#made.has(first.type)) return;
-		const settings = first.fresh();
+		const settings = first.fresh(session);
 		const address = base + first.path(settings);
 		const answer = fetchFn(address, { method: 'GET', headers });
 		// An early answer nobody takes must not be reported as unhandled.

@@ -5,6 +5,7 @@ import type { DateChangeEvent } from '$lib/shared/date';
 import { rangeOf, toServerDateTime } from '$lib/shared/date/dates';
 import type { EmptyInput } from '$lib/shared/empty';
 import type { ResultType } from '$lib/core/result-types';
+import type { SessionStore } from '$lib/core/session-store';
 import { ScreenLoad } from '$lib/shared/load';
 import {
 	choiceChip,
@@ -42,7 +43,12 @@ export abstract class PlanningScreen<S extends DaySettings, W extends PlantChoic
 	/** The shape of the day's answer; one of another shape is a failure. */
 	readonly #answer: Schema;
 
-	constructor(services: Services, type: ResultType, fresh: () => S, answer: Schema) {
+	constructor(
+		services: Services,
+		type: ResultType,
+		fresh: (session: SessionStore) => S,
+		answer: Schema
+	) {
 		this.services = services;
 		this.#type = type;
 		this.#answer = answer;

@@ -1,9 +1,8 @@
 import type { Services } from '$lib/core/services';
 import { auslastungPath } from '../requests';
-import { SessionKeys, type SessionStore } from '$lib/core/session-store';
+import { SessionKeys } from '$lib/core/session-store';
 import type { StoredResult } from '$lib/core/data-storage.svelte';
 import { recordsOf } from '$lib/shared/detail';
-import { ResultTypes } from '$lib/core/result-types';
 import { PlanningScreen } from '../planning-screen';
 import { isPhoneWidth } from '$lib/shared/phone';
 import { AuslastungChart } from './auslastung-chart.svelte';
@@ -13,20 +12,7 @@ import {
 	type AuslastungWerk,
 	type UmsatzPoint
 } from './auslastung-types';
-
-/** The usage diagram's settings record, kept in the result store while the screen owns it. */
-export class AuslastungsdiagrammSettings {
-	// Replaced, never changed in place, so a plain Date in raw state is enough.
-	// eslint-disable-next-line svelte/prefer-svelte-reactivity
-	currentDate = $state.raw(new Date());
-	/** Only the loading throughput: no vehicle bars and no vehicle legend. */
-	beladedurchsatz = $state(false);
-	showFilter = $state<boolean | undefined>(undefined);
-
-	constructor(session: SessionStore) {
-		this.beladedurchsatz = session.getItem(SessionKeys.beladedurchsatz) === 'true';
-	}
-}
+import { auslastungFirst, type AuslastungsdiagrammSettings } from './auslastung-settings.svelte';
 
 /** The stored result read as a usage answer; a missing `umsatz` stays missing. */
 function asAuslastung(result: StoredResult | null | undefined): AuslastungResult {
@@ -50,12 +36,7 @@ export class Auslastungsdiagramm extends PlanningScreen<
 		services: Services,
 		log: (line: string) => void = (line) => services.debugLog.write(line)
 	) {
-		super(
-			services,
-			ResultTypes.Auslastungsdiagramm,
-			() => new AuslastungsdiagrammSettings(services.session),
-			auslastungAnswer
-		);
+		super(services, auslastungFirst.type, auslastungFirst.fresh, auslastungAnswer);
 		this.chart = new AuslastungChart(this, log, () => isPhoneWidth());
 		this.load.start(
 			() => (this.chart.due = true),

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { SessionKeys } from '$lib/core/session-store';
 import { ResultTypes } from '$lib/core/result-types';
 import { NO_DATA } from './auslastung-items';
-import { Auslastungsdiagramm, AuslastungsdiagrammSettings } from './auslastungsdiagramm.svelte';
+import { AuslastungsdiagrammSettings } from './auslastung-settings.svelte';
+import { Auslastungsdiagramm } from './auslastungsdiagramm.svelte';
 import { geometryOf, point, umsatzOf } from './fixtures';
 import { fakeServer } from '$lib/testing/fake-server';
 

@@ -2,6 +2,7 @@ import type { Services } from '$lib/core/services';
 import { revive } from '$lib/core/settings-snapshot';
 import type { StoredResult } from '$lib/core/data-storage.svelte';
 import type { ResultType } from '$lib/core/result-types';
+import type { SessionStore } from '$lib/core/session-store';
 import { restoreOrInstall } from '$lib/shared/screen-cache';
 import { Loader, type LoadStatus } from './loader.svelte';
 
@@ -20,7 +21,12 @@ export class ScreenLoad<S extends object> implements LoadStatus {
 	/** Taken from the device copy of an earlier run: shown at once, then loaded afresh. */
 	readonly #fromDevice: boolean;
 
-	constructor(services: Services, type: ResultType, fresh: () => S, loader?: Loader) {
+	constructor(
+		services: Services,
+		type: ResultType,
+		fresh: (session: SessionStore) => S,
+		loader?: Loader
+	) {
 		this.#services = services;
 		this.#type = type;
 		this.#loader = loader ?? new Loader(services.handleError);
@@ -36,7 +42,7 @@ export class ScreenLoad<S extends object> implements LoadStatus {
 		this.#fromDevice = copy !== undefined;
 		// Fresh settings are those the app's early request was made with, if it made one for
 		// this screen: the first load then has its address and takes its answer.
-		const made = () => services.early?.settingsFor<S>(type) ?? fresh();
+		const made = () => services.early?.settingsFor<S>(type) ?? fresh(services.session);
 		const { settings, restored } = restoreOrInstall(storage, type, () =>
 			copy ? revive(made(), copy.settings) : made()
 		);
