@@ -101,11 +101,11 @@ const screens: {
 	}
 ];
 
-function serverFor(now?: () => number) {
+function serverFor() {
 	const server = fakeServer({
 		routes: Object.fromEntries(screens.map(({ path }) => [path, answerOf(path)]))
 	});
-	const early = new EarlyRequests(now);
+	const early = new EarlyRequests();
 	server.services.early = early;
 	return { server, early };
 }
@@ -158,14 +158,17 @@ describe('the first screen takes the answer of its early request', () => {
 		expect(server.requests).toHaveLength(1);
 	});
 
-	it('is not taken once its wait is over', async () => {
-		let now = 0;
-		const { server, early } = serverFor(() => now);
+	it('is not taken once its wait is over, and its body is dropped', async () => {
+		vi.useFakeTimers();
+		const { server, early } = serverFor();
 		early.start(auftraegeFirst, testBase, clientHeaders(testToken), server.fetch, server.session);
-		now = EARLY_ANSWER_WAIT + 1;
+		const answered = server.fetch.mock.results[0].value as Promise<Response>;
+		await vi.advanceTimersByTimeAsync(EARLY_ANSWER_WAIT);
+		expect((await answered).bodyUsed).toBe(true);
 		new Auftraege(server.services).destroy();
 		await settle();
 		expect(server.requests).toHaveLength(2);
+		vi.useRealTimers();
 	});
 });
 

@@ -17,8 +17,6 @@ interface Started {
 	address: string;
 	authorization: string | null;
 	answer: Promise<Response>;
-	/** The answer is taken up to this time (ms since the epoch); later the screen asks anew. */
-	until: number;
 }
 
 /** How long an early answer waits for its screen. */
@@ -34,11 +32,6 @@ export class EarlyRequests {
 	#settingsTaken = false;
 	/** Screens made before any early request: one sent for them now would go unused. */
 	readonly #made = new Set<ResultType>();
-	readonly #now: () => number;
-
-	constructor(now: () => number = Date.now) {
-		this.#now = now;
-	}
 
 	/** Sends the first request of `first` at `base`, with the screen's fresh settings. */
 	start<S extends object>(
@@ -60,12 +53,11 @@ export class EarlyRequests {
 			settings,
 			address,
 			authorization: headers.get('Authorization'),
-			answer,
-			until: this.#now() + EARLY_ANSWER_WAIT
+			answer
 		};
 		this.#started = started;
-		// Not taken in time (the screen was never reached): read and dropped, so the
-		// connection is not held open by a body nobody reads.
+		// Not taken in time (the screen was never reached): the screen asks anew, and the
+		// answer is read and dropped, so no body nobody reads holds its connection open.
 		setTimeout(() => {
 			if (this.#started !== started) return;
 			this.#started = undefined;
@@ -75,7 +67,7 @@ export class EarlyRequests {
 
 	/** The settings the early request was made with, once, for the screen of `type`. */
 	settingsFor<S extends object>(type: ResultType): S | undefined {
-		const started = this.#live();
+		const started = this.#started;
 		if (!started) this.#made.add(type);
 		if (!started || started.type !== type || this.#settingsTaken) return undefined;
 		this.#settingsTaken = true;
@@ -87,7 +79,7 @@ export class EarlyRequests {
 	 * token by the screen that took its settings (once); otherwise nothing.
 	 */
 	answer(input: string, init?: RequestInit): Promise<Response> | undefined {
-		const started = this.#live();
+		const started = this.#started;
 		if (
 			!started ||
 			!this.#settingsTaken ||
@@ -99,11 +91,6 @@ export class EarlyRequests {
 		}
 		this.#started = undefined;
 		return whileNotAborted(started.answer, init?.signal);
-	}
-
-	#live(): Started | undefined {
-		if (this.#started && this.#now() > this.#started.until) this.#started = undefined;
-		return this.#started;
 	}
 }
 
