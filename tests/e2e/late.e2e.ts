@@ -1,11 +1,21 @@
 import type { Page, TestInfo } from '@playwright/test';
-import { phaseFields } from '../../src/lib/planning/tourenplan/tourenplan-types';
 import { arrivalDelay, lateCount, overdueDelay } from '../../src/lib/shared/lateness';
 import { expect, openLoggedIn, serverNow, test } from './fixtures';
 import { demoApi } from './support/demo-api';
 import { drawnItems, openChart } from './support/planning';
 
 const planRequest = /\/Touren\/GetTourenplan\?/;
+const phaseFields = [
+	'beladen',
+	'abfahrt',
+	'ankunft',
+	'aufbau',
+	'abladen',
+	'pumpen',
+	'abbau',
+	'weiterfahrt',
+	'zurueck'
+] as const;
 
 /** An answer time "YYYY-MM-DD HH:mm" in local time; none when it is anything else. */
 function answerTime(text: unknown): Date | undefined {
